@@ -1,0 +1,49 @@
+import '@testing-library/jest-dom/vitest'
+import { cleanup } from '@testing-library/react'
+import { createRequire } from 'node:module'
+import { afterEach } from 'vitest'
+import '../src/react19_shim'
+
+afterEach(() => {
+  cleanup()
+})
+
+// jsdom lacks a few APIs that antd-mobile calls.
+const proto = Element.prototype as unknown as Record<string, unknown>
+proto['scrollIntoView'] ??= function scrollIntoView() {}
+proto['scrollTo'] ??= function scrollTo() {}
+proto['scrollBy'] ??= function scrollBy() {}
+proto['setPointerCapture'] ??= function setPointerCapture() {}
+proto['releasePointerCapture'] ??= function releasePointerCapture() {}
+proto['hasPointerCapture'] ??= function hasPointerCapture() {
+  return false
+}
+if (typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent() {
+        return false
+      },
+    }) as MediaQueryList
+}
+class NoopObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return []
+  }
+}
+globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver
+globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver
+
+// Popups become clickable only after their open animation; skip animations on antd-mobile's own react-spring.
+const req = createRequire(createRequire(import.meta.url).resolve('antd-mobile'))
+;(req('@react-spring/web') as { Globals: { assign(o: object): void } }).Globals.assign({ skipAnimation: true })

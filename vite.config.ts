@@ -1,0 +1,40 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import react from '@vitejs/plugin-react'
+
+// The local back-end (devserver/) listens here; the dev server and the preview server proxy the API to it.
+const devServerTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787'
+const proxy = { '/api': { target: devServerTarget, changeOrigin: true, rewrite: (p: string) => p.replace(/^\/api/, '') } }
+
+const reportDir = process.env.TEST_REPORT_DIR
+
+export default defineConfig({
+  plugins: [react()],
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  server: { proxy },
+  preview: { proxy },
+  test: {
+    reporters: reportDir ? ['default', ['json', { outputFile: `${reportDir}/vitest.json` }]] : ['default'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'web',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['tests/setup.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+    ],
+  },
+})
