@@ -1,16 +1,45 @@
 import './react19_shim'
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { Application } from './application'
+import { Bundle, PLNavigator } from './pl_navigator'
+import { PLRouter } from './pl_router'
+import { PageStackHost } from './view/base/page_stack_host'
 
-function App() {
-  return <div style={{ padding: 16 }}>澜泊洗车</div>
-}
+// The app's accent colour for the kit's primary elements, including those it renders outside the root.
+document.documentElement.style.setProperty('--adm-color-primary', '#1A80FF')
+
+PLRouter.configureRoutes(Application._getInstance().router)
+PLNavigator.start(PLRouter.index)
 
 const container = document.getElementById('root')
 if (container) {
   createRoot(container).render(
     <StrictMode>
-      <App />
+      <ConfigProvider locale={zhCN}>
+        <PageStackHost />
+      </ConfigProvider>
     </StrictMode>,
   )
+}
+
+declare global {
+  interface Window {
+    /** Browser tests only: the navigator and the entity classes, to open routes with parameters. */
+    __carwash?: {
+      PLNavigator: typeof PLNavigator
+      Bundle: typeof Bundle
+      PLRouter: typeof PLRouter
+      Application: typeof Application
+      entities: Record<string, unknown>
+    }
+  }
+}
+
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+  void import('./model/entity').then((entities) => {
+    window.__carwash = { PLNavigator, Bundle, PLRouter, Application, entities: { ...entities } }
+  })
 }

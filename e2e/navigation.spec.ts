@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+type EntityClass = new () => Record<string, unknown>
+
+/** Opens the app at "/" and waits for the test hook of the e2e build. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__carwash !== undefined)
+}
+
+const frame = (page: Page, route: string) => page.locator(`.pl-entry[data-route="${route}"]`)
+
+test('a route opens with its texts and an object; the back button closes it and the page below kept its state', async ({
+  page,
+}) => {
+  await openApp(page)
+  const shell = frame(page, '/')
+  await expect(shell.getByText('IndexPage')).toBeVisible()
+
+  // State of the shell: typed text and a scroll position.
+  await shell.getByPlaceholder('在此输入（页面返回后保留）').fill('保留的文字')
+  await shell.evaluate((el) => {
+    const filler = document.createElement('div')
+    filler.style.height = '3000px'
+    el.appendChild(filler)
+    el.scrollTop = 600
+  })
+
+  await page.evaluate(() => {
+    const { PLNavigator, Bundle, PLRouter, entities } = window.__carwash!
+    const card = new (entities.WashcarCardEntity as EntityClass)()
+    card.washCardRecordId = 'card-42'
+    const bundle = new Bundle()
+    bundle.putString('parkingId', '门店 7号&A=1')
+    bundle.putString('washCardRecordId', 'card-42')
+    bundle.putOther('washCarCard', card)
+    PLNavigator.push(PLRouter.washCardDetail, { bundle })
+  })
+
+  const detail = page.locator('[data-testid="placeholder-page"][data-page="WashCardDetailPage"]')
+  await expect(detail).toBeVisible()
+  await expect(detail.locator('[data-param="parkingId"]')).toHaveText('"门店 7号&A=1"')
+  await expect(detail.locator('[data-param="washCardRecordId"]')).toHaveText('"card-42"')
+  await expect(detail.locator('[data-param="washCarCard"]')).toContainText('card-42')
+  await expect(detail.locator('[data-param="orderId"]')).toHaveText('null')
+  await expect(shell).toBeHidden()
+  expect(decodeURIComponent(new URL(page.url()).pathname + new URL(page.url()).search)).toBe(
+    '/washCardDetail?parkingId=门店 7号&A=1&washCardRecordId=card-42',
+  )
+
+  await page.goBack()
+  await expect(detail).toHaveCount(0)
+  await expect(shell).toBeVisible()
+  await expect(shell.getByPlaceholder('在此输入（页面返回后保留）')).toHaveValue('保留的文字')
+  expect(await shell.evaluate((el) => el.scrollTop)).toBe(600)
+  expect(new URL(page.url()).pathname).toBe('/')
+  expect(await page.evaluate(() => window.__carwash!.PLNavigator.stack.length)).toBe(1)
+})
+
+test('an unknown route shows the error page; the back button closes it', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => window.__carwash!.PLNavigator.push('/home'))
+  await expect(page.getByText('错误页面')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByText('错误页面')).toHaveCount(0)
+  await expect(frame(page, '/').getByText('IndexPage')).toBeVisible()
+})
+
+test('the back button closes pages one at a time, and a reload starts afresh at "/"', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => {
+    const { PLNavigator, PLRouter } = window.__carwash!
+    PLNavigator.push(PLRouter.about)
+    PLNavigator.push(PLRouter.noticeList)
+  })
+  await expect(page.locator('[data-page="NoticeListPage"]')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('[data-page="AboutPage"]')).toBeVisible()
+  await expect(page.locator('[data-page="NoticeListPage"]')).toHaveCount(0)
+  expect(new URL(page.url()).pathname).toBe('/about')
+
+  await page.reload()
+  await page.waitForFunction(() => window.__carwash !== undefined)
+  await expect(frame(page, '/').getByText('IndexPage')).toBeVisible()
+  await expect(page.locator('[data-page="AboutPage"]')).toHaveCount(0)
+  expect(new URL(page.url()).pathname).toBe('/')
+  await page.evaluate(() => window.__carwash!.PLNavigator.push(window.__carwash!.PLRouter.about))
+  await page.goBack()
+  await expect(page.locator('[data-page="AboutPage"]')).toHaveCount(0)
+  await expect(frame(page, '/').getByText('IndexPage')).toBeVisible()
+})

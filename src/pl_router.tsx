@@ -1,0 +1,437 @@
+// The route table: every page opened by name, and how each route's handler reads its parameters.
+// Texts and integers come from the route's query, objects from `PLNavigator.pushParams` (taken once each).
+// Pages not built yet are stood in for by PlaceholderPage, constructed with the parameters the real page
+// will take; replacing one means changing the element its handler returns.
+
+import type { ReactNode } from 'react'
+import { CabinetEntity, KeyBoxEntity } from './model/entity/cabinet_entity'
+import { CarEntity } from './model/entity/car_entity'
+import { CarSeriesEntity } from './model/entity/car_series_entity'
+import { CommodityEntity, CommodityGroupEntity } from './model/entity/commodity_entity'
+import { WashRecordEntity } from './model/entity/wash_record_entity'
+import { WashcarCardEntity } from './model/entity/washcar_card_entity'
+import { Bundle } from './pl_navigator'
+import type { RouteParams, Router } from './tools/route_matcher'
+import { ErrorPage } from './view/common/error_page'
+import { ResultPage } from './view/common/result_page'
+import { PlaceholderPage } from './view/placeholder/placeholder_page'
+
+type ObjectClass<T> = abstract new (...args: never[]) => T
+
+function wrongType(name: string, value: unknown): null {
+  console.error(`route parameter ${name} has an unexpected type`, value)
+  return null
+}
+
+/** An object parameter of the given class; null when absent (or, logged, of another type). */
+function objectOf<T>(bundle: Bundle, name: string, type: ObjectClass<T>): T | null {
+  const value = bundle.getOther(name)
+  if (value === null) return null
+  return value instanceof type ? value : wrongType(name, value)
+}
+
+/** A list parameter whose every element is of the given class. */
+function listOf<T>(bundle: Bundle, name: string, type: ObjectClass<T>): T[] | null {
+  const value = bundle.getOther(name)
+  if (value === null) return null
+  return Array.isArray(value) && value.every((v) => v instanceof type)
+    ? (value as T[])
+    : wrongType(name, value)
+}
+
+function textListOf(bundle: Bundle, name: string): string[] | null {
+  const value = bundle.getOther(name)
+  if (value === null) return null
+  return Array.isArray(value) && value.every((v) => typeof v === 'string')
+    ? (value as string[])
+    : wrongType(name, value)
+}
+
+function anyListOf(bundle: Bundle, name: string): unknown[] | null {
+  const value = bundle.getOther(name)
+  if (value === null) return null
+  return Array.isArray(value) ? (value as unknown[]) : wrongType(name, value)
+}
+
+function flagOf(bundle: Bundle, name: string): boolean | null {
+  const value = bundle.getOther(name)
+  if (value === null) return null
+  return typeof value === 'boolean' ? value : wrongType(name, value)
+}
+
+/**
+ * An enumeration value or another object whose type belongs to the page (`pageType`, the service of an order):
+ * passed on as given. The page's own module checks it once the page exists.
+ */
+function valueOf(bundle: Bundle, name: string): unknown {
+  return bundle.getOther(name)
+}
+
+export class PLRouter {
+  private constructor() {}
+
+  static readonly carinfoList = '/carinfoList'
+  static readonly addCar = '/addCar'
+  static readonly index = '/'
+  static readonly about = '/about'
+  static readonly keyCode = '/keyCode'
+  static readonly login = '/login'
+  static readonly washCardDetail = '/washCardDetail'
+  static readonly washCardDetail3 = '/washCardDetail3'
+  static readonly washCardDetail2 = '/washCardDetail2'
+  static readonly appointmentList = '/appointmentList'
+  static readonly washCardRecordList = '/washCardRecordList'
+  static readonly washCardList = '/washCardList'
+  static readonly selectCarPosition = '/SelectCarPosition'
+  static readonly selectKeyBox = '/selectKeyBox'
+  static readonly confirmOrder = '/confirmOrder'
+  static readonly carBrandList = '/carBrandList'
+  static readonly createOrder = '/createOrder'
+  static readonly carSeriesList = '/carSeriesList'
+  static readonly carModelList = '/carModelList'
+  static readonly paySuccess = '/paySuccess'
+  static readonly servicePointList = '/servicePointList'
+  static readonly putKey = '/putKey'
+  static readonly result = '/result'
+  static readonly cancelOrder = '/cancelOrder'
+  static readonly bindPhone = '/bindPhone'
+  static readonly seeEvaluation = '/seeEvaluation'
+  static readonly photoView = '/photoView'
+  static readonly evaluationOrder = '/evaluationOrder'
+  static readonly takeKey = '/takeKey'
+  static readonly qrcode = '/qrcode'
+  static readonly orderDetail = '/orderDetail'
+  static readonly evaluationComplete = '/evaluationComplete'
+  static readonly evaluationOrderNext = '/evaluationOrderNext'
+  static readonly waitingPayList = '/waitingPayList'
+  static readonly parkingMap = '/parkingMap'
+  static readonly couponList = '/couponList'
+  static readonly shoppingList = '/shoppingList'
+  static readonly shoppingDetail = '/shoppingDetail'
+  static readonly otherShopping = '/otherShopping'
+  static readonly equityCardHistory = '/equityCardHistory'
+  static readonly equityCardCoupon = '/equityCardCoupon'
+  static readonly washCardUpdate = '/washCardUpdate'
+  static readonly noticeList = '/noticeList'
+  static readonly videoList = '/videoList'
+  static readonly web = '/web'
+
+  /** Usage-event ids of the tab shell's tabs; no route is defined for them. */
+  static readonly home = '/home'
+  static readonly orderList = '/orderList'
+  static readonly mine = '/mine'
+
+  /** Sets the not-found handler, then defines every route in table order. Called once at start. */
+  static configureRoutes(router: Router): void {
+    router.notFoundHandler = () => {
+      console.log('未找到目标页')
+      return <ErrorPage />
+    }
+    for (const [route, handler] of routeTable()) router.define(route, handler)
+  }
+}
+
+type Handler = (bundle: Bundle) => ReactNode
+
+function stub(page: string, route: string, params: Record<string, unknown> = {}): ReactNode {
+  return <PlaceholderPage page={page} route={route} params={params} />
+}
+
+function routeTable(): [string, (params: RouteParams) => ReactNode][] {
+  const R = PLRouter
+  const table: [string, Handler][] = [
+    [
+      R.carinfoList,
+      (b) =>
+        stub('CarInfoListPage', R.carinfoList, {
+          pageType: valueOf(b, 'pageType'),
+          selectedUserCarId: b.getString('selectedUserCarId'),
+          carIds: textListOf(b, 'carIds'),
+          carType: b.getInt('carType'),
+        }),
+    ],
+    [
+      R.addCar,
+      (b) =>
+        stub('AddCarPage', R.addCar, {
+          carEntity: objectOf(b, 'carEntity', CarEntity),
+          pageType: valueOf(b, 'pageType'),
+        }),
+    ],
+    [R.index, () => stub('IndexPage', R.index)],
+    [R.about, () => stub('AboutPage', R.about)],
+    [R.keyCode, () => stub('KeyCodePage', R.keyCode)],
+    [R.login, () => stub('LoginPage', R.login)],
+    [
+      R.washCardDetail,
+      (b) =>
+        stub('WashCardDetailPage', R.washCardDetail, {
+          washCarCard: objectOf(b, 'washCarCard', WashcarCardEntity),
+          parkingId: b.getString('parkingId'),
+          washCardRecordId: b.getString('washCardRecordId'),
+          pageType: valueOf(b, 'pageType'),
+          orderId: b.getString('orderId'),
+        }),
+    ],
+    [
+      R.washCardDetail3,
+      (b) =>
+        stub('WashCardDetail3Page', R.washCardDetail3, {
+          parkingId: b.getString('parkingId'),
+          washCardRecordId: b.getString('washCardRecordId'),
+          pageType: valueOf(b, 'pageType'),
+        }),
+    ],
+    [
+      R.washCardDetail2,
+      (b) =>
+        stub('WashCardDetail2Page', R.washCardDetail2, {
+          washCardRecordId: b.getString('washCardRecordId'),
+          pageType: valueOf(b, 'pageType'),
+          parkingId: b.getString('parkingId'),
+        }),
+    ],
+    [
+      R.appointmentList,
+      (b) =>
+        stub('AppointmentListPage', R.appointmentList, {
+          parkingId: b.getString('parkingId'),
+          service: valueOf(b, 'service'),
+          additionalServices: anyListOf(b, 'additionalServices'),
+          carInfo: objectOf(b, 'carInfo', CarEntity),
+          selectPosition: flagOf(b, 'selectPosition'),
+          washCard: objectOf(b, 'washCard', WashcarCardEntity),
+        }),
+    ],
+    [
+      R.washCardRecordList,
+      (b) =>
+        stub('WashCardRecordListPage', R.washCardRecordList, {
+          washCarCard: objectOf(b, 'washCarCard', WashcarCardEntity),
+        }),
+    ],
+    [R.washCardList, (b) => stub('WashCardListPage', R.washCardList, { pageType: valueOf(b, 'pageType') })],
+    [
+      R.selectCarPosition,
+      (b) =>
+        stub('SelectCarPositionPage', R.selectCarPosition, {
+          carInfo: objectOf(b, 'carInfo', CarEntity),
+          cabinetId: b.getString('cabinetId'),
+          cabinets: listOf(b, 'cabinets', CabinetEntity),
+          pageType: valueOf(b, 'pageType'),
+          washRecord: objectOf(b, 'washRecord', WashRecordEntity),
+        }),
+    ],
+    [
+      R.selectKeyBox,
+      (b) =>
+        stub('SelectKeyBoxPage', R.selectKeyBox, {
+          carInfo: objectOf(b, 'carInfo', CarEntity),
+          keyBoxNum: b.getString('keyBoxNum'),
+          keyBoxes: listOf(b, 'keyBoxes', KeyBoxEntity),
+        }),
+    ],
+    [
+      R.confirmOrder,
+      (b) =>
+        stub('ConfirmOrderPage', R.confirmOrder, {
+          service: valueOf(b, 'service'),
+          additionalServices: anyListOf(b, 'additionalServices'),
+          carInfo: objectOf(b, 'carInfo', CarEntity),
+          selectPosition: flagOf(b, 'selectPosition') ?? false,
+          pageType: valueOf(b, 'pageType'),
+          washCard: objectOf(b, 'washCard', WashcarCardEntity),
+          oldWashCard: objectOf(b, 'oldWashCard', WashcarCardEntity),
+          commodity: objectOf(b, 'commodity', CommodityEntity),
+          appointmentTimeId: b.getString('appointmentTimeId'),
+          appointmentTime: b.getString('appointmentTime'),
+        }),
+    ],
+    [
+      R.carBrandList,
+      (b) => stub('CarBrandListPage', R.carBrandList, { selectModel: flagOf(b, 'selectModel') }),
+    ],
+    [R.createOrder, (b) => stub('CreateOrderPage', R.createOrder, { pageType: valueOf(b, 'pageType') })],
+    [
+      R.carSeriesList,
+      (b) =>
+        stub('CarSeriesListPage', R.carSeriesList, {
+          brandId: b.getInt('brandId'),
+          selectModel: flagOf(b, 'selectModel'),
+        }),
+    ],
+    [
+      R.carModelList,
+      (b) => stub('CarModelListPage', R.carModelList, { series: objectOf(b, 'series', CarSeriesEntity) }),
+    ],
+    [
+      R.paySuccess,
+      (b) =>
+        stub('PaySuccessPage', R.paySuccess, {
+          parkingId: b.getString('parkingId'),
+          orderId: b.getString('orderId'),
+          saveKey: flagOf(b, 'saveKey'),
+          cabinetGroupName: b.getString('cabinetGroupName'),
+          pageType: valueOf(b, 'pageType'),
+          showLucky: flagOf(b, 'showLucky'),
+          showLucky2: flagOf(b, 'showLucky2'),
+          saveKeyBox: flagOf(b, 'saveKeyBox'),
+        }),
+    ],
+    [
+      R.servicePointList,
+      (b) => stub('ServicePointListPage', R.servicePointList, { backIndex: flagOf(b, 'backIndex') }),
+    ],
+    [
+      R.putKey,
+      (b) =>
+        stub('PutKeyPage', R.putKey, {
+          parkingId: b.getString('parkingId'),
+          orderId: b.getString('orderId'),
+          cabinetGroupName: b.getString('cabinetGroupName'),
+        }),
+    ],
+    [
+      R.result,
+      (b) => (
+        <ResultPage
+          pageTitle={b.getString('pageTitle')}
+          title={b.getString('title')}
+          message={b.getString('message')}
+          popIndex={flagOf(b, 'popIndex')}
+          popPage={b.getString('popPage')}
+        />
+      ),
+    ],
+    [
+      R.cancelOrder,
+      (b) =>
+        stub('CancelOrderPage', R.cancelOrder, {
+          washRecordId: b.getString('washRecordId'),
+          orderId: b.getString('orderId'),
+        }),
+    ],
+    [R.bindPhone, (b) => stub('BindPhonePage', R.bindPhone, { pageType: valueOf(b, 'pageType') })],
+    [
+      R.seeEvaluation,
+      (b) => stub('SeeEvaluationPage', R.seeEvaluation, { washRecordId: b.getString('washRecordId') }),
+    ],
+    [
+      R.photoView,
+      (b) =>
+        stub('PhotoViewGalleryScreen', R.photoView, {
+          imageList: anyListOf(b, 'imageList'),
+          index: b.getInt('index'),
+        }),
+    ],
+    [
+      R.evaluationOrder,
+      (b) =>
+        stub('EvaluationOrderPage', R.evaluationOrder, {
+          washRecordId: b.getString('washRecordId'),
+          orderId: b.getString('orderId'),
+        }),
+    ],
+    [
+      R.takeKey,
+      (b) =>
+        stub('TakeKeyPage', R.takeKey, {
+          orderId: b.getString('orderId'),
+          password: b.getString('password'),
+          parkingName: b.getString('parkingName'),
+          carId: b.getString('carId'),
+          status: b.getInt('status'),
+          ploverGuestTelephone: b.getString('ploverGuestTelephone'),
+          takeKeyState: b.getInt('takeKeyState'),
+        }),
+    ],
+    [R.qrcode, () => stub('QRCodePage', R.qrcode)],
+    [
+      R.orderDetail,
+      (b) =>
+        stub('OrderDetailPage', R.orderDetail, {
+          titleName: b.getString('titleName'),
+          washRecordId: b.getString('washRecordId'),
+          orderId: b.getString('orderId'),
+          backToHome: flagOf(b, 'backToHome'),
+          pushEvaluation: flagOf(b, 'pushEvaluation'),
+        }),
+    ],
+    [R.evaluationComplete, () => stub('EvaluationCompletePage', R.evaluationComplete)],
+    [
+      R.evaluationOrderNext,
+      (b) =>
+        stub('EvaluationOrderNextPage', R.evaluationOrderNext, {
+          washRecordId: b.getString('washRecordId'),
+          notSatisfiedId: b.getString('notSatisfiedId'),
+          orderId: b.getString('orderId'),
+        }),
+    ],
+    [
+      R.waitingPayList,
+      (b) => stub('WaitingPayListPage', R.waitingPayList, { orderList: valueOf(b, 'orderList') }),
+    ],
+    [R.parkingMap, (b) => stub('ParkingMapPage', R.parkingMap, { parkingId: b.getString('parkingId') })],
+    [
+      R.couponList,
+      (b) =>
+        stub('CouponListPage', R.couponList, {
+          couponId: b.getString('couponId'),
+          pageType: valueOf(b, 'pageType'),
+        }),
+    ],
+    [R.shoppingList, () => stub('ShoppingListPage', R.shoppingList)],
+    [
+      R.shoppingDetail,
+      (b) =>
+        stub('ShoppingDetailPage', R.shoppingDetail, {
+          pageType: valueOf(b, 'pageType'),
+          commodities: listOf(b, 'commodities', CommodityEntity),
+          oldWashCard: objectOf(b, 'oldWashCard', WashcarCardEntity),
+          commodityId: b.getString('commodityId'),
+          commodityGroupId: b.getString('commodityGroupId'),
+          showAction: flagOf(b, 'showAction') ?? false,
+        }),
+    ],
+    [
+      R.otherShopping,
+      (b) =>
+        stub('OtherShoppingPage', R.otherShopping, {
+          commodity: objectOf(b, 'commodity', CommodityEntity),
+          commodityGroups: listOf(b, 'commodityGroups', CommodityGroupEntity),
+        }),
+    ],
+    [
+      R.equityCardHistory,
+      (b) => stub('EquityCardHistoryPage', R.equityCardHistory, { title: b.getString('title') }),
+    ],
+    [R.equityCardCoupon, () => stub('EquityCardCouponPage', R.equityCardCoupon)],
+    [
+      R.washCardUpdate,
+      (b) =>
+        stub('WashCardUpdatePage', R.washCardUpdate, {
+          washCard: objectOf(b, 'washCard', WashcarCardEntity),
+          showDelay: flagOf(b, 'showDelay'),
+          showRenew: flagOf(b, 'showRenew'),
+        }),
+    ],
+    [R.noticeList, () => stub('NoticeListPage', R.noticeList)],
+    [R.videoList, () => stub('VideoListPage', R.videoList)],
+    [
+      R.web,
+      (b) =>
+        stub('WebPage', R.web, {
+          title: b.getString('title'),
+          url: b.getString('url'),
+          pageType: valueOf(b, 'pageType'),
+          innerHtml: b.getString('innerHtml'),
+          base64: flagOf(b, 'base64'),
+          videoId: b.getString('videoId'),
+        }),
+    ],
+  ]
+  return table.map(([route, handler]) => [
+    route,
+    (params: RouteParams) => handler(Bundle.mapToBundle(params)),
+  ])
+}

@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react'
+import { StrictMode, useState } from 'react'
+import { describe, expect, it, vi } from 'vitest'
+import { BaseViewModel } from '../../viewmodel/base/base_view_model'
+import { BaseView, useViewModel } from './base_view'
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+class CounterViewModel extends BaseViewModel {
+  static made = 0
+  disposals = 0
+  count = 0
+  constructor() {
+    super()
+    CounterViewModel.made++
+  }
+  increment(): void {
+    this.count++
+    this.notifyListeners()
+  }
+  override dispose(): void {
+    this.disposals++
+    super.dispose()
+  }
+}
+
+function CountLabel() {
+  const model = useViewModel(CounterViewModel)
+  return <span data-testid="deep">{model.count}</span>
+}
+
+describe('BaseView', () => {
+  it('under StrictMode creates the model once, runs onModelReady once and disposes once on unmount', async () => {
+    CounterViewModel.made = 0
+    const created: CounterViewModel[] = []
+    const ready = vi.fn()
+    const view = render(
+      <StrictMode>
+        <BaseView
+          create={() => {
+            const model = new CounterViewModel()
+            created.push(model)
+            return model
+          }}
+          onModelReady={ready}
+          builder={(model) => <span data-testid="count">{model.count}</span>}
+        />
+      </StrictMode>,
+    )
+    await flush()
+    expect(CounterViewModel.made).toBe(1)
+    expect(ready).toHaveBeenCalledExactlyOnceWith(created[0])
+    expect(created[0]!.disposed).toBe(false)
+    view.unmount()
+    await flush()
+    expect(created[0]!.disposals).toBe(1)
+  })
+
+  it('renders again on each notification, also below it, and keeps the model when the parent renders again', async () => {
+    let model: CounterViewModel | null = null
+    let rerenderParent: () => void = () => {}
+    function Page() {
+      const [, setTick] = useState(0)
+      rerenderParent = () => setTick((t) => t + 1)
+      return (
+        <BaseView
+          create={() => new CounterViewModel()}
+          builder={(m) => {
+            model = m
+            return (
+              <>
+                <span data-testid="count">{m.count}</span>
+                <CountLabel />
+              </>
+            )
+          }}
+        />
+      )
+    }
+    render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    )
+    const first = model!
+    act(() => first.increment())
+    expect(screen.getByTestId('count').textContent).toBe('1')
+    expect(screen.getByTestId('deep').textContent).toBe('1')
+    act(() => rerenderParent())
+    expect(model).toBe(first)
+    await flush()
+    expect(first.disposed).toBe(false)
+  })
+
+  it('leaves a page without onModelReady unloaded', () => {
+    const load = vi.fn()
+    class Lazy extends BaseViewModel {
+      load = load
+    }
+    render(<BaseView create={() => new Lazy()} builder={() => 'page'} />)
+    expect(screen.getByText('page')).toBeInTheDocument()
+    expect(load).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,77 @@
+import { act, render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { StrictMode } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Application } from '../../application'
+import { Bundle, PLNavigator } from '../../pl_navigator'
+import { PLRouter } from '../../pl_router'
+import { PageStackHost } from './page_stack_host'
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+function frame(route: string): HTMLElement {
+  const frames = [...document.querySelectorAll<HTMLElement>('[data-route]')]
+  return frames.filter((f) => f.dataset.route === route).at(-1)!
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  PLRouter.configureRoutes(Application._getInstance().router)
+  PLNavigator.reset()
+  PLNavigator.start(PLRouter.index, { systemBack: false })
+  render(
+    <StrictMode>
+      <PageStackHost />
+    </StrictMode>,
+  )
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('PageStackHost', () => {
+  it('opens a route with texts and an object, and the page below keeps what was typed', async () => {
+    const user = userEvent.setup()
+    await user.type(within(frame('/')).getByPlaceholderText('在此输入（页面返回后保留）'), '留言')
+
+    const bundle = new Bundle()
+    bundle.putString('titleName', '待清洗')
+    bundle.putString('washRecordId', '12')
+    bundle.putOther('backToHome', true)
+    act(() => PLNavigator.push(PLRouter.orderDetail, { bundle }))
+
+    const detail = frame('/orderDetail?titleName=%E5%BE%85%E6%B8%85%E6%B4%97&washRecordId=12')
+    expect(within(detail).getByText('OrderDetailPage')).toBeInTheDocument()
+    expect(detail.querySelector('[data-param="titleName"]')?.textContent).toBe('"待清洗"')
+    expect(detail.querySelector('[data-param="backToHome"]')?.textContent).toBe('true')
+    expect(frame('/')).toHaveAttribute('aria-hidden', 'true')
+    expect(frame('/')).toHaveAttribute('inert')
+
+    await user.click(detail.querySelector('.adm-nav-bar-back')!)
+    await flush()
+    expect(screen.queryByText('OrderDetailPage')).toBeNull()
+    expect(frame('/')).not.toHaveAttribute('aria-hidden')
+    expect(within(frame('/')).getByPlaceholderText('在此输入（页面返回后保留）')).toHaveValue('留言')
+  })
+
+  it('shows the error page for an unknown route; its back arrow closes it', async () => {
+    act(() => PLNavigator.push('/home'))
+    expect(within(frame('/home')).getByText('错误页面')).toBeInTheDocument()
+    await userEvent.click(frame('/home').querySelector('.adm-nav-bar-back')!)
+    expect(screen.queryByText('错误页面')).toBeNull()
+  })
+
+  it('shows an overlay above a page that stays visible, and pop closes the overlay first', () => {
+    act(() => PLNavigator.push(PLRouter.about))
+    act(() => {
+      PLNavigator.showOverlay(<div>对话框</div>, { stackName: 'PLDialog' })
+    })
+    expect(frame('/about')).not.toHaveAttribute('aria-hidden')
+    expect(frame('/about')).toHaveAttribute('inert')
+    expect(screen.getByText('对话框')).toBeInTheDocument()
+    act(() => PLNavigator.pop())
+    expect(screen.queryByText('对话框')).toBeNull()
+    expect(within(frame('/about')).getByText('AboutPage')).toBeInTheDocument()
+  })
+})
