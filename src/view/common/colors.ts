@@ -1,0 +1,23 @@
+// The app's palette. Every view takes its colours from here.
+
+export const PLColors = {
+  /** Buttons, links, selected tab titles, progress, the refresh info line. */
+  accent: '#1A80FF',
+  /** Main text. */
+  mainText: '#333333',
+  /** Secondary text, placeholders of unfilled rows, arrows. */
+  secondaryText: '#666666',
+  /** Lines, light borders, hints of text fields. */
+  line: '#E5E5E5',
+  white: '#FFFFFF',
+  /** Prices, unless the caller gives a colour. */
+  price: '#F44336',
+  /** A rounded button while pressed. */
+  buttonPressed: '#64B5F6',
+  /** The moving arc of the loading indicator (its track is the accent). */
+  loadingArc: '#B3D5FF',
+  /** The translucent grey layer of the loading overlay. */
+  loadingMask: '#55555555',
+} as const
+
+export type PLColor = (typeof PLColors)[keyof typeof PLColors]

@@ -1,0 +1,264 @@
+// The views a page lays over its content by the view state of its view model: full-page loading, the loading
+// overlay that leaves the content visible, the network error with an optional retry, and the empty state
+// whose picture and tip depend on its kind. They hold no state and start no work.
+
+import { Button, ProgressCircle } from 'antd-mobile'
+import type { CSSProperties, ReactNode } from 'react'
+import { ViewState } from '../../viewmodel/base/view_state'
+import { PLColors } from './colors'
+import { assetUrl } from './pl_widgets_kit'
+import './state_views.css'
+
+const LOADING_TEXT = '加载中…'
+export const NET_ERROR_TEXT = '网络错误，请重试'
+const NET_ERROR_PICTURE = 'images/net_ui/response_error_icon.png'
+const DEFAULT_NO_DATA_PICTURE = 'images/net_ui/no_order_info_icon.png'
+
+const coverStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 10,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+}
+
+const loadingTextStyle: CSSProperties = {
+  marginTop: 10,
+  fontSize: 14,
+  fontWeight: 600,
+  color: PLColors.secondaryText,
+}
+
+/** The indeterminate circular indicator: an arc of light blue running round an accent track. */
+function LoadingIndicator(): ReactNode {
+  return (
+    <ProgressCircle
+      className="pl-loading-indicator"
+      percent={25}
+      style={
+        {
+          '--size': '36px',
+          '--track-width': '4px',
+          '--track-color': PLColors.accent,
+          '--fill-color': PLColors.loadingArc,
+        } as CSSProperties
+      }
+    />
+  )
+}
+
+/** Full-page loading: white over the whole page, hiding its content. */
+export function LoadingWidget(): ReactNode {
+  return (
+    <div className="pl-loading-widget" role="status" style={{ ...coverStyle, background: PLColors.white }}>
+      <LoadingIndicator />
+      <div style={loadingTextStyle}>{LOADING_TEXT}</div>
+    </div>
+  )
+}
+
+/** Loading over the content: a translucent grey layer with a small white box in the middle. */
+export function InnerLoadingWidget(): ReactNode {
+  return (
+    <div
+      className="pl-inner-loading-widget"
+      role="status"
+      style={{ ...coverStyle, background: PLColors.loadingMask }}
+    >
+      <div
+        style={{
+          width: 100,
+          height: 100,
+          borderRadius: 8,
+          background: PLColors.white,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <LoadingIndicator />
+        <div style={loadingTextStyle}>{LOADING_TEXT}</div>
+      </div>
+    </div>
+  )
+}
+
+export interface NetErrorWidgetProps {
+  /** The message; pages show "网络错误，请重试". */
+  text?: string
+  /** Run by the "重试" button; without it there is no button. */
+  onPressed?: (() => void) | null
+}
+
+/** The network error: picture, message and, when the page can reload, a "重试" button. */
+export function NetErrorWidget({ text = NET_ERROR_TEXT, onPressed = null }: NetErrorWidgetProps): ReactNode {
+  return (
+    <div className="pl-net-error-widget" style={{ ...coverStyle, background: PLColors.white }}>
+      <img src={assetUrl(NET_ERROR_PICTURE)} alt="" style={{ width: 160, height: 100 }} />
+      <div style={{ marginTop: 10, fontSize: 16, color: PLColors.secondaryText, textAlign: 'center' }}>
+        {text}
+      </div>
+      {onPressed ? (
+        <Button
+          fill="outline"
+          shape="rounded"
+          onClick={() => onPressed()}
+          style={
+            {
+              marginTop: 20,
+              width: 120,
+              fontSize: 16,
+              fontWeight: 600,
+              '--text-color': PLColors.accent,
+              '--border-color': PLColors.accent,
+              '--background-color': 'transparent',
+            } as CSSProperties
+          }
+        >
+          重试
+        </Button>
+      ) : null}
+    </div>
+  )
+}
+
+/** The kinds of empty state, in index order. */
+export const NoDataType = {
+  noCouponInfo: 'noCouponInfo',
+  noOrderInfo: 'noOrderInfo',
+  noWashCardInfo: 'noWashCardInfo',
+  noOrderWashCardInfo: 'noOrderWashCardInfo',
+  noCarInfo: 'noCarInfo',
+  noContact: 'noContact',
+  noData: 'noData',
+} as const
+
+export type NoDataType = (typeof NoDataType)[keyof typeof NoDataType]
+
+export interface NoDataWidgetProps {
+  type: NoDataType
+  /** Replaces the kind's tip. */
+  text?: string | null
+  /** Replaces the whole tip line; `text` is then not shown. */
+  child?: ReactNode
+}
+
+/** The empty state: the kind's picture, the tip (or the page's own text or view), lifted above the middle. */
+export function NoDataWidget({ type, text = null, child = null }: NoDataWidgetProps): ReactNode {
+  const hasChild = child !== null && child !== undefined && child !== false
+  return (
+    <div
+      className="pl-no-data-widget"
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src={assetUrl(NoDataWidget.imageUrlByType(type))} alt="" />
+      {hasChild ? (
+        child
+      ) : (
+        <div style={{ fontSize: 16, color: PLColors.secondaryText, textAlign: 'center' }}>
+          {text ?? NoDataWidget.tipStringByType(type)}
+        </div>
+      )}
+      <div style={{ height: 100, flexShrink: 0 }} />
+    </div>
+  )
+}
+
+/** The tip of an empty state of this kind. */
+NoDataWidget.tipStringByType = (type: NoDataType): string => {
+  switch (type) {
+    case NoDataType.noCouponInfo:
+      return '暂无优惠券'
+    case NoDataType.noOrderInfo:
+      return '暂无订单'
+    case NoDataType.noWashCardInfo:
+      return '洗车卡只支持门店购买，欢迎到店咨询'
+    case NoDataType.noOrderWashCardInfo:
+      return '预约服务只支持洗车卡用户，欢迎到店咨询'
+    case NoDataType.noCarInfo:
+      return '暂无车辆信息'
+    case NoDataType.noContact:
+      return '暂无车辆'
+    default:
+      return '暂无数据'
+  }
+}
+
+/** The asset path of the picture of an empty state of this kind; kinds without one of their own share the order picture. */
+NoDataWidget.imageUrlByType = (type: NoDataType): string => {
+  switch (type) {
+    case NoDataType.noCouponInfo:
+      return 'images/net_ui/no_coupon_info_icon.png'
+    case NoDataType.noOrderInfo:
+      return 'images/net_ui/no_order_info_icon.png'
+    case NoDataType.noWashCardInfo:
+      return 'images/net_ui/no_wash_card_info.png'
+    case NoDataType.noCarInfo:
+      return 'images/net_ui/no_car_info_icon.png'
+    case NoDataType.noContact:
+      return 'images/net_ui/no_contact_info_icon.png'
+    default:
+      return DEFAULT_NO_DATA_PICTURE
+  }
+}
+
+export interface StateViewOptions {
+  /** The page's reload; the error view offers "重试" only when it is given. */
+  onRetry?: (() => void) | null
+  /** Whether the loaded content is empty (a list with no rows). */
+  isEmpty?: boolean
+  /** The empty state to show when `isEmpty`; none when absent. */
+  noData?: NoDataWidgetProps | null
+}
+
+/**
+ * The view a page lays over its content for a view state: full-page loading while `loading`, the network error
+ * (with the retry) while `error`, the overlay while `innerLoading`, and the empty state when `success` finds
+ * nothing to show. Null when the content shows by itself.
+ */
+export function stateViewFor(viewState: ViewState, options: StateViewOptions = {}): ReactNode {
+  const { onRetry = null, isEmpty = false, noData = null } = options
+  switch (viewState) {
+    case ViewState.loading:
+      return <LoadingWidget />
+    case ViewState.innerLoading:
+      return <InnerLoadingWidget />
+    case ViewState.error:
+      return <NetErrorWidget text={NET_ERROR_TEXT} onPressed={onRetry} />
+    case ViewState.success:
+      return isEmpty && noData ? <NoDataWidget {...noData} /> : null
+    default:
+      return null
+  }
+}
+
+export interface StateViewStackProps extends StateViewOptions {
+  viewState: ViewState
+  style?: CSSProperties
+  children?: ReactNode
+}
+
+/** The page's content with the view of its view state stacked over it. */
+export function StateViewStack({ viewState, style, children, ...options }: StateViewStackProps): ReactNode {
+  const over = stateViewFor(viewState, options)
+  return (
+    <div style={{ position: 'relative', minHeight: '100%', ...style }}>
+      {children}
+      {over !== null && viewState === ViewState.success ? (
+        <div style={{ position: 'absolute', inset: 0 }}>{over}</div>
+      ) : (
+        over
+      )}
+    </div>
+  )
+}
