@@ -1,0 +1,34 @@
+// Offers tied to what the user has or is offered: a service point's equity card, and a wash card's renewal
+// and extension (delay) offers.
+
+import { CommodityEntity, EquityCardEntity } from '../entity/commodity_entity'
+import { decodeOrError } from '../../tools/lib_dio/core/answer_helpers'
+import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { HttpManager } from '../../tools/lib_dio/core/http_manager'
+import { BaseService } from './base_service'
+
+export class CommodityService extends BaseService {
+  async equityCardRefer(parkingId: string | null): Promise<EquityCardEntity | ErrorData> {
+    const result = await HttpManager.getInstance().getFuture('/user/commodities/equity_card_refer', {
+      queryParameters: { parking_id: parkingId },
+    })
+    if (result instanceof ErrorData) return result
+    return decodeOrError(() => EquityCardEntity.fromJson(result.data))
+  }
+
+  requestRenewals(washCardId: string | null): Promise<CommodityEntity[] | ErrorData> {
+    return this.offers('/user/commodities/renewal', washCardId)
+  }
+
+  requestDelays(washCardId: string | null): Promise<CommodityEntity[] | ErrorData> {
+    return this.offers('/user/commodities/delay', washCardId)
+  }
+
+  private async offers(path: string, washCardId: string | null): Promise<CommodityEntity[] | ErrorData> {
+    const result = await HttpManager.getInstance().getFuture(path, {
+      queryParameters: { wash_card_id: washCardId },
+    })
+    if (result instanceof ErrorData) return result
+    return decodeOrError(() => CommodityEntity.getCommodityEntityList(result.data))
+  }
+}

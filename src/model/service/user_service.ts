@@ -1,0 +1,351 @@
+// Requests about the user and the app as a whole (sign-in by SMS code, WeChat sign-in, agreement, user
+// sources, version check, push registration) and about shop, coupons, unpaid orders and content.
+
+import { Application } from '../../application'
+import { Settings } from '../../config/settings'
+import {
+  CommodityEntity,
+  CommodityGroupEntity,
+  CouponEntity,
+  EquityCouponGroupEntity,
+  SaveMoneyEntity,
+} from '../entity/commodity_entity'
+import { AgreementEntity, AnnounceEntity, VersionEntity } from '../entity/content_entity'
+import { UserInfoEntity, WechatLoginEntity } from '../entity/user_info_entity'
+import { WashRecordEntity } from '../entity/wash_record_entity'
+import { WashcarCardEntity } from '../entity/washcar_card_entity'
+import { isIOS } from '../../platform/device_platform'
+import {
+  DECODE_FAILURE_MESSAGE,
+  decodeOrError,
+  orderIdOf,
+  pathSegment,
+} from '../../tools/lib_dio/core/answer_helpers'
+import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { HttpManager, type HttpResult, type QueryMap } from '../../tools/lib_dio/core/http_manager'
+import { StandardData } from '../../tools/lib_dio/core/standard_data'
+import { isJsonMap, type JsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
+import { textForm } from '../../tools/lib_dio/core/text_form'
+import { BaseService, MobileVerifyType } from './base_service'
+
+function optionalText(value: unknown): string | null {
+  if (value === null || value === undefined) return null
+  return typeof value === 'string' ? value : textForm(value)
+}
+
+/** Base64 (RFC 4648, padded) of the UTF-8 bytes of a text. */
+function base64OfUtf8(text: string): string {
+  const bytes = new TextEncoder().encode(text)
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  }
+  return btoa(binary)
+}
+
+export interface CommodityOrderOptions {
+  carId?: string | null
+  /** "equity_card", "renewal", "delay", …; sent as null when not given. */
+  commodityType?: string | null
+  /** The chosen extension offer; sent only for "delay". */
+  delayId?: string | null
+  mobile?: string | null
+  washCardRecordId?: string | null
+}
+
+const VERIFY_PATH: Readonly<Record<MobileVerifyType, string>> = {
+  login: '/login_with_mobile_captcha',
+  binding: '/verify_mobile_captcha',
+  wechat: '/wash/bind_wechat_mobile',
+}
+
+export class UserService extends BaseService {
+  // ---- account, push and app ------------------------------------------------------------------------
+
+  /** Asks for an SMS code; the "series" of the answer (any JSON type), sent back with the code. */
+  async sendMobileCaptcha(mobile: string): Promise<unknown> {
+    const result = await HttpManager.getInstance().postFormFuture('/send_mobile_captcha', {
+      data: { mobile },
+    })
+    if (result instanceof ErrorData) return result
+    const series = isJsonMap(result.data) ? result.data['series'] : null
+    return series === null || series === undefined ? new ErrorData() : series
+  }
+
+  /**
+   * Signs in (or binds a number) and completes with the session token, after setting the session's user.
+   * Every other outcome is an `ErrorData` with no fields set (the callers show their own texts).
+   */
+  async verifyMobileCaptcha(
+    mobile: string,
+    captcha: string | null,
+    series: unknown,
+    verifyType: MobileVerifyType,
+  ): Promise<string | ErrorData> {
+    const fields: Record<string, string | null> =
+      verifyType === MobileVerifyType.wechat
+        ? { mobile }
+        : { mobile, series: series === null || series === undefined ? null : textForm(series), captcha }
+    const result = await this.httpManager.postFormFuture(VERIFY_PATH[verifyType], { data: fields })
+    if (!(result instanceof StandardData) || !isJsonMap(result.data)) return new ErrorData()
+    const body = result.data
+    const token = body['access_token']
+    if (token === null || token === undefined) return new ErrorData()
+    const answeredMobile = optionalText(body['mobile'])
+    const user = new UserInfoEntity()
+    user.htUserid = optionalText(body['userid'])
+    user.mobile = answeredMobile ?? ''
+    user.wxNickname = answeredMobile !== null && answeredMobile === Settings.demoMobile ? '演示用户' : ''
+    Application._getInstance().userInfo = user
+    return textForm(token)
+  }
+
+  async weChatLogin(code: string): Promise<WechatLoginEntity | ErrorData> {
+    const result = await HttpManager.getInstance().getFuture('/user/code2sns_userinfo', {
+      queryParameters: { code },
+    })
+    if (result instanceof ErrorData) return result
+    return decodeOrError(() => WechatLoginEntity.fromJson(result.data))
+  }
+
+  async checkVersion(buildNumber: string): Promise<VersionEntity | ErrorData> {
+    const result = await this.httpManager.getFuture('/pl-metadata/device/version_management', {
+      queryParameters: { version_code: buildNumber, device_type: isIOS() ? 1 : 0, brand_type: 1 },
+    })
+    if (result instanceof ErrorData) return result
+    if (!isJsonMap(result.data)) return new ErrorData()
+    const data = result.data
+    return decodeOrError(() => VersionEntity.fromJson(data))
+  }
+
+  /** The agreement of a commodity purchase as Base64 of its UTF-8 HTML; null for an answer that is no object. */
+  async requestUserAgreement(
+    commodityId: string,
+    carId: string,
+    carSeriesId: string,
+    carBrandId: string,
+    userName: string,
+    mobile: string,
+  ): Promise<string | null | ErrorData> {
+    const result = await HttpManager.getInstance().getFuture('/user/user_agreement', {
+      queryParameters: {
+        car_id: carId,
+        commodity_id: commodityId,
+        car_series_id: carSeriesId,
+        car_brand_id: carBrandId,
+        user_name: userName,
+        mobile,
+      },
+    })
+    if (result instanceof ErrorData) return result
+    if (!isJsonMap(result.data)) return null
+    const content = result.data['content']
+    if (typeof content !== 'string') return new ErrorData({ message: DECODE_FAILURE_MESSAGE })
+    return base64OfUtf8(content)
+  }
+
+  /** The answers to "where did you hear of us", as decoded; any failure is an `ErrorData` with no fields. */
+  async requestUserSources(): Promise<unknown[] | ErrorData> {
+    const result = await HttpManager.getInstance().getFuture('/user/user_source')
+    if (result instanceof ErrorData) return new ErrorData()
+    if (!isJsonMap(result.data) || !Object.hasOwn(result.data, 'user_source')) return new ErrorData()
+    const sources = result.data['user_source']
+    return Array.isArray(sources) ? (sources as unknown[]) : []
+  }
+
+  /** Posts the push registration id (platform 2 on iOS, 1 elsewhere); the answer as received. */
+  bindingJPush(registrationId: string): Promise<HttpResult> {
+    const raw = JSON.stringify({ platform: isIOS() ? 2 : 1, registration_id: registrationId })
+    return this.httpManager.postFuture('/pl-message-push/user/userRegistrationInfo', { raw })
+  }
+
+  // ---- shop, coupons, unpaid orders and content -----------------------------------------------------
+
+  /** Pays an unpaid order with a wash card: null when paid, or the `ErrorData`. */
+  async payWaitingPayListWithCard(
+    serviceGroupId: string | null,
+    additionalServiceIds: readonly string[] | null,
+    carId: string | null,
+    parkingId: string | null,
+    washCardRecordId: string | null,
+    orderId: string | null,
+  ): Promise<null | ErrorData> {
+    const result = await this.httpManager.postFuture('/user/card_orders/wait_pay', {
+      data: {
+        service_group_id: serviceGroupId,
+        additional_service_id: additionalServiceIds === null ? null : [...additionalServiceIds],
+        car_id: carId,
+        parking_id: parkingId,
+        wash_card_record_id: washCardRecordId,
+        order_id: orderId,
+      },
+    })
+    return result instanceof ErrorData ? result : null
+  }
+
+  /**
+   * Creates a commodity order: its "commodity_order_id", or null when the answer names none (also when the
+   * answer is no JSON object: the callers' "订单创建异常"), or the `ErrorData`.
+   */
+  async createCommodityOrder(
+    commodityId: string,
+    parkingId: string,
+    { carId, commodityType, delayId, mobile, washCardRecordId }: CommodityOrderOptions = {},
+  ): Promise<string | null | ErrorData> {
+    const body: Record<string, unknown> = { commodity_id: commodityId, parking_id: parkingId }
+    if (mobile !== null && mobile !== undefined) body['mobile'] = mobile
+    if (carId !== null && carId !== undefined) body['car_id'] = carId
+    if (washCardRecordId !== null && washCardRecordId !== undefined)
+      body['wash_card_record_id'] = washCardRecordId
+    body['commodity_type'] = commodityType ?? null
+    if (commodityType === 'delay' && delayId !== null && delayId !== undefined)
+      body['commodity_delay_id'] = delayId
+    const result = await HttpManager.getInstance().postFuture('/user/commodity_orders', {
+      raw: JSON.stringify(body),
+    })
+    if (result instanceof ErrorData) return result
+    return isJsonMap(result.data) ? orderIdOf(result.data['commodity_order_id']) : null
+  }
+
+  /** The user's orders waiting for payment, of one car when `carId` is given. */
+  async getWaitingPayList({ carId }: { carId?: string | null } = {}): Promise<
+    WashRecordEntity[] | ErrorData
+  > {
+    const result = await this.httpManager.getFuture('/user/wash_records/wait_pay', {
+      queryParameters: { car_id: carId },
+    })
+    if (result instanceof ErrorData) return result
+    return decodeOrError(() => WashRecordEntity.getWashRecordEntityList(result.data))
+  }
+
+  /** The guide commodity of a service point: the body itself when it is a JSON object, else as received. */
+  async requestGuideCommodity(parkingId: string | null): Promise<JsonMap | HttpResult> {
+    const result = await HttpManager.getInstance().getFuture('/user/parkings/guide', {
+      queryParameters: { parking_id: parkingId },
+    })
+    return result instanceof StandardData && isJsonMap(result.data) ? result.data : result
+  }
+
+  async requestSaveMoney(): Promise<SaveMoneyEntity | ErrorData> {
+    const result = await HttpManager.getInstance().getFuture('/user/commodities/save_money')
+    if (result instanceof ErrorData) return new ErrorData()
+    return decodeOrError(() => SaveMoneyEntity.fromJson(result.data))
+  }
+
+  /** The wash card bought by a commodity order; null when the answer is no JSON object. */
+  async requestWashCardWithOrderId(orderId: string): Promise<WashcarCardEntity | null | ErrorData> {
+    const result = await HttpManager.getInstance().getFuture(
+      '/user/commodity_orders/' + pathSegment(orderId) + '/wash_card_record',
+    )
+    if (result instanceof ErrorData) return result
+    if (!isJsonMap(result.data)) return null
+    const data = result.data
+    return decodeOrError(() => WashcarCardEntity.fromJson(data))
+  }
+
+  /** Activates an equity-card coupon; the answer as received. */
+  requestActiveCoupon(discountCouponId: string | null): Promise<HttpResult> {
+    return HttpManager.getInstance().postFuture('/user/commodities/change_discount_coupon_status', {
+      raw: JSON.stringify({ discount_coupon_id: discountCouponId }),
+    })
+  }
+
+  requestCoupons(): Promise<CouponEntity[] | ErrorData> {
+    return this.list('/user/discount_coupons', { parking_id: '' }, CouponEntity.getCouponEntityList)
+  }
+
+  /** Whether the paid order won a lottery (only a JSON true counts); any failure is an `ErrorData` with no fields. */
+  async requestCouponsRaffle(orderId: string): Promise<boolean | ErrorData> {
+    const result = await HttpManager.getInstance().getFuture(
+      '/user/discount_coupons/raffle/' + pathSegment(orderId),
+    )
+    if (result instanceof ErrorData) return new ErrorData()
+    if (!isJsonMap(result.data) || !Object.hasOwn(result.data, 'raffle')) return new ErrorData()
+    return result.data['raffle'] === true
+  }
+
+  /** The commodity recommended for a car (its plate); null when there is none. */
+  async requestRecommendCommodity(carId: string | null): Promise<CommodityEntity | null | ErrorData> {
+    const result = await HttpManager.getInstance().getFuture('/pl-commodity/user/commodityRecommend', {
+      queryParameters: { car_id: carId },
+    })
+    if (result instanceof ErrorData) return result
+    if (!isJsonMap(result.data)) return null
+    const data = result.data
+    return decodeOrError(() => CommodityEntity.fromJson(data))
+  }
+
+  /** One commodity; an answer that is no JSON object comes back as received. */
+  async requestCommodity(commodityId: string): Promise<CommodityEntity | HttpResult> {
+    const result = await HttpManager.getInstance().getFuture('/user/commodities/' + pathSegment(commodityId))
+    if (result instanceof ErrorData || !isJsonMap(result.data)) return result
+    const data = result.data
+    return decodeOrError(() => CommodityEntity.fromJson(data))
+  }
+
+  async requestEquityCardCoupons(): Promise<EquityCouponGroupEntity[] | ErrorData> {
+    const result = await HttpManager.getInstance().getFuture('/user/commodities/discount_coupon_detail')
+    if (result instanceof ErrorData) return new ErrorData()
+    return decodeOrError(() => EquityCouponGroupEntity.getEquityCouponGroupEntityList(result.data))
+  }
+
+  async requestCommodityGroup(commodityGroupId?: string | null): Promise<CommodityGroupEntity | ErrorData> {
+    const result = await HttpManager.getInstance().getFuture('/user/commodity_groups', {
+      queryParameters: { commodity_group_id: commodityGroupId ?? '' },
+    })
+    if (result instanceof ErrorData) return result
+    return decodeOrError(() => CommodityGroupEntity.fromJson(result.data))
+  }
+
+  /** The shop's commodities at the current service point, for the signed-in user. */
+  requestCommodities(): Promise<CommodityEntity[] | ErrorData> {
+    const app = Application._getInstance()
+    return this.list(
+      '/user/commodities',
+      { parking_id: app.currentParking?.parkingId ?? '', mobile: app.userInfo?.mobile ?? '' },
+      CommodityEntity.getCommodityEntityList,
+    )
+  }
+
+  requestNotice({ parkingId }: { parkingId?: string | null } = {}): Promise<AnnounceEntity[] | ErrorData> {
+    return this.list(
+      '/pl-announcement/device/announcement/getList',
+      { parking_id: parkingId },
+      AnnounceEntity.getAnnounceEntityList,
+    )
+  }
+
+  requestVideo(): Promise<AgreementEntity[] | ErrorData> {
+    return this.list('/user/agreements/video', null, AgreementEntity.getAgreementEntityList)
+  }
+
+  /** Reports a share of a video page; the answer as received. */
+  requestShareVideo({ videoId }: { videoId?: string | null } = {}): Promise<HttpResult> {
+    const raw = JSON.stringify({ agreement_id: videoId ?? '', user_id: this.userId() })
+    return HttpManager.getInstance().postFuture('/user/agreement_event/share', { raw })
+  }
+
+  /** Reports the time spent on a video page (milliseconds, sent as whole seconds); the answer as received. */
+  requestBrowseVideo({ videoId, time }: { videoId?: string | null; time: number }): Promise<HttpResult> {
+    const raw = JSON.stringify({
+      agreement_id: videoId ?? '',
+      browse_time: Math.trunc(time / 1000),
+      user_id: this.userId(),
+    })
+    return HttpManager.getInstance().postFuture('/user/agreement_event/browse', { raw })
+  }
+
+  private userId(): string {
+    return Application._getInstance().userInfo?.htUserid ?? ''
+  }
+
+  private async list<T>(
+    path: string,
+    query: QueryMap | null,
+    decode: (json: unknown) => T[],
+  ): Promise<T[] | ErrorData> {
+    const result = await HttpManager.getInstance().getFuture(path, { queryParameters: query })
+    if (result instanceof ErrorData) return result
+    return decodeOrError(() => decode(result.data))
+  }
+}
