@@ -14,7 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_QIYU_APP_KEY?: string
   readonly VITE_BAIDU_MTJ_KEY?: string
   readonly VITE_DEMO_MOBILE?: string
-  readonly VITE_DEMO_CODE?: string
+  readonly VITE_DEMO_SERIES?: string
   readonly VITE_RUN_WITH_SIMULATOR?: string
   readonly VITE_TEST_HOOKS?: string
 }
