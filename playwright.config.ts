@@ -8,7 +8,10 @@ function findChromium(): string | undefined {
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
+      const found = execSync(`command -v ${name}`, {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim()
       if (found) return found
     } catch {
       // not on PATH
@@ -17,7 +20,9 @@ function findChromium(): string | undefined {
   return undefined
 }
 
-const APP_PORT = 4173
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
+/** The built app to serve (vite's outDir); dist unless E2E_DIST says otherwise. */
+const DIST = process.env.E2E_DIST ?? 'dist'
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8788)
 const reportFile = process.env.TEST_REPORT_DIR ? `${process.env.TEST_REPORT_DIR}/playwright.json` : undefined
 
@@ -43,13 +48,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `DEVSERVER_PORT=${API_PORT} npx tsx devserver/main.ts`,
+      command: `DEVSERVER_PORT=${API_PORT} APP_ORIGINS=http://127.0.0.1:${APP_PORT} npx tsx devserver/main.ts`,
       url: `http://127.0.0.1:${API_PORT}/__dev/requests`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
     },
     {
-      command: `DEVSERVER_URL=http://127.0.0.1:${API_PORT} npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `DEVSERVER_URL=http://127.0.0.1:${API_PORT} npx vite preview --outDir ${DIST} --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
     },

@@ -4,7 +4,9 @@ import react from '@vitejs/plugin-react'
 
 // The local back-end (devserver/) listens here; the dev server and the preview server proxy the API to it.
 const devServerTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787'
-const proxy = { '/api': { target: devServerTarget, changeOrigin: true, rewrite: (p: string) => p.replace(/^\/api/, '') } }
+const proxy = {
+  '/api': { target: devServerTarget, changeOrigin: true, rewrite: (p: string) => p.replace(/^\/api/, '') },
+}
 
 const reportDir = process.env.TEST_REPORT_DIR
 

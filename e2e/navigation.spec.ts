@@ -16,7 +16,7 @@ test('a route opens with its texts and an object; the back button closes it and 
 }) => {
   await openApp(page)
   const shell = frame(page, '/')
-  await expect(shell.getByText('IndexPage')).toBeVisible()
+  await expect(shell.getByTestId('index-page')).toBeVisible()
 
   // State of the shell: typed text and a scroll position.
   await shell.getByPlaceholder('在此输入（页面返回后保留）').fill('保留的文字')
@@ -64,7 +64,7 @@ test('an unknown route shows the error page; the back button closes it', async (
   await expect(page.getByText('错误页面')).toBeVisible()
   await page.goBack()
   await expect(page.getByText('错误页面')).toHaveCount(0)
-  await expect(frame(page, '/').getByText('IndexPage')).toBeVisible()
+  await expect(frame(page, '/').getByTestId('index-page')).toBeVisible()
 })
 
 test('the back button closes pages one at a time, and a reload starts afresh at "/"', async ({ page }) => {
@@ -82,11 +82,11 @@ test('the back button closes pages one at a time, and a reload starts afresh at 
 
   await page.reload()
   await page.waitForFunction(() => window.__carwash !== undefined)
-  await expect(frame(page, '/').getByText('IndexPage')).toBeVisible()
+  await expect(frame(page, '/').getByTestId('index-page')).toBeVisible()
   await expect(page.locator('[data-page="AboutPage"]')).toHaveCount(0)
   expect(new URL(page.url()).pathname).toBe('/')
   await page.evaluate(() => window.__carwash!.PLNavigator.push(window.__carwash!.PLRouter.about))
   await page.goBack()
   await expect(page.locator('[data-page="AboutPage"]')).toHaveCount(0)
-  await expect(frame(page, '/').getByText('IndexPage')).toBeVisible()
+  await expect(frame(page, '/').getByTestId('index-page')).toBeVisible()
 })

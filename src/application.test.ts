@@ -6,15 +6,36 @@ import { UserInfoEntity } from './model/entity/user_info_entity'
 import { WashcarCardEntity } from './model/entity/washcar_card_entity'
 import { MemoryPreferencesStore, type PreferenceValue } from './platform/preferences'
 
+/** A page opened through `PLNavigator.push`: its route text and the object parameters put for it. */
+interface Opened {
+  route: string
+  objects: Record<string, unknown>
+}
 const nav = vi.hoisted(() => ({
   pop: vi.fn(),
   canPop: vi.fn(() => false),
   popUntil: vi.fn(),
+  push: vi.fn(),
+  opened: [] as Opened[],
 }))
+const userService = vi.hoisted(() => ({ bindingJPush: vi.fn(() => Promise.resolve()) }))
 const dialog = vi.hoisted(() => ({
   showPLLoginDialog: vi.fn<(actions: { cancel: () => void; ok: () => void }) => void>(),
 }))
-vi.mock('./pl_navigator', () => ({ PLNavigator: nav }))
+vi.mock('./pl_navigator', async (importOriginal) => {
+  // The real Bundle, whose objects go into the real navigator's shared map; the navigation is recorded.
+  const actual = await importOriginal<typeof import('./pl_navigator')>()
+  nav.push.mockImplementation((route: string) => {
+    nav.opened.push({ route, objects: Object.fromEntries(actual.PLNavigator.pushParams ?? []) })
+    actual.PLNavigator.pushParams?.clear()
+  })
+  return { ...actual, PLNavigator: nav }
+})
+vi.mock('./model/service/user_service', () => ({
+  UserService: class {
+    bindingJPush = userService.bindingJPush
+  },
+}))
 vi.mock('./view/common/pl_dialog', () => ({ PLDialog: dialog }))
 
 const NOW = new Date('2024-03-05T10:00:00+08:00').getTime()
@@ -68,6 +89,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.clearAllMocks()
   nav.canPop.mockReturnValue(false)
+  nav.opened = []
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -124,27 +146,36 @@ describe('start-up', () => {
 
   it('starts the four outside services in order without waiting, whatever fails', async () => {
     const { app } = await start()
-    const services = await import('./platform/outside_services')
+    const outside = await import('./platform/outside_services')
+    const push = await import('./platform/push')
+    const statistics = await import('./platform/statistics')
+    const wechat = await import('./platform/wechat')
     const started: string[] = []
     const never = () => new Promise<never>(() => {})
-    services.setOutsideServices({
-      initPush: () => {
-        started.push('push')
-        return Promise.reject(new Error('no push'))
-      },
+    const pushStub = new push.PushSimulator()
+    pushStub.addEventHandler = () => {
+      started.push('push')
+    }
+    pushStub.setup = () => Promise.reject(new Error('no push'))
+    push.setPushPlatform(pushStub)
+    outside.setOutsideServices({
       initMap: () => {
         started.push('map')
         throw new Error('no map')
       },
-      statisticsDeviceId: () => {
+    })
+    statistics.setStatisticsPlatform({
+      initBaiduMTJ: () => {
         started.push('statistics')
         return never()
       },
-      initWeChat: () => {
-        started.push('wechat')
-        return never()
-      },
     })
+    const wechatStub = new wechat.WechatSimulator()
+    wechatStub.register = () => {
+      started.push('wechat')
+      return never()
+    }
+    wechat.setWechatPlatform(wechatStub)
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     app.initServices()
     expect(started).toEqual(['push', 'map', 'statistics', 'wechat'])
@@ -380,5 +411,198 @@ describe('usage events', () => {
     expect(uploads[0]?.ids).toEqual(['e1', 'e2', 'e3', 'e4'])
     await uploads[0]?.settle(true)
     expect(app.appLogs).toEqual([])
+  })
+})
+
+describe('push messages', () => {
+  /** The registration post is made once the service module has loaded. */
+  const registered = async () => {
+    await vi.dynamicImportSettled()
+    await flush()
+  }
+
+  /** The app started over `stored`, with the push simulator set up as at start-up. */
+  async function startPush(
+    stored: Record<string, PreferenceValue> = {},
+    registrationId: string | null = 'rid-1',
+  ) {
+    const started = await start(stored)
+    const push = await import('./platform/push')
+    const simulator = new push.PushSimulator()
+    simulator.registrationId = registrationId
+    push.setPushPlatform(simulator)
+    await (started.app as unknown as { _initJPush(): Promise<void> })._initJPush()
+    await registered()
+    return { ...started, simulator }
+  }
+
+  const androidTap = (payload: Record<string, unknown>) => ({
+    extras: { 'cn.jpush.android.EXTRA': JSON.stringify(payload) },
+  })
+  const order = {
+    target_view: 'wash_record_view',
+    wash_record_id: 'wr-1',
+    status: '3',
+    after_sale: '0',
+    comment_status: '0',
+  }
+
+  it.each([
+    ['true', { testService: 'fat' }, true],
+    ['false', { testService: 'fat' }, false],
+    ['false', { testService: 'pro' }, true],
+    ['false', {}, true],
+  ])('release %s with %j: production flag %s', async (release, stored, production) => {
+    vi.stubEnv('VITE_IS_RELEASE', release)
+    const { simulator } = await startPush(stored)
+    expect(simulator.setupOptions).toMatchObject({ channel: 'App Store', production, debug: false })
+    expect(simulator.authority).toEqual({ sound: true, alert: true, badge: false })
+  })
+
+  it('registers the id at start-up for a stored session', async () => {
+    const { app } = await startPush({ accessToken: 't1' })
+    expect(app.jPushRId).toBe('rid-1')
+    expect(userService.bindingJPush).toHaveBeenCalledExactlyOnceWith('rid-1')
+  })
+
+  it('registers the id only once a user signs in, when the id came first', async () => {
+    const { app } = await startPush()
+    expect(app.jPushRId).toBe('rid-1')
+    expect(userService.bindingJPush).not.toHaveBeenCalled()
+    app.token = 't2'
+    app.bindingJPush()
+    await registered()
+    expect(userService.bindingJPush).toHaveBeenCalledExactlyOnceWith('rid-1')
+  })
+
+  it.each([null, ''])('registers nothing without a registration id (%j)', async (id) => {
+    const { app } = await startPush({ accessToken: 't1' }, id)
+    expect(app.jPushRId).toBe('')
+    app.bindingJPush()
+    await registered()
+    expect(userService.bindingJPush).not.toHaveBeenCalled()
+  })
+
+  it('registers nothing when running on the simulator', async () => {
+    vi.stubEnv('VITE_RUN_WITH_SIMULATOR', 'true')
+    const { app } = await startPush({ accessToken: 't1' })
+    expect(app.jPushRId).toBe('rid-1')
+    expect(userService.bindingJPush).not.toHaveBeenCalled()
+  })
+
+  it('goes on with the set-up when the handlers cannot be registered', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const { app } = await start({ accessToken: 't1' })
+    const push = await import('./platform/push')
+    const simulator = new push.PushSimulator()
+    simulator.addEventHandler = () => {
+      throw new Error('no platform')
+    }
+    push.setPushPlatform(simulator)
+    await (app as unknown as { _initJPush(): Promise<void> })._initJPush()
+    await registered()
+    expect(debug).toHaveBeenCalledWith('Failed to get platform version.')
+    expect(simulator.setupOptions).not.toBeNull()
+    expect(userService.bindingJPush).toHaveBeenCalledWith(push.SIMULATED_REGISTRATION_ID)
+  })
+
+  it('opens the sign-in page for a tap while signed out, and nothing else', async () => {
+    const { app, simulator } = await startPush()
+    await simulator.tap({ ...order, message_id: 'm1' })
+    expect(nav.opened).toEqual([{ route: '/login', objects: {} }])
+    expect(app.appLogs).toBeNull()
+  })
+
+  it('routes a tap on Android and records the opened message with the user and first car', async () => {
+    const { app, simulator } = await startPush({ accessToken: 't1' })
+    const user = new UserInfoEntity()
+    user.mobile = '13800138000'
+    app.userInfo = user
+    const first = new CarEntity()
+    first.carId = '沪A12345'
+    const second = new CarEntity()
+    second.carId = '沪B00000'
+    app.userCarContacts = [first, second]
+    expect(
+      await simulator.tap({
+        ...order,
+        status: '6',
+        comment_status: '1',
+        message_id: 'm1',
+        need_comment: '0',
+      }),
+    ).toBe(true)
+    expect(nav.opened).toEqual([
+      {
+        route: '/orderDetail?titleName=%E5%BE%85%E8%AF%84%E4%BB%B7&washRecordId=wr-1',
+        objects: { pushEvaluation: true },
+      },
+    ])
+    expect(app.appLogs?.map((t) => JSON.parse(t) as unknown)).toEqual([
+      {
+        event_id: 'openNotificatioin',
+        event_time: String(NOW),
+        supplement: {
+          user_car_id: '沪A12345',
+          targetView: 'wash_record_view',
+          mobile: '13800138000',
+          messageId: 'm1',
+        },
+      },
+    ])
+  })
+
+  it('takes the web address into the event, and routes a message without id with no event', async () => {
+    const { app } = await startPush({ accessToken: 't1' })
+    await app.openPeltoMessage(
+      androidTap({ target_view: 'web_view', web_url: 'https://h5.example/x?a=1', message_id: 'm2' }),
+    )
+    await app.openPeltoMessage(androidTap({ target_view: 'commodity_view', commodity_id: 'c1' }))
+    expect(nav.opened).toEqual([
+      {
+        route: '/web?title=%E6%BE%9C%E6%B3%8A%E6%B4%97%E8%BD%A6&url=https%3A%2F%2Fh5.example%2Fx%3Fa%3D1',
+        objects: {},
+      },
+      { route: '/shoppingDetail?commodityId=c1', objects: { showAction: true, pageType: 0 } },
+    ])
+    expect(idsOf(app.appLogs)).toEqual(['openNotificatioin'])
+    expect(JSON.parse(app.appLogs![0]!)).toMatchObject({ supplement: { webUrl: 'https://h5.example/x?a=1' } })
+  })
+
+  it('records the event of a message that opens nothing because a key is missing', async () => {
+    const { app } = await startPush({ accessToken: 't1' })
+    await app.openPeltoMessage(androidTap({ ...order, comment_status: undefined, message_id: 'm3' }))
+    expect(nav.opened).toEqual([])
+    expect(idsOf(app.appLogs)).toEqual(['openNotificatioin'])
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no extras', { title: 'x' }],
+    ['extras without the custom content', { extras: {} }],
+    ['custom content that is not JSON', { extras: { 'cn.jpush.android.EXTRA': '{target_view' } }],
+    ['custom content that is a JSON array', { extras: { 'cn.jpush.android.EXTRA': '[]' } }],
+    ['a message id that is not a text', androidTap({ ...order, message_id: 7 })],
+    [
+      'a web address that is not a text',
+      androidTap({ target_view: 'web_view', web_url: 1, message_id: 'm' }),
+    ],
+  ])('does nothing on Android for a tap with %s', async (_, event) => {
+    const { app } = await startPush({ accessToken: 't1' })
+    await app.openPeltoMessage(event)
+    expect(nav.opened).toEqual([])
+    expect(app.appLogs).toBeNull()
+  })
+
+  it('reads the custom content from the map itself on iOS', async () => {
+    vi.stubEnv('VITE_PLATFORM', 'ios')
+    const { app, simulator } = await startPush({ accessToken: 't1' })
+    await simulator.tap({
+      target_view: 'wash_card_record_view',
+      parking_id: 'p1',
+      wash_card_record_id: 'w1',
+      butler: '1',
+    })
+    await app.openPeltoMessage(androidTap(order))
+    expect(nav.opened).toEqual([{ route: '/washCardDetail2?parkingId=p1&washCardRecordId=w1', objects: {} }])
   })
 })

@@ -1,18 +1,25 @@
 // The session singleton: the route router, the token and the signed-in user, data cached between pages,
 // the preferences store, the usage-event queue, and the start-up of the outside services.
 
+import { Settings } from './config/settings'
 import { Constant } from './constant'
-import type { AppLogEntity } from './model/entity/app_log_entity'
+import { AppLogEntity } from './model/entity/app_log_entity'
 import type { CarEntity } from './model/entity/car_entity'
 import type { VersionEntity } from './model/entity/content_entity'
 import { LocationMsgEntity, type ParkingEntity } from './model/entity/parking_entity'
 import { UserInfoEntity } from './model/entity/user_info_entity'
 import type { WashcarCardEntity } from './model/entity/washcar_card_entity'
+import { devicePlatform } from './platform/device_platform'
 import { outsideServices } from './platform/outside_services'
 import { CapacitorPreferencesStore, type PreferencesStore } from './platform/preferences'
-import { PLNavigator } from './pl_navigator'
+import { ANDROID_EXTRAS_KEY, pushPlatform, type PushEventMap } from './platform/push'
+import { Bundle, PLNavigator } from './pl_navigator'
+import { weChatInit } from './plugin/wechat_manager'
+import { PLBaiduMTJ } from './plugin/pl_baidu_mtj'
 import { sendAppLogs } from './tools/app_log_sender'
 import { EventBusManager, UserChangeEvent } from './tools/event_bus_manager'
+import { isJsonMap, type JsonMap } from './tools/lib_dio/json_parser/entity_codec'
+import { pushMessageRoute } from './tools/push_message_route'
 import { Router } from './tools/route_matcher'
 
 /** What the session needs of the tab shell's view model. */
@@ -41,6 +48,9 @@ export function setAppLogSender(sender: AppLogSender): void {
 const ACCESS_TOKEN_KEY = 'accessToken'
 const APP_LOGS_KEY = 'appLogs'
 const TEST_SERVICE_KEY = 'testService'
+
+const LOGIN_ROUTE = '/login'
+const OPEN_NOTIFICATION_EVENT = 'openNotificatioin'
 
 /** Number of queued events from which an upload starts. */
 const UPLOAD_THRESHOLD = 5
@@ -124,19 +134,108 @@ export class Application {
     start('push', () => this._initJPush())
     start('map', () => this._initAMap())
     start('statistics', () => this._initBaiduMTJ())
-    start('WeChat', () => outsideServices().initWeChat())
-  }
-
-  private _initJPush(): Promise<void> {
-    return outsideServices().initPush()
+    start('WeChat', () => weChatInit())
   }
 
   private async _initAMap(): Promise<void> {
-    await outsideServices().initMap()
+    await outsideServices().initMap(Settings.amapKey)
   }
 
   private async _initBaiduMTJ(): Promise<void> {
-    await outsideServices().statisticsDeviceId()
+    await PLBaiduMTJ.getBaiduMTJDeviceID()
+  }
+
+  // ---- push messages ------------------------------------------------------------------------------
+
+  /** Sets the push SDK up: handlers, production flag, authority; then registers the device's id. */
+  private async _initJPush(): Promise<void> {
+    const push = pushPlatform()
+    try {
+      push.addEventHandler({
+        onReceiveNotification: (event) => console.log('onReceiveNotification: ' + describeEvent(event)),
+        onOpenNotification: async (event) => {
+          console.log('onOpenNotification: ' + describeEvent(event))
+          await this.openPeltoMessage(event)
+        },
+        onReceiveMessage: (event) => console.log('onReceiveMessage: ' + describeEvent(event)),
+        onNotificationAuthorization: (event) =>
+          console.log('onNotificationAuthorization: ' + describeEvent(event)),
+      })
+    } catch {
+      console.debug('Failed to get platform version.')
+    }
+    await push.setup({
+      appKey: Settings.jpushAppKey,
+      channel: 'App Store',
+      production: this.pushProduction(),
+      debug: false,
+    })
+    await push.applyPushAuthority({ sound: true, alert: true, badge: false })
+    const registrationId = await push.getRegistrationID()
+    if (typeof registrationId === 'string' && registrationId !== '') {
+      this.jPushRId = registrationId
+      this.bindingJPush()
+    }
+  }
+
+  /** The push SDK's production flag: false only for a non-release build switched to another server than "pro". */
+  private pushProduction(): boolean {
+    if (Constant.isRelease) return true
+    const environment = this.prefs?.getString(TEST_SERVICE_KEY) ?? null
+    return environment === null ? true : environment === 'pro'
+  }
+
+  /**
+   * Registers the push id with the back-end for the signed-in user, once both are known (it is called when
+   * the id arrives and after each sign-in). Returns at once; the outcome is not read.
+   */
+  bindingJPush(): void {
+    if (Constant.runWithSimulator || this.jPushRId === '' || this._token === '') return
+    const registrationId = this.jPushRId
+    import('./model/service/user_service')
+      .then(({ UserService }) => new UserService().bindingJPush(registrationId))
+      .catch((error: unknown) => console.debug('push registration failed', error))
+  }
+
+  /**
+   * A tapped notification: signed out, the sign-in page; otherwise the page its custom content names, after
+   * a usage event when it has a message id. A message that cannot be read opens nothing.
+   */
+  async openPeltoMessage(event: PushEventMap): Promise<void> {
+    if (this._token === '') {
+      PLNavigator.push(LOGIN_ROUTE)
+      return
+    }
+    const payload = customContentOf(event)
+    if (payload === null || !Object.hasOwn(payload, 'target_view')) return
+    if (payload['message_id'] !== null && payload['message_id'] !== undefined) {
+      const log = this.openedMessageLog(payload)
+      if (log === null) return
+      this.addAppLog(log)
+    }
+    const target = pushMessageRoute(payload)
+    if (target === null) return
+    const bundle = new Bundle()
+    for (const [name, value] of target.texts) bundle.putString(name, value)
+    for (const [name, value] of target.objects) bundle.putOther(name, value)
+    PLNavigator.push(target.route + bundle.toString())
+  }
+
+  /** The usage event of an opened message; null when one of its values is not a text. */
+  private openedMessageLog(payload: JsonMap): AppLogEntity | null {
+    const targetView = payload['target_view']
+    const messageId = payload['message_id']
+    const webUrl = Object.hasOwn(payload, 'web_url') ? payload['web_url'] : null
+    if (typeof targetView !== 'string' || typeof messageId !== 'string') return null
+    if (webUrl !== null && typeof webUrl !== 'string') return null
+    const log = new AppLogEntity()
+    log.eventId = OPEN_NOTIFICATION_EVENT
+    log.targetView = targetView
+    log.messageId = messageId
+    log.userCarId = this._userCarContacts?.[0]?.carId ?? null
+    log.webUrl = webUrl
+    log.mobile = this._userInfo?.mobile ?? ''
+    return log
   }
 
   // ---- session ------------------------------------------------------------------------------------
@@ -330,5 +429,29 @@ export class Application {
         APP_LOGS_KEY,
         this.logQueue.map((e) => e.text),
       )
+  }
+}
+
+/** The custom content of a tapped notification, in the shape of the platform; null when it cannot be read. */
+function customContentOf(event: PushEventMap): JsonMap | null {
+  if (devicePlatform() !== 'android') return event
+  const extras = event['extras']
+  if (!isJsonMap(extras)) return {}
+  const content = extras[ANDROID_EXTRAS_KEY]
+  if (content === undefined || content === null) return {}
+  if (typeof content !== 'string') return null
+  try {
+    const decoded: unknown = JSON.parse(content)
+    return isJsonMap(decoded) ? decoded : null
+  } catch {
+    return null
+  }
+}
+
+function describeEvent(event: PushEventMap): string {
+  try {
+    return JSON.stringify(event)
+  } catch {
+    return String(event)
   }
 }

@@ -20,7 +20,10 @@ export class Constant {
   static readonly productionUrl: string = setting(env.VITE_SERVER_URL, LOCAL_SERVER)
 
   /** The test back-end ("fat"); the local back-end unless VITE_TEST_SERVER_URL says otherwise. */
-  static readonly testServerUrl: string = setting(env.VITE_TEST_SERVER_URL, setting(env.VITE_SERVER_URL, LOCAL_SERVER))
+  static readonly testServerUrl: string = setting(
+    env.VITE_TEST_SERVER_URL,
+    setting(env.VITE_SERVER_URL, LOCAL_SERVER),
+  )
 
   /** Base address of every request; reassigned when the server is switched (then HttpManager.changeService). */
   static baseUrl: string = Constant.productionUrl

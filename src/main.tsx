@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client'
 import { Application } from './application'
 import { Bundle, PLNavigator } from './pl_navigator'
 import { PLRouter } from './pl_router'
+import { pushPlatform, PushSimulator } from './platform/push'
 import { PageStackHost } from './view/base/page_stack_host'
 
 // The app's accent colour for the kit's primary elements, including those it renders outside the root.
@@ -34,12 +35,18 @@ declare global {
       PLRouter: typeof PLRouter
       Application: typeof Application
       entities: Record<string, unknown>
+      /** Delivers a tap on a push notification with this custom content (the push simulator only). */
+      tapPush: (payload: Record<string, unknown>) => Promise<boolean>
     }
   }
 }
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   void import('./model/entity').then((entities) => {
-    window.__carwash = { PLNavigator, Bundle, PLRouter, Application, entities: { ...entities } }
+    const tapPush = (payload: Record<string, unknown>): Promise<boolean> => {
+      const platform = pushPlatform()
+      return platform instanceof PushSimulator ? platform.tap(payload) : Promise.resolve(false)
+    }
+    window.__carwash = { PLNavigator, Bundle, PLRouter, Application, entities: { ...entities }, tapPush }
   })
 }

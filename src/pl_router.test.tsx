@@ -25,8 +25,10 @@ function build(routeText: string): ReactElement {
   return match.handler(match.params) as ReactElement
 }
 
+/** The parameters a route's page was built with: a placeholder's `params`, or a real page's props. */
 function paramsOf(routeText: string): Readonly<Record<string, unknown>> {
-  return (build(routeText).props as PlaceholderPageProps).params ?? {}
+  const props = build(routeText).props as Partial<PlaceholderPageProps> & Record<string, unknown>
+  return props.page !== undefined && props.params !== undefined ? props.params : props
 }
 
 describe('PLRouter', () => {

@@ -3,7 +3,7 @@
 // Pages not built yet are stood in for by PlaceholderPage, constructed with the parameters the real page
 // will take; replacing one means changing the element its handler returns.
 
-import type { ReactNode } from 'react'
+import { lazy, type ReactNode } from 'react'
 import { CabinetEntity, KeyBoxEntity } from './model/entity/cabinet_entity'
 import { CarEntity } from './model/entity/car_entity'
 import { CarSeriesEntity } from './model/entity/car_series_entity'
@@ -13,8 +13,27 @@ import { WashcarCardEntity } from './model/entity/washcar_card_entity'
 import { Bundle } from './pl_navigator'
 import type { RouteParams, Router } from './tools/route_matcher'
 import { ErrorPage } from './view/common/error_page'
+import { IndexPage } from './view/index'
 import { ResultPage } from './view/common/result_page'
 import { PlaceholderPage } from './view/placeholder/placeholder_page'
+import {
+  AddCarPage,
+  CarBrandListPage,
+  CarInfoListPage,
+  CarModelListPage,
+  CarSeriesListPage,
+} from './view/car/car_pages'
+import { addCarPageTypeOf, carInfoListTypeOf } from './viewmodel/car/car_page_types'
+import { isWebPageType } from './viewmodel/common/web_page_type'
+
+// Pages loaded on demand, the first time their route opens.
+const QRCodePage = lazy(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
+const WebPage = lazy(() => import('./view/common/web_page').then((m) => ({ default: m.WebPage })))
+const LoginPage = lazy(() => import('./view/login/login_page').then((m) => ({ default: m.LoginPage })))
+const BindPhonePage = lazy(() =>
+  import('./view/common/bind_phone/bind_phone_page').then((m) => ({ default: m.BindPhonePage })),
+)
+const AboutPage = lazy(() => import('./view/mine/about_page').then((m) => ({ default: m.AboutPage })))
 
 type ObjectClass<T> = abstract new (...args: never[]) => T
 
@@ -142,26 +161,28 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
   const table: [string, Handler][] = [
     [
       R.carinfoList,
-      (b) =>
-        stub('CarInfoListPage', R.carinfoList, {
-          pageType: valueOf(b, 'pageType'),
-          selectedUserCarId: b.getString('selectedUserCarId'),
-          carIds: textListOf(b, 'carIds'),
-          carType: b.getInt('carType'),
-        }),
+      (b) => (
+        <CarInfoListPage
+          pageType={carInfoListTypeOf(valueOf(b, 'pageType'))}
+          selectedUserCarId={b.getString('selectedUserCarId')}
+          carIds={textListOf(b, 'carIds')}
+          carType={b.getInt('carType')}
+        />
+      ),
     ],
     [
       R.addCar,
-      (b) =>
-        stub('AddCarPage', R.addCar, {
-          carEntity: objectOf(b, 'carEntity', CarEntity),
-          pageType: valueOf(b, 'pageType'),
-        }),
+      (b) => (
+        <AddCarPage
+          carEntity={objectOf(b, 'carEntity', CarEntity)}
+          pageType={addCarPageTypeOf(valueOf(b, 'pageType'))}
+        />
+      ),
     ],
-    [R.index, () => stub('IndexPage', R.index)],
-    [R.about, () => stub('AboutPage', R.about)],
+    [R.index, () => <IndexPage />],
+    [R.about, () => <AboutPage />],
     [R.keyCode, () => stub('KeyCodePage', R.keyCode)],
-    [R.login, () => stub('LoginPage', R.login)],
+    [R.login, () => <LoginPage />],
     [
       R.washCardDetail,
       (b) =>
@@ -247,23 +268,13 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
           appointmentTime: b.getString('appointmentTime'),
         }),
     ],
-    [
-      R.carBrandList,
-      (b) => stub('CarBrandListPage', R.carBrandList, { selectModel: flagOf(b, 'selectModel') }),
-    ],
+    [R.carBrandList, (b) => <CarBrandListPage selectModel={flagOf(b, 'selectModel')} />],
     [R.createOrder, (b) => stub('CreateOrderPage', R.createOrder, { pageType: valueOf(b, 'pageType') })],
     [
       R.carSeriesList,
-      (b) =>
-        stub('CarSeriesListPage', R.carSeriesList, {
-          brandId: b.getInt('brandId'),
-          selectModel: flagOf(b, 'selectModel'),
-        }),
+      (b) => <CarSeriesListPage brandId={b.getInt('brandId')} selectModel={flagOf(b, 'selectModel')} />,
     ],
-    [
-      R.carModelList,
-      (b) => stub('CarModelListPage', R.carModelList, { series: objectOf(b, 'series', CarSeriesEntity) }),
-    ],
+    [R.carModelList, (b) => <CarModelListPage series={objectOf(b, 'series', CarSeriesEntity)} />],
     [
       R.paySuccess,
       (b) =>
@@ -311,7 +322,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
           orderId: b.getString('orderId'),
         }),
     ],
-    [R.bindPhone, (b) => stub('BindPhonePage', R.bindPhone, { pageType: valueOf(b, 'pageType') })],
+    [R.bindPhone, (b) => <BindPhonePage pageType={valueOf(b, 'pageType')} />],
     [
       R.seeEvaluation,
       (b) => stub('SeeEvaluationPage', R.seeEvaluation, { washRecordId: b.getString('washRecordId') }),
@@ -345,7 +356,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
           takeKeyState: b.getInt('takeKeyState'),
         }),
     ],
-    [R.qrcode, () => stub('QRCodePage', R.qrcode)],
+    [R.qrcode, () => <QRCodePage />],
     [
       R.orderDetail,
       (b) =>
@@ -419,15 +430,21 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     [R.videoList, () => stub('VideoListPage', R.videoList)],
     [
       R.web,
-      (b) =>
-        stub('WebPage', R.web, {
-          title: b.getString('title'),
-          url: b.getString('url'),
-          pageType: valueOf(b, 'pageType'),
-          innerHtml: b.getString('innerHtml'),
-          base64: flagOf(b, 'base64'),
-          videoId: b.getString('videoId'),
-        }),
+      (b) => {
+        const pageType = valueOf(b, 'pageType')
+        return (
+          <WebPage
+            title={b.getString('title')}
+            url={b.getString('url')}
+            pageType={
+              pageType === null || isWebPageType(pageType) ? pageType : wrongType('pageType', pageType)
+            }
+            innerHtml={b.getString('innerHtml')}
+            base64={flagOf(b, 'base64')}
+            videoId={b.getString('videoId')}
+          />
+        )
+      },
     ],
   ]
   return table.map(([route, handler]) => [

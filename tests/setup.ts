@@ -46,4 +46,6 @@ globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof Intersecti
 
 // Popups become clickable only after their open animation; skip animations on antd-mobile's own react-spring.
 const req = createRequire(createRequire(import.meta.url).resolve('antd-mobile'))
-;(req('@react-spring/web') as { Globals: { assign(o: object): void } }).Globals.assign({ skipAnimation: true })
+;(req('@react-spring/web') as { Globals: { assign(o: object): void } }).Globals.assign({
+  skipAnimation: true,
+})

@@ -1,23 +1,15 @@
-// The outside services started once at start-up: push notifications, the map and location service, the
-// usage-statistics plug-in and WeChat. Only phone SDKs have them; until those are registered, the web build
-// uses the simulated set below, which answers at once and does nothing. A test or a native build swaps the set.
+// The map and location service, as far as the start-up needs it: it is handed its key once. Only the phone
+// SDK has it; until that is registered, the web build uses the simulated service below, which answers at
+// once and does nothing. A test or a native build swaps it.
+// (Push, statistics and WeChat have facilities of their own: push.ts, statistics.ts, wechat.ts.)
 
 export interface OutsideServices {
-  /** Sets up the push SDK (handlers, authority, registration id). */
-  initPush(): Promise<void>
-  /** Hands the map and location service its key. */
-  initMap(): Promise<void>
-  /** The statistics plug-in's device id (asking for it starts the plug-in). */
-  statisticsDeviceId(): Promise<string>
-  /** Registers the app with the WeChat SDK. */
-  initWeChat(): Promise<void>
+  /** Hands the map and location service its API key. */
+  initMap(apiKey: string): Promise<void>
 }
 
 export const simulatedOutsideServices: OutsideServices = {
-  initPush: () => Promise.resolve(),
   initMap: () => Promise.resolve(),
-  statisticsDeviceId: () => Promise.resolve(''),
-  initWeChat: () => Promise.resolve(),
 }
 
 let current: OutsideServices = simulatedOutsideServices

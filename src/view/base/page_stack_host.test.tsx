@@ -33,7 +33,7 @@ afterEach(() => {
 describe('PageStackHost', () => {
   it('opens a route with texts and an object, and the page below keeps what was typed', async () => {
     const user = userEvent.setup()
-    await user.type(within(frame('/')).getByPlaceholderText('在此输入（页面返回后保留）'), '留言')
+    await user.type(await within(frame('/')).findByPlaceholderText('在此输入（页面返回后保留）'), '留言')
 
     const bundle = new Bundle()
     bundle.putString('titleName', '待清洗')
@@ -72,6 +72,7 @@ describe('PageStackHost', () => {
     expect(screen.getByText('对话框')).toBeInTheDocument()
     act(() => PLNavigator.pop())
     expect(screen.queryByText('对话框')).toBeNull()
-    expect(within(frame('/about')).getByText('AboutPage')).toBeInTheDocument()
+    expect(frame('/about')).not.toHaveAttribute('inert')
+    expect(frame('/about')).not.toHaveAttribute('aria-hidden')
   })
 })

@@ -30,7 +30,8 @@ function describe(value: unknown): string {
   if (value === null) return 'null'
   if (Array.isArray(value)) return 'array'
   if (typeof value === 'number') return Number.isInteger(value) ? `integer ${value}` : `real ${value}`
-  if (typeof value === 'string') return `text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`
+  if (typeof value === 'string')
+    return `text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`
   return typeof value
 }
 
@@ -78,7 +79,9 @@ type StoredKeys<S extends Schema> = {
   [K in keyof S]: S[K] extends { readonly stored: false } ? never : K
 }[keyof S]
 
-export type FieldsOf<S extends Schema> = { -readonly [K in StoredKeys<S>]: S[K] extends FieldSpec<infer T> ? T : never }
+export type FieldsOf<S extends Schema> = {
+  -readonly [K in StoredKeys<S>]: S[K] extends FieldSpec<infer T> ? T : never
+}
 
 /** What the codec needs of an entity class. */
 export interface EntityType<T> {
@@ -114,7 +117,8 @@ export const num = (key: string): Field<number | null> => strict(key, 'number', 
 export const flag = (key: string): Field<boolean | null> => strict(key, 'flag', isBoolean)
 
 /** Any value, read by intFromJson: never null after decoding. */
-export const lenientInt = (key: string): Field<number | null> => new Field<number | null>(key, (v) => intFromJson(v))
+export const lenientInt = (key: string): Field<number | null> =>
+  new Field<number | null>(key, (v) => intFromJson(v))
 /** Any value, read by doubleFromJson: never null after decoding. */
 export const lenientReal = (key: string): Field<number | null> =>
   new Field<number | null>(key, (v) => doubleFromJson(v))
@@ -175,7 +179,13 @@ export function rawList(key: string): Field<unknown[] | null> {
 
 /** A key that is type-checked while decoding and then dropped: it becomes no field and is not written back. */
 export function checkedOnly<T>(field: Field<T>): Field<T> & { readonly stored: false } {
-  return new Field(field.key, (v, p) => field.decode(v, p), (v) => field.encode(v), null, false) as Field<T> & {
+  return new Field(
+    field.key,
+    (v, p) => field.decode(v, p),
+    (v) => field.encode(v),
+    null,
+    false,
+  ) as Field<T> & {
     readonly stored: false
   }
 }

@@ -1,0 +1,222 @@
+import type { Page } from '@playwright/test'
+import { API, expect, test } from './fixtures'
+
+/** A session of the local back-end's seed. */
+const SEED_TOKEN = 'devtoken-main'
+
+/** Opens the app (signed in when a token is given, as if stored by an earlier run) and waits for the tabs. */
+async function openApp(page: Page, { token }: { token?: string } = {}): Promise<void> {
+  if (token !== undefined) {
+    await page.addInitScript((t) => {
+      localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify({ type: 'string', value: t }))
+    }, token)
+  }
+  await page.goto('/')
+  await page.waitForFunction(() => window.__carwash !== undefined)
+  await expect(page.getByTestId('index-page')).toBeVisible()
+}
+
+const tab = (page: Page, title: string) => page.locator(`.adm-tab-bar-item[aria-label="${title}"]`)
+const selectedTab = (page: Page) => page.locator('.adm-tab-bar-item-active')
+const frame = (page: Page, route: string) => page.locator(`.pl-entry[data-route="${route}"]`)
+const tabPage = (page: Page, name: string) => page.locator(`.index-tab-page [data-page="${name}"]`)
+const addressOf = (page: Page) =>
+  decodeURIComponent(new URL(page.url()).pathname + new URL(page.url()).search)
+
+test('the shell is blank until the start-up has run, then shows the four tabs with their pictures', async ({
+  page,
+}) => {
+  // Which of the two shell states entered the document first.
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __shellStates: string[] }).__shellStates = seen
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue
+          for (const id of ['index-blank', 'index-page']) {
+            const found = node.matches(`[data-testid="${id}"]`) || node.querySelector(`[data-testid="${id}"]`)
+            if (found && !seen.includes(id)) seen.push(id)
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await openApp(page)
+  await expect(page).toHaveTitle('澜泊洗车')
+  expect(await page.evaluate(() => (window as unknown as { __shellStates: string[] }).__shellStates)).toEqual(
+    ['index-blank', 'index-page'],
+  )
+  await expect(page.getByTestId('index-blank')).toHaveCount(0)
+
+  await expect(page.locator('.adm-tab-bar-item')).toHaveCount(4)
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', '首页')
+  // The selected home tab shows its picture alone; the other tabs their picture above the title.
+  await expect(tab(page, '首页').locator('.item-icon-title')).toHaveCount(0)
+  for (const title of ['订单', '购卡', '我的']) await expect(tab(page, title)).toHaveText(title)
+  const pictures = await page
+    .locator('.adm-tab-bar-item img')
+    .evaluateAll((images) =>
+      images.map((img) => [
+        new URL((img as HTMLImageElement).src).pathname,
+        (img as HTMLImageElement).naturalWidth,
+      ]),
+    )
+  expect(pictures).toEqual([
+    ['/images/common/icon_tab_home_selected.png', 64],
+    ['/images/common/icon_tab_order_normal.png', 64],
+    ['/images/common/icon_tab_shopping_normal.png', 64],
+    ['/images/common/icon_tab_mine_normal.png', 64],
+  ])
+  await expect(tabPage(page, 'HomePage')).toBeVisible()
+  // The other tab pages are built when they first show.
+  await expect(page.locator('.index-tab-page')).toHaveCount(1)
+})
+
+test('signed out, the orders and shop tabs open the sign-in page; the tab opens once the user signed in', async ({
+  page,
+}) => {
+  await openApp(page)
+  await tab(page, '订单').click()
+  await expect(frame(page, '/login')).toBeVisible()
+  await page.goBack()
+  await expect(frame(page, '/login')).toHaveCount(0)
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', '首页')
+
+  await tab(page, '购卡').click()
+  await expect(frame(page, '/login')).toBeVisible()
+  await page.goBack()
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', '首页')
+
+  // The mine tab needs no user.
+  await tab(page, '我的').click()
+  await expect(tabPage(page, 'MinePage')).toBeVisible()
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', '我的')
+
+  // A sign-in on the sign-in page closes it with a result, and the tab asked for opens.
+  await tab(page, '订单').click()
+  await expect(frame(page, '/login')).toBeVisible()
+  await page.evaluate(() => {
+    const { Application, PLNavigator } = window.__carwash!
+    Application._getInstance().token = 'devtoken-main'
+    PLNavigator.pop(true)
+  })
+  await expect(frame(page, '/login')).toHaveCount(0)
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', '订单')
+  await expect(tabPage(page, 'OrderListPage')).toBeVisible()
+})
+
+test('the shop tab needs a current service point that sells cards; tabs keep their state', async ({
+  page,
+}) => {
+  await openApp(page, { token: SEED_TOKEN })
+  await tabPage(page, 'HomePage').getByPlaceholder('在此输入（页面返回后保留）').fill('首页的文字')
+
+  await tab(page, '购卡').click()
+  await expect(page.getByText('请先选择门店')).toBeVisible()
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', '首页')
+
+  await page.evaluate(() => {
+    const { Application, entities } = window.__carwash!
+    const parking = new (entities.ParkingEntity as new () => Record<string, unknown>)()
+    parking.equityCardEnable = false
+    parking.washCardEnable = false
+    Application._getInstance().currentParking = parking as never
+  })
+  await tab(page, '购卡').click()
+  await expect(page.getByText('当前门店未开放洗车卡购买')).toBeVisible()
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', '首页')
+
+  await page.evaluate(() => {
+    const parking = window.__carwash!.Application._getInstance().currentParking as unknown as Record<
+      string,
+      unknown
+    >
+    parking.washCardEnable = true
+  })
+  await tab(page, '购卡').click()
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', '购卡')
+  await expect(tabPage(page, 'ShoppingListPage')).toBeVisible()
+  await expect(tabPage(page, 'HomePage')).toBeHidden()
+
+  await tab(page, '首页').click()
+  await expect(tabPage(page, 'HomePage').getByPlaceholder('在此输入（页面返回后保留）')).toHaveValue(
+    '首页的文字',
+  )
+  const usage = await page.evaluate(() =>
+    (window.__carwash!.Application._getInstance().appLogs ?? []).map(
+      (t) => (JSON.parse(t) as { event_id: string }).event_id,
+    ),
+  )
+  expect(usage).toEqual(['shoppingList', 'home'])
+})
+
+test('the back key on the shell leaves the app only when pressed twice within 2 s', async ({ page }) => {
+  await page.clock.install({ time: new Date('2024-03-05T10:00:00+08:00') })
+  // A page before the app, to which leaving the app returns.
+  const before = 'data:text/html,<title>before</title><link rel="icon" href="data:,">'
+  await page.goto(before)
+  await openApp(page)
+  const hint = page.getByText('再按一次退出程序')
+
+  await page.goBack()
+  await expect(hint).toBeVisible()
+  expect(new URL(page.url()).pathname).toBe('/')
+
+  // Too late for a second press: the hint comes again.
+  await page.clock.runFor(2500)
+  await expect(hint).toHaveCount(0)
+  await page.goBack()
+  await expect(hint).toBeVisible()
+  expect(new URL(page.url()).pathname).toBe('/')
+  await expect(page.getByTestId('index-page')).toBeVisible()
+
+  await page.clock.runFor(1500)
+  await page.goBack()
+  await expect(page).toHaveTitle('before')
+  expect(page.url().startsWith('data:')).toBe(true)
+})
+
+test('a tap on a push message opens its page; signed out it opens the sign-in page', async ({
+  page,
+  request,
+}) => {
+  await openApp(page, { token: SEED_TOKEN })
+  const message = {
+    target_view: 'wash_record_view',
+    message_id: 'msg-1',
+    wash_record_id: 'wr-1',
+    status: '6',
+    after_sale: '0',
+    comment_status: '1',
+  }
+  expect(await page.evaluate((m) => window.__carwash!.tapPush(m), message)).toBe(true)
+  await expect(page.locator('.pl-entry[data-route^="/orderDetail"]')).toBeVisible()
+  expect(addressOf(page)).toBe('/orderDetail?titleName=待评价&washRecordId=wr-1')
+  const usage = await page.evaluate(() => window.__carwash!.Application._getInstance().appLogs ?? [])
+  expect(usage.map((t) => JSON.parse(t) as unknown)).toContainEqual(
+    expect.objectContaining({
+      event_id: 'openNotificatioin',
+      supplement: expect.objectContaining({ messageId: 'msg-1', targetView: 'wash_record_view' }),
+    }),
+  )
+
+  // The device's push id was registered for the stored session at start-up.
+  const calls = (await (await request.get(`${API}/__dev/requests`)).json()) as {
+    method: string
+    path: string
+    body: unknown
+  }[]
+  const registrations = calls.filter(
+    (c) => c.method === 'POST' && c.path === '/pl-message-push/user/userRegistrationInfo',
+  )
+  expect(registrations).toHaveLength(1)
+  expect(JSON.stringify(registrations[0]!.body)).toContain('registration_id')
+
+  await page.goBack()
+  await expect(frame(page, '/')).toBeVisible()
+  await page.evaluate(() => window.__carwash!.Application._getInstance().clearApplicationData())
+  await page.evaluate((m) => window.__carwash!.tapPush(m), message)
+  await expect(frame(page, '/login')).toBeVisible()
+  await expect(page.locator('.pl-entry[data-route^="/orderDetail"]')).toHaveCount(0)
+})

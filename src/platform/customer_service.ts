@@ -1,0 +1,54 @@
+// The customer-service chat. The phone app's own native plug-in opens the chat on top of the app when it is
+// asked on the channel "qiyukfflutter" with the method "navigateToRodoKF" (no arguments; the answer is not
+// read). Elsewhere a simulator says, in a passing message, that the chat would open now.
+
+import { Capacitor, registerPlugin } from '@capacitor/core'
+
+export interface CustomerServicePlatform {
+  /** Opens the chat; fails when the native side does not answer with success. */
+  open(): Promise<void>
+}
+
+export const CUSTOMER_SERVICE_CHANNEL = 'qiyukfflutter'
+
+interface CustomerServicePlugin {
+  navigateToRodoKF(): Promise<unknown>
+}
+
+/** The native plug-in behind the channel. */
+export class NativeCustomerService implements CustomerServicePlatform {
+  private readonly plugin = registerPlugin<CustomerServicePlugin>(CUSTOMER_SERVICE_CHANNEL)
+
+  async open(): Promise<void> {
+    await this.plugin.navigateToRodoKF()
+  }
+}
+
+/** The simulated message, which says that no real chat opens. */
+export const SIMULATED_CHAT_MESSAGE = '在线客服（模拟）：这是模拟，不会打开真实的客服会话'
+
+export class CustomerServiceSimulator implements CustomerServicePlatform {
+  /** How many times the chat was asked for. */
+  opened = 0
+
+  async open(): Promise<void> {
+    this.opened++
+    const { PLWidgets } = await import('../view/common/pl_widgets')
+    PLWidgets.toast(SIMULATED_CHAT_MESSAGE)
+  }
+}
+
+let current: CustomerServicePlatform | null = null
+
+/** The chat in use: the native plug-in inside the phone app when it is there, the simulator otherwise. */
+export function customerServicePlatform(): CustomerServicePlatform {
+  current ??=
+    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(CUSTOMER_SERVICE_CHANNEL)
+      ? new NativeCustomerService()
+      : new CustomerServiceSimulator()
+  return current
+}
+
+export function setCustomerServicePlatform(platform: CustomerServicePlatform): void {
+  current = platform
+}

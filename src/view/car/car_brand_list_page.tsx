@@ -1,0 +1,130 @@
+// "/carBrandList" ("品牌"): the popular brands, then every brand under its letter, with the letter index along
+// the right edge. A tap on a brand opens its series; this page hands back nothing itself, the series (or
+// model) page closes the whole catalogue stack back to the add-car page.
+
+import { IndexBar } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import { Bundle, PLNavigator } from '../../pl_navigator'
+import { PLRouter } from '../../pl_router'
+import { ViewState } from '../../viewmodel/base/view_state'
+import {
+  CarBrandListViewModel,
+  HOT_BRAND_TAG,
+  type CarBrandIndexEntity,
+} from '../../viewmodel/car/car_brand_list_view_model'
+import { BaseView } from '../base/base_view'
+import { appBarComponent, image } from '../common/pl_widgets_kit'
+import { InnerLoadingWidget, LoadingWidget } from '../common/state_views'
+import { DEFAULT_BRAND_LOGO } from './widgets/car_info_widget'
+import './car_brand_list_page.css'
+
+export interface CarBrandListPageProps {
+  /** true: a series tap goes on to the models; false: it returns the series. Absent: a brand tap passes true. */
+  selectModel: boolean | null
+}
+
+function openSeries(model: CarBrandListViewModel, brandId: number): void {
+  const bundle = new Bundle()
+  bundle.putInt('brandId', brandId)
+  bundle.putOther('selectModel', model.selectModelForSeries)
+  PLNavigator.push(PLRouter.carSeriesList, { bundle })
+}
+
+function logo(address: string | null): ReactNode {
+  return image(DEFAULT_BRAND_LOGO, { imageUrl: address, width: 40, height: 40 })
+}
+
+function HotBrands({ model }: { model: CarBrandListViewModel }): ReactNode {
+  return (
+    <div className="car-brand-hot" data-testid="car-brand-hot">
+      <div style={{ padding: '12px 15px', fontSize: 14, fontWeight: 500, color: '#333' }}>热门车型选择</div>
+      <div className="car-brand-hot-grid">
+        {model.hotBrands.map((brand, i) => (
+          <div
+            key={`${brand.brandId}-${i}`}
+            className="car-brand-hot-cell"
+            role="button"
+            onClick={() => openSeries(model, brand.brandId ?? 0)}
+          >
+            {logo(brand.carBrandLogo)}
+            <span className="car-brand-name" style={{ marginTop: 6, fontSize: 12, maxWidth: '100%' }}>
+              {brand.carBrandName ?? 'carBrandName is null'}
+            </span>
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}
+
+function BrandRow({ model, row }: { model: CarBrandListViewModel; row: CarBrandIndexEntity }): ReactNode {
+  return (
+    <div className="car-brand-row" role="button" onClick={() => openSeries(model, row.brandId)}>
+      <span style={{ flexShrink: 0, width: 40, height: 40 }}>{logo(row.carBrandLogo)}</span>
+      <span className="car-brand-name" style={{ marginLeft: 12 }}>
+        {row.carBrandName ?? ''}
+      </span>
+    </div>
+  )
+}
+
+/**
+ * The lettered list. Every letter has its entry on the index bar; a letter without brands has an empty,
+ * hidden panel under another anchor name, so that touching it moves nothing.
+ */
+function BrandIndex({ model }: { model: CarBrandListViewModel }): ReactNode {
+  return (
+    <IndexBar className="car-brand-index">
+      {model.groups.map(({ tag, rows }) => {
+        if (tag === HOT_BRAND_TAG) {
+          return (
+            <IndexBar.Panel key={tag} index={tag} className="car-brand-hot-panel">
+              <HotBrands model={model} />
+            </IndexBar.Panel>
+          )
+        }
+        if (rows.length === 0) {
+          return (
+            <IndexBar.Panel
+              key={tag}
+              index={tag}
+              className="car-brand-empty-panel"
+              data-index={`empty-${tag}`}
+            />
+          )
+        }
+        return (
+          <IndexBar.Panel key={tag} index={tag} title={tag}>
+            {rows.map((row, i) => (
+              <BrandRow key={`${row.brandId}-${i}`} model={model} row={row} />
+            ))}
+          </IndexBar.Panel>
+        )
+      })}
+    </IndexBar>
+  )
+}
+
+export function CarBrandListPage({ selectModel }: CarBrandListPageProps): ReactNode {
+  return (
+    <BaseView
+      create={() => new CarBrandListViewModel()}
+      onModelReady={(model) => {
+        model.selectModel = selectModel
+        return model.loadData()
+      }}
+      builder={(model) => (
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+          {appBarComponent('品牌')}
+          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {model.viewState === ViewState.success ? <BrandIndex model={model} /> : null}
+            {model.viewState === ViewState.loading ? <LoadingWidget /> : null}
+            {model.viewState === ViewState.innerLoading ? <InnerLoadingWidget /> : null}
+          </div>
+        </div>
+      )}
+    />
+  )
+}
+
+export default CarBrandListPage

@@ -1,0 +1,86 @@
+// "/carSeriesList" ("选择车系"): the series of one brand, page by page, under their maker. A tap returns the
+// series to the add-car page, or, when a model is to be chosen as well, opens the series' models.
+
+import { InfiniteScroll } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import type { CarSeriesEntity } from '../../model/entity/car_series_entity'
+import { Bundle, PLNavigator } from '../../pl_navigator'
+import { PLRouter } from '../../pl_router'
+import { ViewState } from '../../viewmodel/base/view_state'
+import { CarSeriesListViewModel, seriesItems } from '../../viewmodel/car/car_series_list_view_model'
+import { BaseView } from '../base/base_view'
+import { appBarComponent, PLPullToRefresh, PLRefreshHelper } from '../common/pl_widgets_kit'
+import { InnerLoadingWidget, LoadingWidget } from '../common/state_views'
+import { CatalogueRow } from './car_catalogue_rows'
+
+export interface CarSeriesListPageProps {
+  brandId: number
+  selectModel: boolean | null
+}
+
+function chooseSeries(model: CarSeriesListViewModel, series: CarSeriesEntity): void {
+  if (model.selectModel === true) {
+    new Bundle().putOther('series', series)
+    PLNavigator.push(PLRouter.carModelList)
+  } else {
+    PLNavigator.popUntil(PLRouter.addCar, series)
+  }
+}
+
+function CarSeriesListBody({ model }: { model: CarSeriesListViewModel }): ReactNode {
+  const footer = PLRefreshHelper.footer()
+  const items = seriesItems(model.series, (series) => chooseSeries(model, series))
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {appBarComponent('选择车系')}
+      <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+        <PLPullToRefresh
+          onRefresh={async () => {
+            await model.refresh()
+            return !model.lastLoadFailed
+          }}
+        >
+          <div style={{ minHeight: 'calc(100vh - 45px)' }}>
+            {items.map((item, i) => (
+              <CatalogueRow
+                key={i}
+                header={item.hideHeader ? null : (item.series.contractor ?? 'contractor is null')}
+                name={item.series.carSeriesName ?? 'carSeriesName is null'}
+                onTap={() => item.onTap(item.series)}
+                testId={`car-series-${i}`}
+              />
+            ))}
+            {model.series.length > 0 ? (
+              <InfiniteScroll
+                hasMore={model.hasMore !== false}
+                loadMore={async () => {
+                  await model.loadData()
+                  // The footer then offers to try again; the rows stay.
+                  if (model.lastLoadFailed) throw new Error('series page failed')
+                }}
+              >
+                {(hasMore, failed, retry) =>
+                  hasMore ? footer(hasMore, failed, () => void retry()) : PLRefreshHelper.noFooter()
+                }
+              </InfiniteScroll>
+            ) : null}
+          </div>
+        </PLPullToRefresh>
+        {model.viewState === ViewState.loading ? <LoadingWidget /> : null}
+        {model.viewState === ViewState.innerLoading ? <InnerLoadingWidget /> : null}
+      </div>
+    </div>
+  )
+}
+
+export function CarSeriesListPage({ brandId, selectModel }: CarSeriesListPageProps): ReactNode {
+  return (
+    <BaseView
+      create={() => new CarSeriesListViewModel(brandId, selectModel)}
+      onModelReady={(model) => model.loadData()}
+      builder={(model) => <CarSeriesListBody model={model} />}
+    />
+  )
+}
+
+export default CarSeriesListPage

@@ -1,0 +1,27 @@
+// The round mark before a car of the car list in select mode: filled for the car already chosen.
+
+import type { ReactNode } from 'react'
+import { PLColors } from '../../common/colors'
+
+export function RadioMark({ checked }: { checked: boolean }): ReactNode {
+  return (
+    <svg
+      className="car-radio-mark"
+      data-checked={checked ? 'true' : 'false'}
+      width={20}
+      height={20}
+      viewBox="0 0 20 20"
+      aria-hidden
+      style={{ flexShrink: 0 }}
+    >
+      {checked ? (
+        <>
+          <circle cx={10} cy={10} r={9.5} fill={PLColors.accent} />
+          <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" />
+        </>
+      ) : (
+        <circle cx={10} cy={10} r={9} fill="none" stroke="#C7C7C7" strokeWidth={1} />
+      )}
+    </svg>
+  )
+}

@@ -1,0 +1,82 @@
+// The page of "/web": a web page of the service under the app bar. An address loads in a frame whose
+// document, when it comes from one of the service's web hosts, is offered the channels and handed the user's
+// id through the bridge; inline HTML is shown in a sandboxed frame of its own (an opaque origin), never in
+// the app's document.
+
+import { useEffect, useRef, type ReactNode } from 'react'
+import { useBaseViewModel } from '../base/base_view'
+import { WebPageViewModel, type WebPageParams } from '../../viewmodel/common/web_page_view_model'
+import { appBar } from './pl_widgets_kit'
+
+export { WebPageType, type WebPageParams } from '../../viewmodel/common/web_page_view_model'
+
+/**
+ * Address mode: the document keeps its own origin (its storage, its scripts, forms, pop-ups and navigation
+ * inside the frame) but may not navigate the app's window away.
+ */
+const ADDRESS_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads'
+
+/** Inline mode: scripts run, in an opaque origin that can reach neither the app nor any site's storage. */
+const INLINE_SANDBOX = 'allow-scripts'
+
+const frameStyle = { flex: 1, width: '100%', border: 'none', display: 'block', background: '#fff' } as const
+
+export function WebPage(params: WebPageParams): ReactNode {
+  const model = useBaseViewModel(
+    () => new WebPageViewModel(params),
+    (m) => m.open(),
+  )
+  const frameRef = useRef<HTMLIFrameElement | null>(null)
+
+  useEffect(() => {
+    if (model.inline) return
+    model.attachFrame(() => frameRef.current?.contentWindow ?? null)
+    const onMessage = (event: MessageEvent): void => model.handleMessage(event)
+    window.addEventListener('message', onMessage)
+    return () => {
+      window.removeEventListener('message', onMessage)
+    }
+  }, [model])
+
+  return (
+    <div
+      className="pl-web-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      {appBar(model.appBarTitle)}
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {model.inline ? (
+          <iframe
+            title={model.appBarTitle}
+            data-testid="web-page-frame"
+            data-mode="inline"
+            sandbox={INLINE_SANDBOX}
+            srcDoc={model.inlineDocument}
+            style={frameStyle}
+          />
+        ) : (
+          <iframe
+            ref={frameRef}
+            title={model.appBarTitle}
+            data-testid="web-page-frame"
+            data-mode="address"
+            sandbox={ADDRESS_SANDBOX}
+            src={model.params.url ?? 'about:blank'}
+            allow="fullscreen"
+            allowFullScreen
+            style={frameStyle}
+          />
+        )}
+      </div>
+    </div>
+  )
+}

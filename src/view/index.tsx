@@ -1,0 +1,161 @@
+// The tab shell at "/": blank until the start-up has loaded the preferences, then the four tabs over the
+// bottom bar. Each tab page is built the first time it shows and kept from then on, with its state and its
+// scroll position. The back key on the shell leaves the app only when pressed twice within 2 seconds.
+
+import { TabBar } from 'antd-mobile'
+import { lazy, Suspense, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react'
+import { Application } from '../application'
+import { IndexViewModel } from '../viewmodel/index_view_model'
+import { BaseView } from './base/base_view'
+import { useBackGuard } from './base/page_context'
+import { HomePage } from './placeholder/tab_placeholder'
+import './index.css'
+
+const tabPages = () => import('./placeholder/other_tab_pages')
+const OrderListPage = lazy(() => tabPages().then((m) => ({ default: m.OrderListPage })))
+const ShoppingListPage = lazy(() => tabPages().then((m) => ({ default: m.ShoppingListPage })))
+const MinePage = lazy(() => import('./mine/mine_page').then((m) => ({ default: m.MinePage })))
+
+/** The tab pages, in tab order; each is built without parameters. */
+const PAGES: readonly ComponentType[] = [HomePage, OrderListPage, ShoppingListPage, MinePage]
+
+function assetUrl(path: string): string {
+  return import.meta.env.BASE_URL + path
+}
+
+interface ItemIconProps {
+  /** Asset path of the picture. */
+  image: string
+  /** Shown under the picture; none for a picture alone. */
+  title: string | null
+  selected: boolean
+}
+
+/** One bar item's icon: its picture above its title, the title in the accent colour when selected. */
+export function ItemIcon({ image, title, selected }: ItemIconProps): ReactNode {
+  return (
+    <div className={selected ? 'item-icon item-icon-selected' : 'item-icon'}>
+      <img
+        className={title === null ? 'item-icon-picture-alone' : 'item-icon-picture'}
+        src={assetUrl(image)}
+        alt={title === null ? '' : undefined}
+        aria-hidden
+        draggable={false}
+      />
+      {title !== null ? <span className="item-icon-title">{title}</span> : null}
+    </div>
+  )
+}
+
+function Introduction({ model }: { model: IndexViewModel }): ReactNode {
+  const images = model.introduceImgs
+  const [current, setCurrent] = useState(0)
+  const onScroll = (event: UIEvent<HTMLDivElement>): void => {
+    const track = event.currentTarget
+    const index = Math.round(track.scrollLeft / Math.max(track.clientWidth, 1))
+    if (index === current) return
+    setCurrent(index)
+    model.showCloseButton = index === images.length - 1
+  }
+  return (
+    <>
+      <div className="index-introduce">
+        <div className="index-introduce-track" onScroll={onScroll}>
+          {images.map((image) => (
+            <img key={image} src={assetUrl(image)} alt="" draggable={false} />
+          ))}
+        </div>
+        <div className="index-introduce-dots">
+          {images.map((image, index) => (
+            <span
+              key={image}
+              className={
+                index === current ? 'index-introduce-dot index-introduce-dot-current' : 'index-introduce-dot'
+              }
+            />
+          ))}
+        </div>
+      </div>
+      {model.showCloseButton ? (
+        <button
+          type="button"
+          className="index-introduce-button"
+          onClick={() => (model.showIntroduce = false)}
+        >
+          立即体验
+        </button>
+      ) : null}
+    </>
+  )
+}
+
+function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
+  const ready = model.ready
+  useBackGuard(ready ? () => model.onBackPressed() : null)
+  const built = useRef(new Set<number>())
+  if (!ready) return <div key="blank" className="index-blank" data-testid="index-blank" />
+
+  const selected = model.selectedIndex
+  built.current.add(selected)
+  return (
+    <div key="tabs" className="index-page" data-testid="index-page">
+      <div className="index-tabs">
+        {PAGES.map((Page, index) =>
+          built.current.has(index) ? (
+            <div
+              key={index}
+              className={index === selected ? 'index-tab-page' : 'index-tab-page index-tab-page-hidden'}
+              data-tab-page={index}
+              aria-hidden={index === selected ? undefined : true}
+              inert={index === selected ? undefined : true}
+            >
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </div>
+          ) : null,
+        )}
+      </div>
+      <TabBar
+        className="index-bar"
+        activeKey={String(selected)}
+        onChange={(key) => model.onTabTap(Number(key))}
+        safeArea
+      >
+        {model.tabs.map((tab, index) => (
+          <TabBar.Item
+            key={String(index)}
+            data-tab={index}
+            aria-label={tab.title}
+            icon={(active: boolean) => (
+              <ItemIcon
+                image={active ? tab.selectedIcon : tab.normalIcon}
+                title={active && !tab.titleWhenSelected ? null : tab.title}
+                selected={active}
+              />
+            )}
+          />
+        ))}
+      </TabBar>
+      {model.showIntroduce ? <Introduction model={model} /> : null}
+    </div>
+  )
+}
+
+function createModel(): IndexViewModel {
+  const model = new IndexViewModel()
+  Application._getInstance().indexViewModel = model
+  return model
+}
+
+export function IndexPage(): ReactNode {
+  return (
+    <BaseView
+      create={createModel}
+      onModelReady={(model) => model.startUp()}
+      builder={(model) => <IndexBody model={model} />}
+    />
+  )
+}
+
+export default IndexPage

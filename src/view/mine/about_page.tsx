@@ -1,0 +1,70 @@
+// The About page "/about": the logo and version, the company that runs the service, and the user agreement
+// and privacy policy.
+
+import type { ReactNode } from 'react'
+import { Bundle, PLNavigator } from '../../pl_navigator'
+import { PLRouter } from '../../pl_router'
+import { AboutViewModel } from '../../viewmodel/mine/about_view_model'
+import { privacyPolicyUrl, userAgreementUrl } from '../../viewmodel/login/agreement_pages'
+import { BaseView } from '../base/base_view'
+import { appBar } from '../common/pl_widgets_kit'
+import './mine_page.css'
+
+export const COMPANY_NAME = '上海澜泊汽车服务有限公司'
+
+function openDocument(title: string, url: string): void {
+  const bundle = new Bundle()
+  bundle.putString('title', title)
+  bundle.putString('url', url)
+  PLNavigator.push(PLRouter.web, { bundle })
+}
+
+function AboutBody({ model }: { model: AboutViewModel }): ReactNode {
+  return (
+    <div className="about-page" data-page="AboutPage">
+      {appBar('关于我们')}
+      <div className="about-body">
+        <img
+          className="about-logo"
+          src={`${import.meta.env.BASE_URL}images/login/login_logo.png`}
+          alt="澜泊"
+        />
+        <div style={{ height: 20 }} />
+        <div className="about-grey" data-testid="about-version">
+          {model.versionText ?? ''}
+        </div>
+        <div style={{ flex: 1 }} />
+        <div className="about-grey">{COMPANY_NAME}</div>
+        <div className="about-links">
+          <span
+            className="about-link"
+            role="link"
+            onClick={() => openDocument('澜泊服务用户协议', userAgreementUrl())}
+          >
+            《用户使用协议》
+          </span>
+          <span
+            className="about-link"
+            role="link"
+            onClick={() => openDocument('澜泊服务隐私协议', privacyPolicyUrl())}
+          >
+            《隐私政策》
+          </span>
+        </div>
+        <div style={{ height: 44, flex: 'none' }} />
+      </div>
+    </div>
+  )
+}
+
+export function AboutPage(): ReactNode {
+  return (
+    <BaseView
+      create={() => new AboutViewModel()}
+      onModelReady={(model) => model.loadData()}
+      builder={(model) => <AboutBody model={model} />}
+    />
+  )
+}
+
+export default AboutPage
