@@ -24,7 +24,9 @@ const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
 /** The built app to serve (vite's outDir); dist unless E2E_DIST says otherwise. */
 const DIST = process.env.E2E_DIST ?? 'dist'
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8788)
-const reportFile = process.env.TEST_REPORT_DIR ? `${process.env.TEST_REPORT_DIR}/playwright.json` : undefined
+const reportFile = process.env.TEST_REPORT_DIR
+  ? `${process.env.TEST_REPORT_DIR}/${process.env.E2E_REPORT ?? 'playwright'}.json`
+  : undefined
 
 export default defineConfig({
   testDir: 'e2e',

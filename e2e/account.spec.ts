@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { API, expect, test } from './fixtures'
 
 // Signing in (SMS code, WeChat with the phone binding, Apple on iOS), the mine tab and the About page, against
-// the local back-end. The Apple tests need the iOS build: VITE_TEST_HOOKS=true VITE_PLATFORM=ios npx vite build.
+// the local back-end. Tests tagged @ios run against the iOS build (npm run test:e2e:ios).
 
 const MAIN_MOBILE = '13800138000'
 const DEMO_MOBILE = '13572046913'
@@ -59,7 +59,7 @@ test.describe('the sign-in page', () => {
   test('signs in by SMS code end to end and lands on the signed-in mine tab', async ({ page }) => {
     await openApp(page)
     const login = await openSignIn(page)
-    await page.screenshot({ path: '/tmp/account-sign-in.png' })
+    await page.screenshot({ path: test.info().outputPath('account-sign-in.png') })
 
     await login.getByLabel('手机号').fill(MAIN_MOBILE)
     await login.getByRole('button', { name: '获取验证码' }).click()
@@ -76,7 +76,7 @@ test.describe('the sign-in page', () => {
     await expect(mine.getByTestId('mine-mobile')).toHaveText('138****8000')
     await expect(mine.getByText('当前版本1.0.0')).toBeVisible()
     await expect(toast(page)).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/account-mine.png' })
+    await page.screenshot({ path: test.info().outputPath('account-mine.png') })
     expect(await page.evaluate(() => window.__carwash!.Application._getInstance().token)).not.toBe('')
   })
 
@@ -173,7 +173,7 @@ test.describe('WeChat', () => {
     await page.goBack()
     await expect(binding).toBeVisible()
 
-    await page.screenshot({ path: '/tmp/account-bind.png' })
+    await page.screenshot({ path: test.info().outputPath('account-bind.png') })
     await binding.getByLabel('手机号', { exact: true }).fill('13700137000')
     await binding.getByLabel('再次输入手机号').fill('13700137001')
     await binding.getByRole('button', { name: '确认' }).click()
@@ -223,11 +223,11 @@ test.describe('WeChat', () => {
 })
 
 test.describe('Apple', () => {
-  test('signs in with Apple on iOS; a cancel shows nothing', async ({ page }) => {
+  test('signs in with Apple on iOS; a cancel shows nothing @ios', async ({ page }) => {
     await openApp(page)
     const login = await openSignIn(page)
     const apple = login.getByRole('button', { name: '通过Apple登录' })
-    test.skip((await apple.count()) === 0, 'needs the iOS build (VITE_PLATFORM=ios)')
+    await expect(apple).toBeVisible()
 
     await apple.click()
     await expect(sheet(page)).toContainText('模拟 Apple 登录')
@@ -251,7 +251,7 @@ test.describe('the mine tab', () => {
     const mine = await openMineTab(page)
     await expect(mine.getByText('登录开启澜泊服务')).toBeVisible()
     await expect(mine.getByTestId('mine-nickname')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/account-mine-signed-out.png' })
+    await page.screenshot({ path: test.info().outputPath('account-mine-signed-out.png') })
     for (const title of ['车辆管理', '联系客服', '关于我们', '检查更新', '推荐「澜泊」给邻居']) {
       await expect(mine.getByText(title, { exact: true })).toBeVisible()
     }
@@ -297,7 +297,7 @@ test.describe('the mine tab', () => {
     await expect(about.getByTestId('about-version')).toHaveText('V1.0.0')
     await expect(about.getByText('上海澜泊汽车服务有限公司')).toBeVisible()
     await expect(about.locator('img[src$="images/login/login_logo.png"]')).toBeVisible()
-    await page.screenshot({ path: '/tmp/account-about.png' })
+    await page.screenshot({ path: test.info().outputPath('account-about.png') })
 
     await about.getByText('《隐私政策》').click()
     await expect(frame(page, '/web')).toBeVisible()

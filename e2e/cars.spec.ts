@@ -106,7 +106,7 @@ test('a car added through brand, series and service point comes first and defaul
   await expect(brands.getByText('热门车型选择')).toBeVisible()
   await expect(brands.locator('.adm-index-bar-sidebar-row')).toHaveCount(28)
   await expect(brands.locator('.adm-index-bar-anchor-title', { hasText: /^D$/ })).toBeVisible()
-  await page.screenshot({ path: '/tmp/cars-brand-list.png' })
+  await page.screenshot({ path: test.info().outputPath('cars-brand-list.png') })
   const indexEntry = (tag: string): Locator =>
     brands.locator(`.adm-index-bar-sidebar-row[data-index="${tag}"]`)
   const listTop = (): Promise<number> => brands.locator('.adm-index-bar-body').evaluate((el) => el.scrollTop)
@@ -173,7 +173,7 @@ test('a car added through brand, series and service point comes first and defaul
   await expect(rows(list).first().getByText('最近')).toBeVisible()
   await expect(list.getByText('最近')).toHaveCount(1)
   await expect(page.getByText('请填写正确的车位编号')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/cars-car-list.png' })
+  await page.screenshot({ path: test.info().outputPath('cars-car-list.png') })
 
   const cars = await serverCars(request, token)
   const added = cars.find((c) => c.carId === '沪E2468K')
