@@ -36,7 +36,8 @@ function hue(text: string): number {
   return h
 }
 
-function escapeXml(text: string): string {
+/** Text made safe for HTML and SVG, in element content and in quoted attributes alike. */
+export function escapeMarkup(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
@@ -55,6 +56,6 @@ export function drawPicture(kind: PictureKind, label: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${shape}` +
     `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" fill="#fff" font-size="${fontSize}" ` +
-    `font-family="WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif">${escapeXml(text)}</text></svg>`
+    `font-family="WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif">${escapeMarkup(text)}</text></svg>`
   )
 }

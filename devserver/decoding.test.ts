@@ -1,8 +1,7 @@
 // The app's own decoders read every kind of answer the server gives: a key with a JSON type the app does
 // not accept anywhere in an answer (a real where an integer belongs, a number where a text belongs) fails.
 
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import {
   AfterSaleService,
   AgreementEntity,
@@ -36,16 +35,9 @@ import {
   WechatLoginEntity,
 } from '../src/model/entity'
 import { SEED_TOKENS } from './seed'
-import { buildServer } from './server'
-import { fixedClock, obj } from './test_client'
+import { obj, startTestServer } from './test_client'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer({ clock: fixedClock() })
-})
-afterEach(async () => {
-  await app.close()
-})
+const client = startTestServer()
 
 type Decode = (json: unknown) => unknown
 const records =
@@ -129,7 +121,7 @@ const CASES: [string, Decode][] = [
 ]
 
 it.each(CASES)('the app decodes GET %s', async (url, decode) => {
-  const res = await app.inject({ url, headers: { authorization: `token ${SEED_TOKENS.main}` } })
+  const res = await client.app.inject({ url, headers: { authorization: `token ${SEED_TOKENS.main}` } })
   expect(res.statusCode).toBe(200)
   const body: unknown = JSON.parse(res.body)
   const decoded = decode(body)

@@ -1,20 +1,8 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FLEET_MOBILE, MAIN_MOBILE, SEED_TOKENS } from './seed'
-import { buildServer } from './server'
-import { fixedClock, list, obj, TestClient } from './test_client'
+import { list, obj, startTestServer } from './test_client'
 
-let app: FastifyInstance
-let client: TestClient
-
-beforeEach(() => {
-  app = buildServer({ clock: fixedClock(), publicUrl: 'http://127.0.0.1:8787' })
-  client = new TestClient(app)
-})
-
-afterEach(async () => {
-  await app.close()
-})
+const client = startTestServer({ publicUrl: 'http://127.0.0.1:8787' })
 
 async function signIn(mobile: string): Promise<string> {
   const sent = await client.postForm('/send_mobile_captcha', { mobile })

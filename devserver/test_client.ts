@@ -1,7 +1,10 @@
-// A small client for tests of the server: calls through Fastify's inject(), with the app's headers.
+// A small client for tests of the server: calls through Fastify's inject(), with the app's headers, and the
+// set-up that gives each test (or each file) a freshly seeded server on the fixed clock.
 
 import type { FastifyInstance } from 'fastify'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { Clock } from './clock'
+import { buildServer, type ServerOptions } from './server'
 
 /** 2026-12-21 10:00 in Shanghai (a Monday): every seeded service point but the closed ones is open. */
 export const FIXED_NOW = Date.UTC(2026, 11, 21, 2, 0, 0) / 1000
@@ -24,7 +27,17 @@ export class TestClient {
   /** The session token sent as "Authorization: token <t>"; the empty text sends "token ". */
   token: string | null = null
 
-  constructor(private readonly app: FastifyInstance) {}
+  constructor(private server: FastifyInstance | null = null) {}
+
+  /** The server the calls go to. */
+  get app(): FastifyInstance {
+    if (this.server === null) throw new Error('the test server is not started yet')
+    return this.server
+  }
+
+  set app(app: FastifyInstance) {
+    this.server = app
+  }
 
   private async call(method: Method, url: string, payload?: string, contentType?: string): Promise<Answer> {
     const headers: Record<string, string> = { accept: 'application/json' }
@@ -90,4 +103,36 @@ export function obj(value: unknown): Record<string, unknown> {
 export function list(value: unknown): Record<string, unknown>[] {
   if (!Array.isArray(value)) throw new Error(`not a list: ${JSON.stringify(value)?.slice(0, 200)}`)
   return value.map(obj)
+}
+
+export interface TestServerOptions extends ServerOptions {
+  /** The session token each test starts with (`TestClient.token`); null sends no "Authorization" header. */
+  token?: string | null
+  /** One server for the whole file instead of a fresh seed for each test. */
+  perFile?: boolean
+}
+
+/**
+ * Builds a server (on the fixed clock unless a clock is given) before each test, or once for the file, and
+ * closes it afterwards. The client it returns calls that server; `client.app` is the server itself.
+ */
+export function startTestServer({
+  token = null,
+  perFile = false,
+  ...options
+}: TestServerOptions = {}): TestClient {
+  const client = new TestClient()
+  const start = (): void => {
+    client.app = buildServer({ clock: fixedClock(), ...options })
+    client.token = token
+  }
+  const stop = (): Promise<void> => client.app.close()
+  if (perFile) {
+    beforeAll(start)
+    afterAll(stop)
+  } else {
+    beforeEach(start)
+    afterEach(stop)
+  }
+  return client
 }

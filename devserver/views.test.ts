@@ -1,8 +1,6 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_TOKENS } from './seed'
-import { buildServer } from './server'
-import { fixedClock, TestClient } from './test_client'
+import { startTestServer } from './test_client'
 
 type JsonType = 'text' | 'integer' | 'number' | 'flag' | 'list' | 'object'
 
@@ -37,16 +35,7 @@ function valuesAt(root: unknown, path: string): unknown[] {
   return current
 }
 
-let app: FastifyInstance
-let client: TestClient
-beforeAll(() => {
-  app = buildServer({ clock: fixedClock() })
-  client = new TestClient(app)
-  client.token = SEED_TOKENS.main
-})
-afterAll(async () => {
-  await app.close()
-})
+const client = startTestServer({ token: SEED_TOKENS.main, perFile: true })
 
 // [endpoint with query, where the list of objects is ("" for the answer itself), field, JSON type]
 const ROWS: [string, string, string, JsonType][] = [
@@ -153,7 +142,7 @@ const ROWS: [string, string, string, JsonType][] = [
 
 describe('seeded answers', () => {
   it.each(ROWS)('%s: %s %s is %s', async (url, at, field, want) => {
-    const res = await app.inject({ url, headers: { authorization: `token ${client.token ?? ''}` } })
+    const res = await client.app.inject({ url, headers: { authorization: `token ${client.token ?? ''}` } })
     expect(res.statusCode).toBe(200)
     const body: unknown = JSON.parse(res.body)
     const items = at === '' ? body : valuesAt(body, at)[0]

@@ -1,29 +1,23 @@
 import type { Locator, Page } from '@playwright/test'
 import { API, expect, test } from './fixtures'
+import {
+  dialog,
+  frame,
+  MAIN_MOBILE,
+  openShell,
+  requestsTo,
+  SEED_TOKEN,
+  simulationSheet as sheet,
+  smsCodeOf,
+  toast,
+} from './helpers'
 
 // Signing in (SMS code, WeChat with the phone binding, Apple on iOS), the mine tab and the About page, against
 // the local back-end. Tests tagged @ios run against the iOS build (npm run test:e2e:ios).
 
-const MAIN_MOBILE = '13800138000'
 const DEMO_MOBILE = '13572046913'
 const DEMO_CODE = '123456'
-const SEED_TOKEN = 'devtoken-main'
 
-async function openApp(page: Page, { token }: { token?: string } = {}): Promise<void> {
-  if (token !== undefined) {
-    await page.addInitScript((t) => {
-      localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify({ type: 'string', value: t }))
-    }, token)
-  }
-  await page.goto('/')
-  await page.waitForFunction(() => window.__carwash !== undefined)
-  await expect(page.getByTestId('index-page')).toBeVisible()
-}
-
-const frame = (page: Page, route: string): Locator => page.locator(`.pl-entry[data-route^="${route}"]`).last()
-const toast = (page: Page): Locator => page.locator('.adm-toast-main')
-const dialog = (page: Page): Locator => page.locator('.pl-entry-overlay [role="dialog"]').last()
-const sheet = (page: Page): Locator => page.getByTestId('simulation-sheet')
 const minePage = (page: Page): Locator => page.getByTestId('mine-page')
 
 async function openMineTab(page: Page): Promise<Locator> {
@@ -40,24 +34,13 @@ async function openSignIn(page: Page): Promise<Locator> {
   return login
 }
 
-async function smsCodeOf(page: Page, mobile: string): Promise<string> {
-  const answer = await page.request.get(`${API}/__dev/sms?mobile=${mobile}`)
-  expect(answer.ok()).toBe(true)
-  return ((await answer.json()) as { code: string }).code
-}
-
-async function requestsTo(page: Page, path: string): Promise<unknown[]> {
-  const answer = await page.request.get(`${API}/__dev/requests?path=${encodeURIComponent(path)}`)
-  return (await answer.json()) as unknown[]
-}
-
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toast(page)).toHaveText(text)
 }
 
 test.describe('the sign-in page', () => {
   test('signs in by SMS code end to end and lands on the signed-in mine tab', async ({ page }) => {
-    await openApp(page)
+    await openShell(page)
     const login = await openSignIn(page)
     await page.screenshot({ path: test.info().outputPath('account-sign-in.png') })
 
@@ -67,7 +50,7 @@ test.describe('the sign-in page', () => {
     await expect(login.getByRole('button', { name: /^\d+后重新获取$/ })).toBeVisible()
     await expect(login.getByLabel('验证码')).toBeFocused()
 
-    await login.getByLabel('验证码').fill(await smsCodeOf(page, MAIN_MOBILE))
+    await login.getByLabel('验证码').fill(await smsCodeOf(page.request, MAIN_MOBILE))
     await login.getByRole('button', { name: '登录', exact: true }).click()
 
     await expect(frame(page, '/login')).toHaveCount(0)
@@ -81,7 +64,7 @@ test.describe('the sign-in page', () => {
   })
 
   test('says what is missing or went wrong, each in its own message', async ({ page, consoleErrors }) => {
-    await openApp(page)
+    await openShell(page)
     const login = await openSignIn(page)
     const codeButton = login.getByRole('button', { name: '获取验证码' })
     const signIn = login.getByRole('button', { name: '登录', exact: true })
@@ -125,7 +108,7 @@ test.describe('the sign-in page', () => {
   })
 
   test('the demo account is told it uses the test server before it signs in', async ({ page }) => {
-    await openApp(page)
+    await openShell(page)
     const login = await openSignIn(page)
     await login.getByLabel('手机号').fill(DEMO_MOBILE)
     await login.getByLabel('验证码').fill(DEMO_CODE)
@@ -135,7 +118,7 @@ test.describe('the sign-in page', () => {
     await expect(notice).toContainText('提示')
     await expect(notice).toContainText('您登录的是体验账号，体验账号可以使用完整功能，但不建议进行付款操作。')
     await expect(notice.getByRole('button')).toHaveText(['确认'])
-    expect(await requestsTo(page, '/login_with_mobile_captcha')).toHaveLength(0)
+    expect(await requestsTo(page.request, '/login_with_mobile_captcha')).toHaveLength(0)
 
     await notice.getByRole('button', { name: '确认' }).click()
     await expect(frame(page, '/login')).toHaveCount(0)
@@ -143,11 +126,11 @@ test.describe('the sign-in page', () => {
     await expect(mine.getByTestId('mine-nickname')).toHaveText('演示用户')
     await expect(mine.getByText('检查更新')).toHaveCount(0)
     await expect(mine.getByText('推荐「澜泊」给邻居')).toHaveCount(0)
-    expect(await requestsTo(page, '/login_with_mobile_captcha')).toHaveLength(1)
+    expect(await requestsTo(page.request, '/login_with_mobile_captcha')).toHaveLength(1)
   })
 
   test('the back arrow leaves without signing in', async ({ page }) => {
-    await openApp(page)
+    await openShell(page)
     const login = await openSignIn(page)
     await login.getByRole('button', { name: '返回' }).click()
     await expect(frame(page, '/login')).toHaveCount(0)
@@ -159,7 +142,7 @@ test.describe('WeChat', () => {
   test('a WeChat user without a mobile number confirms one and lands on the signed-in mine tab', async ({
     page,
   }) => {
-    await openApp(page)
+    await openShell(page)
     const login = await openSignIn(page)
     await login.getByRole('button', { name: '微信登录' }).click()
     await expect(sheet(page)).toContainText('模拟微信登录')
@@ -193,7 +176,7 @@ test.describe('WeChat', () => {
   test('"跳过" keeps the WeChat user signed in without a number, and the tip invites to bind one', async ({
     page,
   }) => {
-    await openApp(page)
+    await openShell(page)
     const login = await openSignIn(page)
     await login.getByRole('button', { name: '微信登录' }).click()
     await page.getByTestId('simulation-success-new').click()
@@ -209,7 +192,7 @@ test.describe('WeChat', () => {
   test('a WeChat user with a number is signed in at once; a refusal says the sign-in failed', async ({
     page,
   }) => {
-    await openApp(page)
+    await openShell(page)
     const login = await openSignIn(page)
     await login.getByRole('button', { name: '微信登录' }).click()
     await page.getByTestId('simulation-failure').click()
@@ -224,7 +207,7 @@ test.describe('WeChat', () => {
 
 test.describe('Apple', () => {
   test('signs in with Apple on iOS; a cancel shows nothing @ios', async ({ page }) => {
-    await openApp(page)
+    await openShell(page)
     const login = await openSignIn(page)
     const apple = login.getByRole('button', { name: '通过Apple登录' })
     await expect(apple).toBeVisible()
@@ -235,19 +218,19 @@ test.describe('Apple', () => {
     await expect(sheet(page)).toHaveCount(0)
     await expect(toast(page)).toHaveCount(0)
     await expect(frame(page, '/login')).toBeVisible()
-    expect(await requestsTo(page, '/pl-oauth/apple/sign_in')).toHaveLength(0)
+    expect(await requestsTo(page.request, '/pl-oauth/apple/sign_in')).toHaveLength(0)
 
     await apple.click()
     await page.getByTestId('simulation-success').click()
     await expect(frame(page, '/login')).toHaveCount(0)
     await expect(minePage(page).getByTestId('mine-nickname')).toHaveText('李明')
-    expect(await requestsTo(page, '/pl-oauth/apple/sign_in')).toHaveLength(1)
+    expect(await requestsTo(page.request, '/pl-oauth/apple/sign_in')).toHaveLength(1)
   })
 })
 
 test.describe('the mine tab', () => {
   test('signed out it invites to sign in; "车辆管理" opens the sign-in page', async ({ page }) => {
-    await openApp(page)
+    await openShell(page)
     const mine = await openMineTab(page)
     await expect(mine.getByText('登录开启澜泊服务')).toBeVisible()
     await expect(mine.getByTestId('mine-nickname')).toHaveCount(0)
@@ -260,7 +243,7 @@ test.describe('the mine tab', () => {
   })
 
   test('signs out after the confirmation and returns to the home tab', async ({ page }) => {
-    await openApp(page, { token: SEED_TOKEN })
+    await openShell(page, { token: SEED_TOKEN })
     const mine = await openMineTab(page)
     await expect(mine.getByTestId('mine-nickname')).toHaveText('李明')
     await mine.getByRole('button', { name: '退出登录' }).click()
@@ -278,7 +261,7 @@ test.describe('the mine tab', () => {
   })
 
   test('"检查更新" offers the newer version of the back-end', async ({ page }) => {
-    await openApp(page, { token: SEED_TOKEN })
+    await openShell(page, { token: SEED_TOKEN })
     const mine = await openMineTab(page)
     await mine.getByText('检查更新', { exact: true }).click()
     const update = dialog(page)
@@ -289,7 +272,7 @@ test.describe('the mine tab', () => {
   })
 
   test('the About page shows the version, the company and both documents', async ({ page }) => {
-    await openApp(page)
+    await openShell(page)
     const mine = await openMineTab(page)
     await mine.getByText('关于我们', { exact: true }).click()
     const about = frame(page, '/about')

@@ -1,10 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { API, expect, test } from './fixtures'
+import { dialog, frame, MAIN_MOBILE, openApp, requestsTo, signIn, type EntityClass } from './helpers'
 
-const MAIN_MOBILE = '13800138000'
 const FLEET_MOBILE = '13900139000'
-
-type EntityClass = new () => Record<string, unknown>
 
 interface ServerCar {
   userCarId: string
@@ -14,19 +12,6 @@ interface ServerCar {
   userCarPositionVOList: { parkingId: string; carPosition: string }[]
 }
 
-/** Signs in through the back-end's SMS-code endpoints, as the sign-in page does; the session token. */
-async function signIn(request: APIRequestContext, mobile: string): Promise<string> {
-  const sent = await request.post(`${API}/send_mobile_captcha`, { form: { mobile } })
-  const { series } = (await sent.json()) as { series: string }
-  const sms = await request.get(`${API}/__dev/sms?mobile=${mobile}`)
-  const { code } = (await sms.json()) as { code: string }
-  const login = await request.post(`${API}/login_with_mobile_captcha`, {
-    form: { mobile, series, captcha: code },
-  })
-  expect(login.ok()).toBe(true)
-  return ((await login.json()) as { access_token: string }).access_token
-}
-
 async function serverCars(request: APIRequestContext, token: string): Promise<ServerCar[]> {
   const answer = await request.get(`${API}/pl-usercar/user/all`, {
     headers: { Authorization: `token ${token}` },
@@ -34,18 +19,7 @@ async function serverCars(request: APIRequestContext, token: string): Promise<Se
   return (await answer.json()) as ServerCar[]
 }
 
-/** Opens the app signed in with the token, as a restart after a sign-in would. */
-async function openApp(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify({ type: 'string', value: t }))
-  }, token)
-  await page.goto('/')
-  await page.waitForFunction(() => window.__carwash !== undefined)
-}
-
-const frame = (page: Page, route: string): Locator => page.locator(`.pl-entry[data-route^="${route}"]`).last()
 const rows = (list: Locator): Locator => list.getByTestId('car-list-row')
-const dialog = (page: Page): Locator => page.locator('.pl-entry-overlay [role="dialog"]').last()
 
 /** "车辆管理" from the mine tab; while the tab is not built yet, the route it opens, with its parameter. */
 async function openCarManagement(page: Page): Promise<Locator> {
@@ -86,7 +60,7 @@ test('a car added through brand, series and service point comes first and defaul
   request,
 }) => {
   const token = await signIn(request, MAIN_MOBILE)
-  await openApp(page, token)
+  await openApp(page, { token })
   const list = await openCarManagement(page)
   await expect(rows(list)).toHaveCount(4)
   await expect(rows(list).first()).toContainText('沪A12345')
@@ -130,14 +104,13 @@ test('a car added through brand, series and service point comes first and defaul
   await seriesPage.getByText('蔚领', { exact: true }).scrollIntoViewIfNeeded()
   await expect
     .poll(async () => {
-      const answer = await request.get(`${API}/__dev/requests?path=/pl-cardata/user/car_series/getPage`)
-      const log = (await answer.json()) as { query: Record<string, string> }[]
+      const log = await requestsTo(request, '/pl-cardata/user/car_series/getPage')
       return log.map((r) => r.query['current'])
     })
     .toEqual(['1', '2'])
   await seriesPage.getByText('途观L', { exact: true }).click()
-  await expect(page.locator('.pl-entry[data-route^="/carBrandList"]')).toHaveCount(0)
-  await expect(page.locator('.pl-entry[data-route^="/carSeriesList"]')).toHaveCount(0)
+  await expect(frame(page, '/carBrandList')).toHaveCount(0)
+  await expect(frame(page, '/carSeriesList')).toHaveCount(0)
   await expect(form.getByText('途观L')).toBeVisible()
 
   // The service point.
@@ -165,7 +138,7 @@ test('a car added through brand, series and service point comes first and defaul
   await form.getByPlaceholder('车位编号(只支持数字和英文)').fill('b2-301')
   await form.getByText('确认', { exact: true }).click()
 
-  await expect(page.locator('.pl-entry[data-route^="/addCar"]')).toHaveCount(0)
+  await expect(frame(page, '/addCar')).toHaveCount(0)
   await expect(rows(list)).toHaveCount(5)
   await expect(rows(list).first()).toContainText('沪E2468K')
   await expect(rows(list).first()).toContainText('途观L')
@@ -184,7 +157,7 @@ test('a car added through brand, series and service point comes first and defaul
 
 test('an edited car is saved and becomes the default', async ({ page, request }) => {
   const token = await signIn(request, MAIN_MOBILE)
-  await openApp(page, token)
+  await openApp(page, { token })
   const list = await openCarManagement(page)
   const second = rows(list).filter({ hasText: '沪B66K88' })
   await second.getByRole('button', { name: '编辑' }).click()
@@ -196,7 +169,7 @@ test('an edited car is saved and becomes the default', async ({ page, request })
   await form.getByPlaceholder('车位编号(只支持数字和英文)').fill('b3-007')
   await form.getByText('保存并使用').click()
 
-  await expect(page.locator('.pl-entry[data-route^="/addCar"]')).toHaveCount(0)
+  await expect(frame(page, '/addCar')).toHaveCount(0)
   await expect(rows(list).first()).toContainText('沪B66K88')
   await expect(rows(list).first()).toContainText('B3-007')
   await expect(rows(list).first().getByText('最近')).toBeVisible()
@@ -224,7 +197,7 @@ test('deleting the default car makes the new first car the default', async ({ pa
   const { userCarId } = (await saved.json()) as { userCarId: string }
   await request.put(`${API}/pl-usercar/user/default/${userCarId}`, { headers: auth })
 
-  await openApp(page, token)
+  await openApp(page, { token })
   const list = await openCarManagement(page)
   await expect(rows(list).first()).toContainText('沪E00001')
   await expect(rows(list).first().getByText('最近')).toBeVisible()
@@ -235,7 +208,7 @@ test('deleting the default car makes the new first car the default', async ({ pa
   await expect(dialog(page)).toContainText('确认删除吗？')
   await dialog(page).getByRole('button', { name: '确认' }).click()
 
-  await expect(page.locator('.pl-entry[data-route^="/addCar"]')).toHaveCount(0)
+  await expect(frame(page, '/addCar')).toHaveCount(0)
   await expect(list.getByText('沪E00001')).toHaveCount(0)
   await expect(rows(list)).toHaveCount(4)
   await expect(rows(list).first().getByText('最近')).toBeVisible()
@@ -246,12 +219,12 @@ test('deleting the default car makes the new first car the default', async ({ pa
 
 test('a user with 10 cars cannot add another', async ({ page, request }) => {
   const token = await signIn(request, FLEET_MOBILE)
-  await openApp(page, token)
+  await openApp(page, { token })
   const list = await openCarManagement(page)
   await expect(rows(list)).toHaveCount(10)
   await list.getByText('添加').click()
   await expect(page.getByText('添加车辆已达上限')).toBeVisible()
-  await expect(page.locator('.pl-entry[data-route^="/addCar"]')).toHaveCount(0)
+  await expect(frame(page, '/addCar')).toHaveCount(0)
 })
 
 test('select mode hands the picked car back and refuses cars that cannot be used', async ({
@@ -259,7 +232,7 @@ test('select mode hands the picked car back and refuses cars that cannot be used
   request,
 }) => {
   const token = await signIn(request, MAIN_MOBILE)
-  await openApp(page, token)
+  await openApp(page, { token })
   await setCurrentParking(page, 'pk-1001', '静安嘉里中心停车场')
   const openSelect = async (carType: number): Promise<void> => {
     await page.evaluate((type) => {
@@ -301,10 +274,10 @@ test('select mode hands the picked car back and refuses cars that cannot be used
   const form = frame(page, '/addCar')
   await expect(form.getByPlaceholder('车牌号码')).toHaveValue('沪AD52013')
   await form.getByLabel('返回').click()
-  await expect(page.locator('.pl-entry[data-route^="/addCar"]')).toHaveCount(0)
+  await expect(frame(page, '/addCar')).toHaveCount(0)
 
   await rows(list).filter({ hasText: '沪B66K88' }).click()
-  await expect(page.locator('.pl-entry[data-route^="/carinfoList"]')).toHaveCount(0)
+  await expect(frame(page, '/carinfoList')).toHaveCount(0)
   expect(await picked()).toEqual(['沪B66K88'])
   const first = await page.evaluate(() => {
     const cars = window.__carwash!.Application._getInstance().userCarContacts as { carId: string }[]
@@ -319,6 +292,6 @@ test('select mode hands the picked car back and refuses cars that cannot be used
   await expect(dialog(page)).toContainText('当前车型与洗车卡车型不符，请重新选择洗车卡')
   await expect(dialog(page).getByRole('button', { name: '取消' })).toHaveCount(0)
   await dialog(page).getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.pl-entry[data-route^="/carinfoList"]')).toHaveCount(0)
+  await expect(frame(page, '/carinfoList')).toHaveCount(0)
   expect(await picked()).toEqual([null])
 })

@@ -1,21 +1,11 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-type EntityClass = new () => Record<string, unknown>
-
-/** Opens the app at "/" and waits for the test hook of the e2e build. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__carwash !== undefined)
-}
-
-const frame = (page: Page, route: string) => page.locator(`.pl-entry[data-route="${route}"]`)
+import { openApp, pageAt, type EntityClass } from './helpers'
 
 test('a route opens with its texts and an object; the back button closes it and the page below kept its state', async ({
   page,
 }) => {
   await openApp(page)
-  const shell = frame(page, '/')
+  const shell = pageAt(page, '/')
   await expect(shell.getByTestId('index-page')).toBeVisible()
 
   // State of the shell: typed text and a scroll position.
@@ -64,7 +54,7 @@ test('an unknown route shows the error page; the back button closes it', async (
   await expect(page.getByText('错误页面')).toBeVisible()
   await page.goBack()
   await expect(page.getByText('错误页面')).toHaveCount(0)
-  await expect(frame(page, '/').getByTestId('index-page')).toBeVisible()
+  await expect(pageAt(page, '/').getByTestId('index-page')).toBeVisible()
 })
 
 test('the back button closes pages one at a time, and a reload starts afresh at "/"', async ({ page }) => {
@@ -82,11 +72,11 @@ test('the back button closes pages one at a time, and a reload starts afresh at 
 
   await page.reload()
   await page.waitForFunction(() => window.__carwash !== undefined)
-  await expect(frame(page, '/').getByTestId('index-page')).toBeVisible()
+  await expect(pageAt(page, '/').getByTestId('index-page')).toBeVisible()
   await expect(page.locator('[data-page="AboutPage"]')).toHaveCount(0)
   expect(new URL(page.url()).pathname).toBe('/')
   await page.evaluate(() => window.__carwash!.PLNavigator.push(window.__carwash!.PLRouter.about))
   await page.goBack()
   await expect(page.locator('[data-page="AboutPage"]')).toHaveCount(0)
-  await expect(frame(page, '/').getByTestId('index-page')).toBeVisible()
+  await expect(pageAt(page, '/').getByTestId('index-page')).toBeVisible()
 })

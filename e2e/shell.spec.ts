@@ -1,24 +1,9 @@
 import type { Page } from '@playwright/test'
-import { API, expect, test } from './fixtures'
-
-/** A session of the local back-end's seed. */
-const SEED_TOKEN = 'devtoken-main'
-
-/** Opens the app (signed in when a token is given, as if stored by an earlier run) and waits for the tabs. */
-async function openApp(page: Page, { token }: { token?: string } = {}): Promise<void> {
-  if (token !== undefined) {
-    await page.addInitScript((t) => {
-      localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify({ type: 'string', value: t }))
-    }, token)
-  }
-  await page.goto('/')
-  await page.waitForFunction(() => window.__carwash !== undefined)
-  await expect(page.getByTestId('index-page')).toBeVisible()
-}
+import { expect, test } from './fixtures'
+import { openShell, pageAt, requestsTo, SEED_TOKEN, type EntityClass } from './helpers'
 
 const tab = (page: Page, title: string) => page.locator(`.adm-tab-bar-item[aria-label="${title}"]`)
 const selectedTab = (page: Page) => page.locator('.adm-tab-bar-item-active')
-const frame = (page: Page, route: string) => page.locator(`.pl-entry[data-route="${route}"]`)
 const tabPage = (page: Page, name: string) => page.locator(`.index-tab-page [data-page="${name}"]`)
 const addressOf = (page: Page) =>
   decodeURIComponent(new URL(page.url()).pathname + new URL(page.url()).search)
@@ -42,7 +27,7 @@ test('the shell is blank until the start-up has run, then shows the four tabs wi
       }
     }).observe(document, { childList: true, subtree: true })
   })
-  await openApp(page)
+  await openShell(page)
   await expect(page).toHaveTitle('澜泊洗车')
   expect(await page.evaluate(() => (window as unknown as { __shellStates: string[] }).__shellStates)).toEqual(
     ['index-blank', 'index-page'],
@@ -76,15 +61,15 @@ test('the shell is blank until the start-up has run, then shows the four tabs wi
 test('signed out, the orders and shop tabs open the sign-in page; the tab opens once the user signed in', async ({
   page,
 }) => {
-  await openApp(page)
+  await openShell(page)
   await tab(page, '订单').click()
-  await expect(frame(page, '/login')).toBeVisible()
+  await expect(pageAt(page, '/login')).toBeVisible()
   await page.goBack()
-  await expect(frame(page, '/login')).toHaveCount(0)
+  await expect(pageAt(page, '/login')).toHaveCount(0)
   await expect(selectedTab(page)).toHaveAttribute('aria-label', '首页')
 
   await tab(page, '购卡').click()
-  await expect(frame(page, '/login')).toBeVisible()
+  await expect(pageAt(page, '/login')).toBeVisible()
   await page.goBack()
   await expect(selectedTab(page)).toHaveAttribute('aria-label', '首页')
 
@@ -95,13 +80,13 @@ test('signed out, the orders and shop tabs open the sign-in page; the tab opens 
 
   // A sign-in on the sign-in page closes it with a result, and the tab asked for opens.
   await tab(page, '订单').click()
-  await expect(frame(page, '/login')).toBeVisible()
+  await expect(pageAt(page, '/login')).toBeVisible()
   await page.evaluate(() => {
     const { Application, PLNavigator } = window.__carwash!
     Application._getInstance().token = 'devtoken-main'
     PLNavigator.pop(true)
   })
-  await expect(frame(page, '/login')).toHaveCount(0)
+  await expect(pageAt(page, '/login')).toHaveCount(0)
   await expect(selectedTab(page)).toHaveAttribute('aria-label', '订单')
   await expect(tabPage(page, 'OrderListPage')).toBeVisible()
 })
@@ -109,7 +94,7 @@ test('signed out, the orders and shop tabs open the sign-in page; the tab opens 
 test('the shop tab needs a current service point that sells cards; tabs keep their state', async ({
   page,
 }) => {
-  await openApp(page, { token: SEED_TOKEN })
+  await openShell(page, { token: SEED_TOKEN })
   await tabPage(page, 'HomePage').getByPlaceholder('在此输入（页面返回后保留）').fill('首页的文字')
 
   await tab(page, '购卡').click()
@@ -118,7 +103,7 @@ test('the shop tab needs a current service point that sells cards; tabs keep the
 
   await page.evaluate(() => {
     const { Application, entities } = window.__carwash!
-    const parking = new (entities.ParkingEntity as new () => Record<string, unknown>)()
+    const parking = new (entities.ParkingEntity as EntityClass)()
     parking.equityCardEnable = false
     parking.washCardEnable = false
     Application._getInstance().currentParking = parking as never
@@ -156,7 +141,7 @@ test('the back key on the shell leaves the app only when pressed twice within 2 
   // A page before the app, to which leaving the app returns.
   const before = 'data:text/html,<title>before</title><link rel="icon" href="data:,">'
   await page.goto(before)
-  await openApp(page)
+  await openShell(page)
   const hint = page.getByText('再按一次退出程序')
 
   await page.goBack()
@@ -181,7 +166,7 @@ test('a tap on a push message opens its page; signed out it opens the sign-in pa
   page,
   request,
 }) => {
-  await openApp(page, { token: SEED_TOKEN })
+  await openShell(page, { token: SEED_TOKEN })
   const message = {
     target_view: 'wash_record_view',
     message_id: 'msg-1',
@@ -202,11 +187,7 @@ test('a tap on a push message opens its page; signed out it opens the sign-in pa
   )
 
   // The device's push id was registered for the stored session at start-up.
-  const calls = (await (await request.get(`${API}/__dev/requests`)).json()) as {
-    method: string
-    path: string
-    body: unknown
-  }[]
+  const calls = await requestsTo(request)
   const registrations = calls.filter(
     (c) => c.method === 'POST' && c.path === '/pl-message-push/user/userRegistrationInfo',
   )
@@ -214,9 +195,9 @@ test('a tap on a push message opens its page; signed out it opens the sign-in pa
   expect(JSON.stringify(registrations[0]!.body)).toContain('registration_id')
 
   await page.goBack()
-  await expect(frame(page, '/')).toBeVisible()
+  await expect(pageAt(page, '/')).toBeVisible()
   await page.evaluate(() => window.__carwash!.Application._getInstance().clearApplicationData())
   await page.evaluate((m) => window.__carwash!.tapPush(m), message)
-  await expect(frame(page, '/login')).toBeVisible()
+  await expect(pageAt(page, '/login')).toBeVisible()
   await expect(page.locator('.pl-entry[data-route^="/orderDetail"]')).toHaveCount(0)
 })

@@ -4,14 +4,7 @@ import { tmpdir } from 'node:os'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { API, expect, test } from './fixtures'
-
-type EntityClass = new () => Record<string, unknown>
-
-/** Opens the app and waits for the test hook of the e2e build. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__carwash !== undefined)
-}
+import { frame, openApp, simulationSheet, type EntityClass } from './helpers'
 
 /** Opens "/web" with the given texts and objects. */
 async function openWeb(
@@ -56,7 +49,6 @@ async function withPageFunction(route: Route): Promise<void> {
 
 const webFrame = (page: Page) => page.frameLocator('[data-testid="web-page-frame"]')
 const appBar = (page: Page) => page.locator('.pl-entry[data-route^="/web"] .pl-app-bar')
-const shareSheet = (page: Page) => page.getByTestId('simulation-sheet')
 
 test('the QR page answers a scanned code that is not the service\'s with "扫描错误，请重试" and reads on', async ({
   page,
@@ -97,12 +89,12 @@ test('a service page gets the user id, its title shows and its channel is honour
       ]!
       channel.postMessage(JSON.stringify({ url: location.href, title: '推荐「澜泊」给邻居' }))
     })
-  await expect(shareSheet(page)).toContainText('模拟微信分享')
-  await expect(shareSheet(page)).toContainText('推荐「澜泊」给邻居')
+  await expect(simulationSheet(page)).toContainText('模拟微信分享')
+  await expect(simulationSheet(page)).toContainText('推荐「澜泊」给邻居')
   await page.getByTestId('simulation-cancel').click()
-  await expect(shareSheet(page)).toBeHidden()
+  await expect(simulationSheet(page)).toBeHidden()
   await page.goBack()
-  await expect(page.locator('.pl-entry[data-route^="/web"]')).toHaveCount(0)
+  await expect(frame(page, '/web')).toHaveCount(0)
 
   // The same page from an origin that is not configured: it loads, but is not listened to.
   let ignored = 0
@@ -122,7 +114,7 @@ test('a service page gets the user id, its title shows and its channel is honour
       channel.postMessage(JSON.stringify({ url: location.href, title: '推荐「澜泊」给邻居' }))
     })
   await expect.poll(() => ignored).toBe(3)
-  await expect(shareSheet(page)).toHaveCount(0)
+  await expect(simulationSheet(page)).toHaveCount(0)
   await expect(appBar(page)).toHaveText('外部页面')
   expect(
     await webFrame(page)

@@ -270,6 +270,25 @@ describe('PLNavigator', () => {
       expect(PLNavigator.stack.top?.content).toBe('modal')
     })
 
+    it.each([
+      ['an unnamed sheet', null, ['/a']],
+      ['the picture dialog', 'PLImageDialog', ['/a']],
+    ])(
+      'closes %s on the back key without a usage event, leaving the page in the mirror',
+      async (_c, name, left) => {
+        const closed = vi.fn()
+        PLNavigator.push('/a')
+        PLNavigator.showOverlay('sheet', { stackName: name, dismissible: true, onClose: closed })
+        events = []
+        expect(PLNavigator.handleBack()).toBe(true)
+        await flush()
+        expect(openRoutes()).toEqual(['/', '/a'])
+        expect(PLNavigator.pageStacks).toEqual(left)
+        expect(events).toEqual([])
+        expect(closed).toHaveBeenCalledExactlyOnceWith(null)
+      },
+    )
+
     it("asks the top page's guard first, then pops, and on the last page lets the app leave", () => {
       PLNavigator.push('/a')
       const guard = vi.fn(() => true)

@@ -177,7 +177,9 @@ export class PLNavigator {
     const top = stack.top
     if (top === null) return false
     if (top.kind === 'overlay') {
-      if (top.dismissible) PLNavigator.pop()
+      // The back key closes a dismissible dialog or sheet by itself: no usage event, and only the overlay's
+      // own name leaves the mirror (an unnamed one must not take the page's entry with it).
+      if (top.dismissible) PLNavigator.closeOverlay(top.id)
       return true
     }
     const guard = stack.backHandler(top.id)

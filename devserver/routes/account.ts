@@ -1,7 +1,7 @@
 // Sign-in by SMS code, WeChat and Apple, binding a mobile number, the user, and the app-wide endpoints:
 // version, purchase agreement, user sources, push registration, usage events and statistics.
 
-import { picture } from '../assets'
+import { escapeMarkup, picture } from '../assets'
 import { randomDigits, MOBILE_PATTERN } from '../domain'
 import { bodyOf, queryOf, tokenOf, userOf } from '../http'
 import { isJsonObject, needText, optInt, optText, queryText, refuse, type JsonObject } from '../json'
@@ -158,11 +158,12 @@ export function accountRoutes({ app, state, log }: RouteContext): void {
   app.get('/user/user_agreement', async (req) => {
     const query = queryOf(req)
     const commodity = state.findCommodity(queryText(query, 'commodity_id') ?? '')
-    const name = queryText(query, 'user_name') ?? '澜泊用户'
-    const plate = queryText(query, 'car_id') ?? '（未填写）'
-    const mobile = queryText(query, 'mobile') ?? userOf(req).mobile ?? ''
+    // The caller's values go into HTML that the app shows as a page: escaped, so that they stay text.
+    const name = escapeMarkup(queryText(query, 'user_name') ?? '澜泊用户')
+    const plate = escapeMarkup(queryText(query, 'car_id') ?? '（未填写）')
+    const mobile = escapeMarkup(queryText(query, 'mobile') ?? userOf(req).mobile ?? '')
     const content =
-      `<h3>${commodity?.name ?? '洗车卡'}购买协议</h3>` +
+      `<h3>${escapeMarkup(commodity?.name ?? '洗车卡')}购买协议</h3>` +
       `<p>甲方：${name}（手机号：${mobile}）</p><p>乙方：上海澜泊汽车服务有限公司</p>` +
       `<p>一、甲方购买的洗车卡绑定车辆：${plate}，仅限该车辆在指定门店使用。</p>` +
       '<p>二、洗车卡自购买之日起生效，有效期内未使用的次数过期作废。</p>' +

@@ -1,20 +1,8 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MAIN_MOBILE, SEED_TOKENS } from '../seed'
-import { buildServer } from '../server'
-import { FIXED_NOW, fixedClock, list, obj, TestClient } from '../test_client'
+import { FIXED_NOW, list, obj, startTestServer } from '../test_client'
 
-let app: FastifyInstance
-let client: TestClient
-
-beforeEach(() => {
-  app = buildServer({ clock: fixedClock() })
-  client = new TestClient(app)
-})
-
-afterEach(async () => {
-  await app.close()
-})
+const client = startTestServer()
 
 const newCar = { carId: '沪Q12345', assets: '1', carModelCode: 'car', mobile: MAIN_MOBILE }
 

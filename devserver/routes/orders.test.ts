@@ -1,19 +1,8 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { SEED_TOKENS } from '../seed'
-import { buildServer } from '../server'
-import { fixedClock, list, obj, TestClient } from '../test_client'
+import { list, obj, startTestServer } from '../test_client'
 
-let app: FastifyInstance
-let client: TestClient
-beforeEach(() => {
-  app = buildServer({ clock: fixedClock() })
-  client = new TestClient(app)
-  client.token = SEED_TOKENS.main
-})
-afterEach(async () => {
-  await app.close()
-})
+const client = startTestServer({ token: SEED_TOKENS.main })
 
 const ids = async (query: Record<string, string | number | null>): Promise<unknown[]> =>
   list((await client.get('/user/wash_records', { page_num: 1, page_size: 50, ...query })).json).map(

@@ -1,19 +1,8 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { MAIN_MOBILE, SEED_TOKENS } from '../seed'
-import { buildServer } from '../server'
-import { FIXED_NOW, fixedClock, list, obj, TestClient } from '../test_client'
+import { FIXED_NOW, list, obj, startTestServer } from '../test_client'
 
-let app: FastifyInstance
-let client: TestClient
-beforeEach(() => {
-  app = buildServer({ clock: fixedClock() })
-  client = new TestClient(app)
-  client.token = SEED_TOKENS.main
-})
-afterEach(async () => {
-  await app.close()
-})
+const client = startTestServer({ token: SEED_TOKENS.main })
 
 async function buy(
   body: Record<string, unknown>,

@@ -1,26 +1,18 @@
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { AGREEMENT_IDS } from '../seed'
-import { buildServer } from '../server'
-import { fixedClock } from '../test_client'
+import { startTestServer } from '../test_client'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer({ clock: fixedClock() })
-})
-afterEach(async () => {
-  await app.close()
-})
+const client = startTestServer()
 
 it('links pictures and pages under the origin the caller used', async () => {
-  const res = await app.inject({ url: '/home_page_banners', headers: { host: '192.168.1.20:8787' } })
+  const res = await client.app.inject({ url: '/home_page_banners', headers: { host: '192.168.1.20:8787' } })
   const [set] = JSON.parse(res.body) as { banners: { img: string; url: string }[] }[]
   const banner = set?.banners[0]
   expect(banner?.img).toMatch(/^http:\/\/192\.168\.1\.20:8787\/static\/picture\/banner\/.+\.svg$/)
   expect(banner?.url).toBe('http://192.168.1.20:8787/app/activity')
   expect(res.body).not.toContain('devserver.invalid')
 
-  const picture = await app.inject({ url: new URL(banner?.img ?? '').pathname })
+  const picture = await client.app.inject({ url: new URL(banner?.img ?? '').pathname })
   expect(picture.statusCode).toBe(200)
   expect(picture.headers['content-type']).toContain('image/svg+xml')
   expect(picture.body).toContain('新客首单 精致洗车立减20元')
@@ -34,7 +26,7 @@ it.each([
   ['/pay-money/video-page/ag-7002', 200, '三分钟看懂镀晶与打蜡的区别'],
   ['/pay-money/video-page/ag-0000', 404, '页面不存在'],
 ])('serves %s as a page titled as the service does', async (url, status, title) => {
-  const res = await app.inject({ url })
+  const res = await client.app.inject({ url })
   expect(res.statusCode).toBe(status)
   expect(res.headers['content-type']).toContain('text/html')
   expect(res.body).toContain(`<title>${title}</title>`)

@@ -2,7 +2,7 @@
 // drawn pictures that the answers link to. There is no internet here, so the server serves them itself.
 
 import type { FastifyReply } from 'fastify'
-import { drawPicture, isPictureKind } from '../assets'
+import { drawPicture, escapeMarkup, isPictureKind } from '../assets'
 import { param } from '../http'
 import { AGREEMENT_IDS } from '../seed'
 import { PUBLIC, type RouteContext } from './context'
@@ -14,10 +14,6 @@ import { appOriginsFromEnv, webBridgeSource } from '../web_bridge'
  */
 export const BRIDGE_SCRIPT = webBridgeSource({ appOrigins: appOriginsFromEnv() })
 
-function escapeHtml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 /** A whole page: title, body (HTML) and the bridge script. */
 export function webPage(title: string, body: string): string {
   const bridge = BRIDGE_SCRIPT === '' ? '' : `<script>${BRIDGE_SCRIPT}</script>`
@@ -26,7 +22,7 @@ export function webPage(title: string, body: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${escapeMarkup(title)}</title>
 <style>
 body { margin: 0; padding: 16px; font: 15px/1.6 -apple-system, "PingFang SC", "WenQuanYi Micro Hei", sans-serif; color: #333; }
 h1 { font-size: 20px; margin: 0 0 12px; }
@@ -36,7 +32,7 @@ p { margin: 8px 0; }
 </style>
 </head>
 <body>
-<h1>${escapeHtml(title)}</h1>
+<h1>${escapeMarkup(title)}</h1>
 ${body}
 <!-- message bridge of the app's web view -->
 ${bridge}
@@ -78,7 +74,7 @@ export function webPageRoutes({ app, state }: RouteContext): void {
     const id = param(req, 'docId')
     if (!/^[0-9a-f]{32}$/i.test(id)) return html(reply, 404, webPage('页面不存在', '<p>协议不存在。</p>'))
     const [title, paragraphs] = DOCUMENTS[id.toLowerCase()] ?? ['服务协议', ['本协议由澜泊洗车发布。']]
-    return html(reply, 200, webPage(title, paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')))
+    return html(reply, 200, webPage(title, paragraphs.map((p) => `<p>${escapeMarkup(p)}</p>`).join('\n')))
   })
 
   app.get('/app/activity', PUBLIC, async (_req, reply) =>
@@ -103,8 +99,8 @@ export function webPageRoutes({ app, state }: RouteContext): void {
       200,
       webPage(
         title,
-        `<img class="cover" src="${escapeHtml(cover)}" alt="${escapeHtml(title)}">` +
-          `<p>${escapeHtml(String(video['agreement_content']))}</p>`,
+        `<img class="cover" src="${escapeMarkup(cover)}" alt="${escapeMarkup(title)}">` +
+          `<p>${escapeMarkup(String(video['agreement_content']))}</p>`,
       ),
     )
   })

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import '../tools/lib_dio/core/testing/with_fake_session'
+import { describe, expect, it } from 'vitest'
 import { CarEntity } from '../model/entity/car_entity'
 import { UserInfoEntity } from '../model/entity/user_info_entity'
 import { DECODE_FAILURE_MESSAGE } from '../tools/lib_dio/core/answer_helpers'
@@ -6,11 +7,6 @@ import { ErrorData } from '../tools/lib_dio/core/error_data'
 import { StandardData } from '../tools/lib_dio/core/standard_data'
 import { jsonAnswer, textAnswer, startLoopbackServer } from '../tools/lib_dio/core/testing/loopback_server'
 import { LoginAPI } from './login_api'
-
-vi.mock(
-  '../application',
-  async () => (await import('../tools/lib_dio/core/testing/fake_session')).fakeApplicationModule,
-)
 
 const loopback = startLoopbackServer()
 

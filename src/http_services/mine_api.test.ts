@@ -1,13 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import '../tools/lib_dio/core/testing/with_fake_session'
+import { describe, expect, it } from 'vitest'
 import { CarBrandEntity } from '../model/entity/car_brand_entity'
 import { ErrorData } from '../tools/lib_dio/core/error_data'
 import { jsonAnswer, startLoopbackServer, type Answer } from '../tools/lib_dio/core/testing/loopback_server'
 import { MineAPI } from './mine_api'
-
-vi.mock(
-  '../application',
-  async () => (await import('../tools/lib_dio/core/testing/fake_session')).fakeApplicationModule,
-)
 
 const loopback = startLoopbackServer()
 

@@ -1,3 +1,4 @@
+import '../tools/lib_dio/core/testing/with_fake_session'
 import { describe, expect, it, vi } from 'vitest'
 import { AfterSaleService } from '../model/entity/order_side_entity'
 import { WashRecordEntity } from '../model/entity/wash_record_entity'
@@ -12,11 +13,6 @@ import {
   type Answer,
 } from '../tools/lib_dio/core/testing/loopback_server'
 import { OrderAPI } from './order_api'
-
-vi.mock(
-  '../application',
-  async () => (await import('../tools/lib_dio/core/testing/fake_session')).fakeApplicationModule,
-)
 
 const loopback = startLoopbackServer()
 
@@ -128,6 +124,11 @@ describe('cancellation metadata', () => {
     ['one line', { reminder: '只有一行' }, ['只有一行']],
     ['no reminder is a failure', {}, new ErrorData()],
     ['a null reminder is a failure, not the line "null"', { reminder: null }, new ErrorData()],
+    [
+      'a reminder of lines in a list, by its text form',
+      { reminder: ['先取车', '再付款'] },
+      ['[先取车, 再付款]'],
+    ],
     ['an array is a failure', ['a'], new ErrorData()],
   ])('getRemindersForCancel: %s', async (_, body, expected) => {
     loopback.server.answer(jsonAnswer(body))

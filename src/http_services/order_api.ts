@@ -6,6 +6,7 @@ import { WashRecordEntity } from '../model/entity/wash_record_entity'
 import { decodeOrError, pathSegment } from '../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../tools/lib_dio/core/error_data'
 import { HttpManager, type HttpResult, type JsonBody } from '../tools/lib_dio/core/http_manager'
+import { textForm } from '../tools/lib_dio/core/text_form'
 import { isJsonMap } from '../tools/lib_dio/json_parser/entity_codec'
 
 export interface OrderListFilter {
@@ -123,7 +124,7 @@ export class OrderAPI {
     if (!isJsonMap(result.data)) return new ErrorData()
     const reminder = result.data['reminder']
     if (reminder === null || reminder === undefined) return new ErrorData()
-    return (typeof reminder === 'string' ? reminder : String(reminder)).split('\n')
+    return textForm(reminder).split('\n')
   }
 
   /** Cancels an order with the page's map ("cancel_reason", "cancel_description"); the answer as received. */

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import '../tools/lib_dio/core/testing/with_fake_session'
+import { afterEach, describe, expect, it } from 'vitest'
 import { ParkingEntity } from '../model/entity/parking_entity'
 import { UserInfoEntity } from '../model/entity/user_info_entity'
 import { StandardData } from '../tools/lib_dio/core/standard_data'
 import { session } from '../tools/lib_dio/core/testing/fake_session'
 import { jsonAnswer, startLoopbackServer } from '../tools/lib_dio/core/testing/loopback_server'
 import { StatisticAPI } from './statistic_api'
-
-vi.mock(
-  '../application',
-  async () => (await import('../tools/lib_dio/core/testing/fake_session')).fakeApplicationModule,
-)
 
 const loopback = startLoopbackServer()
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import '../tools/lib_dio/core/testing/with_fake_session'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ParkingEntity } from '../model/entity/parking_entity'
 import { setAlipayPlatform, type AlipayPlatform, type AlipayResult } from '../platform/alipay'
 import type { SimulationOutcome } from '../platform/simulation_sheet'
@@ -15,11 +16,6 @@ import {
 } from '../tools/lib_dio/core/testing/loopback_server'
 import { additionalCouponInfo, CreateOrderParams } from './order_params'
 import { PayOrderType, WashCarAPI, type PayOrderOptions } from './wash_car_api'
-
-vi.mock(
-  '../application',
-  async () => (await import('../tools/lib_dio/core/testing/fake_session')).fakeApplicationModule,
-)
 
 const loopback = startLoopbackServer()
 

@@ -141,24 +141,17 @@ export class WechatSimulator implements WechatPlatform {
     for (const listener of [...this.listeners]) listener(response)
   }
 
-  private answerLater(
-    kind: WechatResponseKind,
-    prompt: Parameters<SimulationChooser>[0],
-    state?: string,
-  ): void {
+  /** The answer of a payment or a share, after the outcome is picked on the sheet. */
+  private answerLater(kind: 'pay' | 'share', prompt: Parameters<SimulationChooser>[0]): void {
     void this.choose(prompt)
       .catch((): SimulationOutcome => 'failure')
-      .then((outcome) => {
-        const errCode = ERR_CODE_BY_OUTCOME[outcome]
-        const code = kind === 'auth' && outcome === 'success' ? 'simulated-auth-code' : null
+      .then((outcome) =>
         this.emit({
           kind,
-          errCode,
+          errCode: ERR_CODE_BY_OUTCOME[outcome],
           errStr: outcome === 'success' ? null : outcome,
-          code,
-          state: state ?? null,
-        })
-      })
+        }),
+      )
   }
 }
 

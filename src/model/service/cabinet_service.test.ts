@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import '../../tools/lib_dio/core/testing/with_fake_session'
+import { describe, expect, it } from 'vitest'
 import { DECODE_FAILURE_MESSAGE } from '../../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { StandardData } from '../../tools/lib_dio/core/standard_data'
@@ -11,11 +12,6 @@ import {
 } from '../../tools/lib_dio/core/testing/loopback_server'
 import { CabinetEntity, KeyBoxEntity } from '../entity/cabinet_entity'
 import { CabinetService, DOOR_UNKNOWN_ERROR } from './cabinet_service'
-
-vi.mock(
-  '../../application',
-  async () => (await import('../../tools/lib_dio/core/testing/fake_session')).fakeApplicationModule,
-)
 
 const loopback = startLoopbackServer()
 const service = () => new CabinetService()

@@ -1,14 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import '../../tools/lib_dio/core/testing/with_fake_session'
+import { describe, expect, it } from 'vitest'
 import { DECODE_FAILURE_MESSAGE } from '../../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { jsonAnswer, startLoopbackServer } from '../../tools/lib_dio/core/testing/loopback_server'
 import { CommodityEntity, EquityCardEntity } from '../entity/commodity_entity'
 import { CommodityService } from './commodity_service'
-
-vi.mock(
-  '../../application',
-  async () => (await import('../../tools/lib_dio/core/testing/fake_session')).fakeApplicationModule,
-)
 
 const loopback = startLoopbackServer()
 const service = () => new CommodityService()

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import '../../tools/lib_dio/core/testing/with_fake_session'
+import { describe, expect, it } from 'vitest'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import {
   jsonAnswer,
@@ -8,11 +9,6 @@ import {
 } from '../../tools/lib_dio/core/testing/loopback_server'
 import { WashRecordEntity } from '../entity/wash_record_entity'
 import { OrderService } from './order_service'
-
-vi.mock(
-  '../../application',
-  async () => (await import('../../tools/lib_dio/core/testing/fake_session')).fakeApplicationModule,
-)
 
 const loopback = startLoopbackServer()
 const service = () => new OrderService()

@@ -1,14 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import '../../tools/lib_dio/core/testing/with_fake_session'
+import { describe, expect, it } from 'vitest'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { jsonAnswer, startLoopbackServer } from '../../tools/lib_dio/core/testing/loopback_server'
 import { AppointmentTimeEntity } from '../entity/order_side_entity'
 import { ParkingEntity } from '../entity/parking_entity'
 import { ParkingService } from './parking_service'
-
-vi.mock(
-  '../../application',
-  async () => (await import('../../tools/lib_dio/core/testing/fake_session')).fakeApplicationModule,
-)
 
 const loopback = startLoopbackServer()
 const service = () => new ParkingService()

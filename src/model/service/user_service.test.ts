@@ -1,3 +1,4 @@
+import '../../tools/lib_dio/core/testing/with_fake_session'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Settings } from '../../config/settings'
 import { DECODE_FAILURE_MESSAGE } from '../../tools/lib_dio/core/answer_helpers'
@@ -20,11 +21,6 @@ import { WashRecordEntity } from '../entity/wash_record_entity'
 import { WashcarCardEntity } from '../entity/washcar_card_entity'
 import { MobileVerifyType } from './base_service'
 import { UserService } from './user_service'
-
-vi.mock(
-  '../../application',
-  async () => (await import('../../tools/lib_dio/core/testing/fake_session')).fakeApplicationModule,
-)
 
 const loopback = startLoopbackServer()
 const service = () => new UserService()

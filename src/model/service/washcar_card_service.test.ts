@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import '../../tools/lib_dio/core/testing/with_fake_session'
+import { describe, expect, it } from 'vitest'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import {
   bodyOf,
@@ -11,11 +12,6 @@ import { WashCarCardOrderParams } from '../../http_services/order_params'
 import { BlacklistEntity, WashCarCardRecordEntity } from '../entity/wash_card_record_entity'
 import { WashcarCardEntity } from '../entity/washcar_card_entity'
 import { WashCarCardService } from './washcar_card_service'
-
-vi.mock(
-  '../../application',
-  async () => (await import('../../tools/lib_dio/core/testing/fake_session')).fakeApplicationModule,
-)
 
 const loopback = startLoopbackServer()
 const service = () => new WashCarCardService()

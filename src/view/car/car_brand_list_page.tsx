@@ -14,7 +14,7 @@ import {
 } from '../../viewmodel/car/car_brand_list_view_model'
 import { BaseView } from '../base/base_view'
 import { appBarComponent, image } from '../common/pl_widgets_kit'
-import { InnerLoadingWidget, LoadingWidget } from '../common/state_views'
+import { catalogueStateView } from './car_catalogue_rows'
 import { DEFAULT_BRAND_LOGO } from './widgets/car_info_widget'
 import './car_brand_list_page.css'
 
@@ -118,8 +118,7 @@ export function CarBrandListPage({ selectModel }: CarBrandListPageProps): ReactN
           {appBarComponent('品牌')}
           <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
             {model.viewState === ViewState.success ? <BrandIndex model={model} /> : null}
-            {model.viewState === ViewState.loading ? <LoadingWidget /> : null}
-            {model.viewState === ViewState.innerLoading ? <InnerLoadingWidget /> : null}
+            {catalogueStateView(model.viewState)}
           </div>
         </div>
       )}

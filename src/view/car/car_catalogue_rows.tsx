@@ -1,7 +1,17 @@
-// The rows of the series and model lists: an optional header band above a one-line name.
+// What the catalogue pages (brands, series, models) share: the rows of the series and model lists, an optional
+// header band above a one-line name, and what the pages lay over their list for a view state.
 
 import type { ReactNode } from 'react'
+import { ViewState } from '../../viewmodel/base/view_state'
 import { PLColors } from '../common/colors'
+import { stateViewFor } from '../common/state_views'
+
+/** The full-page loading view or the loading overlay; a failed load shows nothing over the list. */
+export function catalogueStateView(viewState: ViewState): ReactNode {
+  return viewState === ViewState.loading || viewState === ViewState.innerLoading
+    ? stateViewFor(viewState)
+    : null
+}
 
 export function CatalogueRow({
   header,

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react'
 import type { CarSeriesEntity } from '../../model/entity/car_series_entity'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
-import { ViewState } from '../../viewmodel/base/view_state'
 import {
   CarModelListViewModel,
   modelItems,
@@ -13,8 +12,7 @@ import {
 } from '../../viewmodel/car/car_model_list_view_model'
 import { BaseView } from '../base/base_view'
 import { appBarComponent, PLPullToRefresh } from '../common/pl_widgets_kit'
-import { InnerLoadingWidget, LoadingWidget } from '../common/state_views'
-import { CatalogueRow } from './car_catalogue_rows'
+import { catalogueStateView, CatalogueRow } from './car_catalogue_rows'
 
 export interface CarModelListPageProps {
   series: CarSeriesEntity | null
@@ -38,8 +36,7 @@ function CarModelListBody({ model }: { model: CarModelListViewModel }): ReactNod
             ))}
           </div>
         </PLPullToRefresh>
-        {model.viewState === ViewState.loading ? <LoadingWidget /> : null}
-        {model.viewState === ViewState.innerLoading ? <InnerLoadingWidget /> : null}
+        {catalogueStateView(model.viewState)}
       </div>
     </div>
   )

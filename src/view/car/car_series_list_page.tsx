@@ -6,12 +6,10 @@ import type { ReactNode } from 'react'
 import type { CarSeriesEntity } from '../../model/entity/car_series_entity'
 import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
-import { ViewState } from '../../viewmodel/base/view_state'
 import { CarSeriesListViewModel, seriesItems } from '../../viewmodel/car/car_series_list_view_model'
 import { BaseView } from '../base/base_view'
 import { appBarComponent, PLPullToRefresh, PLRefreshHelper } from '../common/pl_widgets_kit'
-import { InnerLoadingWidget, LoadingWidget } from '../common/state_views'
-import { CatalogueRow } from './car_catalogue_rows'
+import { catalogueStateView, CatalogueRow } from './car_catalogue_rows'
 
 export interface CarSeriesListPageProps {
   brandId: number
@@ -66,8 +64,7 @@ function CarSeriesListBody({ model }: { model: CarSeriesListViewModel }): ReactN
             ) : null}
           </div>
         </PLPullToRefresh>
-        {model.viewState === ViewState.loading ? <LoadingWidget /> : null}
-        {model.viewState === ViewState.innerLoading ? <InnerLoadingWidget /> : null}
+        {catalogueStateView(model.viewState)}
       </div>
     </div>
   )

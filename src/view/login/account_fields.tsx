@@ -4,6 +4,7 @@
 
 import { useRef, type ReactNode, type TouchEvent } from 'react'
 import { hideKeyboard } from '../../platform/keyboard'
+import type { BindPhoneViewModel } from '../../viewmodel/login/bind_phone_view_model'
 import type { FocusNode, TextEditingController } from '../../viewmodel/login/text_editing_controller'
 import './account_pages.css'
 
@@ -64,6 +65,32 @@ export function CodeButton({ text, idle, onTap }: CodeButtonProps): ReactNode {
     >
       {text}
     </button>
+  )
+}
+
+/** The SMS-code field with its code button at the end, bound to the model's code and count-down. */
+export function CodeField({
+  model,
+  focusNode = null,
+}: {
+  model: BindPhoneViewModel
+  focusNode?: FocusNode | null
+}): ReactNode {
+  return (
+    <NumberField
+      controller={model.codeController}
+      hint="验证码"
+      maxLength={6}
+      label="验证码"
+      focusNode={focusNode}
+      trailing={
+        <CodeButton
+          text={model.codeButtonText}
+          idle={model.countdownTime < 1}
+          onTap={() => void model.onCodeButtonTap()}
+        />
+      }
+    />
   )
 }
 

@@ -7,7 +7,7 @@ import { ViewState } from '../../viewmodel/base/view_state'
 import { LoginViewModel } from '../../viewmodel/login/login_view_model'
 import { BaseView } from '../base/base_view'
 import { InnerLoadingWidget } from '../common/state_views'
-import { CodeButton, KeyboardDismissArea, NumberField } from './account_fields'
+import { CodeField, KeyboardDismissArea, NumberField } from './account_fields'
 import { appAccountPorts } from './app_account_ports'
 
 const image = (path: string): string => `${import.meta.env.BASE_URL}${path}`
@@ -34,20 +34,7 @@ function LoginBody({ model }: { model: LoginViewModel }): ReactNode {
       </div>
       <div className="login-card">
         <NumberField controller={model.phoneController} hint="请输入手机号" maxLength={11} label="手机号" />
-        <NumberField
-          controller={model.codeController}
-          hint="验证码"
-          maxLength={6}
-          label="验证码"
-          focusNode={model.codeFocusNode}
-          trailing={
-            <CodeButton
-              text={model.codeButtonText}
-              idle={model.countdownTime < 1}
-              onTap={() => void model.onCodeButtonTap()}
-            />
-          }
-        />
+        <CodeField model={model} focusNode={model.codeFocusNode} />
         <button type="button" className="account-main-button" onClick={() => void model.onLoginTap()}>
           登录
         </button>

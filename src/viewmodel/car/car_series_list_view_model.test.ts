@@ -98,6 +98,28 @@ describe('paging', () => {
     await late
     expect(model.series.map((s) => s.carSeriesName)).toEqual(['fresh0', 'fresh1'])
   })
+
+  it('a page dropped by a refresh does not let a second load start beside the fresh one', async () => {
+    let answerStale: (value: CarSeriesEntity[]) => void = () => {}
+    let answerFresh: (value: CarSeriesEntity[]) => void = () => {}
+    pages
+      .mockImplementationOnce(() => new Promise((resolve) => (answerStale = resolve)))
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFresh = resolve)))
+      .mockResolvedValue(seriesOf(20, 'next'))
+    const model = new CarSeriesListViewModel(1, false)
+    const stale = model.loadData()
+    const fresh = model.refresh()
+    answerStale(seriesOf(20, 'stale'))
+    await stale
+    const meanwhile = model.loadData()
+    answerFresh(seriesOf(3, 'fresh'))
+    await Promise.all([fresh, meanwhile])
+    expect(pages.mock.calls).toEqual([
+      [1, 1],
+      [1, 1],
+    ])
+    expect(model.series.map((s) => s.carSeriesName)).toEqual(['fresh0', 'fresh1', 'fresh2'])
+  })
 })
 
 describe('maker headers', () => {

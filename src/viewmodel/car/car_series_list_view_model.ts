@@ -58,10 +58,13 @@ export class CarSeriesListViewModel extends BaseViewModel {
    * while a page is on its way shares that load.
    */
   loadData(): Promise<boolean | null> {
-    this.pending ??= this.loadNextPage().finally(() => {
-      this.pending = null
+    if (this.pending !== null) return this.pending
+    const load = this.loadNextPage().finally(() => {
+      // A load dropped by `refresh` leaves the one that replaced it in place.
+      if (this.pending === load) this.pending = null
     })
-    return this.pending
+    this.pending = load
+    return load
   }
 
   /** Back to the first page: the loaded series are dropped and page 1 is asked for again. */

@@ -6,12 +6,12 @@
 // page's own frame and from a configured origin, and scripts are posted to that origin only, so a document
 // that has navigated elsewhere in the meantime never receives them. Other pages still load and navigate.
 
-import { Capacitor } from '@capacitor/core'
 import { Application } from '../../application'
 import { WebHosts } from '../../config/web_hosts'
 import { UserService } from '../../model/service/user_service'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { isIOS } from '../../platform/device_platform'
 import { screenBrightness, SYSTEM_BRIGHTNESS, type ScreenBrightness } from '../../platform/brightness'
 import { wechatPlatform, WECHAT_SUCCESS, type WechatPlatform } from '../../platform/wechat'
 import {
@@ -86,12 +86,6 @@ export function inlineHtmlDocument(innerHtml: string, base64: boolean): string {
   }
 }
 
-/** iOS phones; the web build counts as Android unless VITE_PLATFORM says "ios". */
-function runsOnIOS(): boolean {
-  const platform = Capacitor.getPlatform()
-  return platform === 'ios' || (platform === 'web' && import.meta.env.VITE_PLATFORM === 'ios')
-}
-
 function absoluteAsset(path: string): string {
   const base = typeof window === 'undefined' ? 'http://localhost/' : window.location.href
   return new URL('/' + path, base).href
@@ -160,7 +154,7 @@ export class WebPageViewModel extends BaseViewModel {
     this.params = params
     this.brightness = deps.brightness ?? screenBrightness()
     this.wechat = deps.wechat ?? wechatPlatform()
-    this.isIOS = deps.isIOS ?? runsOnIOS()
+    this.isIOS = deps.isIOS ?? isIOS()
     this.isServiceOrigin = deps.isServiceOrigin ?? ((origin) => WebHosts.isServiceOrigin(origin))
     this.makeUserService = deps.userService ?? (() => new UserService())
     this.openSignIn =

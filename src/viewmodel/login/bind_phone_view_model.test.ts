@@ -138,6 +138,17 @@ describe('the code button', () => {
     expect(vm.countdownTime).toBe(60)
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('starts no count-down when the page went while the code request ran', async () => {
+    answerByPath(loopback.server, codeSent())
+    const vm = model()
+    vm.phoneController.text = PHONE
+    const request = vm.sendMobileCaptcha()
+    vm.dispose()
+    await request
+    expect(vm.series).toBe('40123')
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })
 
 describe('the verification', () => {

@@ -106,7 +106,8 @@ export class BindPhoneViewModel extends BaseViewModel {
     const result = await new UserService().sendMobileCaptcha(this.phoneController.text)
     if (!(result instanceof ErrorData)) {
       this.series = textForm(result)
-      if (this.countdownTime === 0) {
+      // A page that has gone counts nothing down: no timer outlives it.
+      if (this.countdownTime === 0 && !this.disposed) {
         this.countdownTime = COUNTDOWN_SECONDS
         this.startCountdownTimer()
       }

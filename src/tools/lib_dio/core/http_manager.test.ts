@@ -1,3 +1,4 @@
+import './testing/with_fake_session'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Constant } from '../../../constant'
 import { PLWidgets } from '../../../view/common/pl_widgets'
@@ -10,8 +11,6 @@ import type { RequestFailureKind } from './request_failure'
 import { StandardData } from './standard_data'
 import { jsonAnswer, LoopbackServer, textAnswer, type Answer } from './testing/loopback_server'
 import { fakeApplicationModule, session } from './testing/fake_session'
-
-vi.mock('../../../application', async () => (await import('./testing/fake_session')).fakeApplicationModule)
 
 let server: LoopbackServer
 let http: HttpManager

@@ -12,7 +12,7 @@ import {
 } from '../../../viewmodel/login/bind_phone_view_model'
 import { BaseView } from '../../base/base_view'
 import { useBackGuard } from '../../base/page_context'
-import { CodeButton, KeyboardDismissArea, NumberField } from '../../login/account_fields'
+import { CodeField, KeyboardDismissArea, NumberField } from '../../login/account_fields'
 import { appAccountPorts } from '../../login/app_account_ports'
 import { appBar } from '../pl_widgets_kit'
 import { InnerLoadingWidget } from '../state_views'
@@ -45,19 +45,7 @@ function BindPhoneBody({ model }: { model: BindPhoneViewModel }): ReactNode {
             label="再次输入手机号"
           />
         ) : (
-          <NumberField
-            controller={model.codeController}
-            hint="验证码"
-            maxLength={6}
-            label="验证码"
-            trailing={
-              <CodeButton
-                text={model.codeButtonText}
-                idle={model.countdownTime < 1}
-                onTap={() => void model.onCodeButtonTap()}
-              />
-            }
-          />
+          <CodeField model={model} />
         )}
         <button type="button" className="account-main-button" onClick={() => void model.onBindButtonTap()}>
           {confirming ? '确认' : '绑定'}

@@ -1,0 +1,83 @@
+// What the browser flows share: opening the app (signed in or not), finding a page of the navigator's stack,
+// its dialogs and the simulation sheet, and signing in or reading the call log through the local back-end.
+
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { API, expect } from './fixtures'
+
+/** A session of the local back-end's seed (the user with cars, "李明"). */
+export const SEED_TOKEN = 'devtoken-main'
+/** The mobile number of that user. */
+export const MAIN_MOBILE = '13800138000'
+
+/** An entity class of the app, as the test hook hands it out. */
+export type EntityClass = new () => Record<string, unknown>
+
+/** A call the local back-end received, as GET /__dev/requests lists it. */
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+}
+
+/**
+ * Opens the app at "/" and waits for the test hook of the e2e build. With a token the app starts signed in,
+ * as if an earlier run had stored the session.
+ */
+export async function openApp(page: Page, { token }: { token?: string } = {}): Promise<void> {
+  if (token !== undefined) {
+    await page.addInitScript((t) => {
+      localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify({ type: 'string', value: t }))
+    }, token)
+  }
+  await page.goto('/')
+  await page.waitForFunction(() => window.__carwash !== undefined)
+}
+
+/** `openApp`, then waits until the tab shell shows. */
+export async function openShell(page: Page, options: { token?: string } = {}): Promise<void> {
+  await openApp(page, options)
+  await expect(page.getByTestId('index-page')).toBeVisible()
+}
+
+/** The stack entry of a page: the topmost one whose route (with its query) begins with `route`. */
+export const frame = (page: Page, route: string): Locator =>
+  page.locator(`.pl-entry[data-route^="${route}"]`).last()
+
+/** The stack entry whose route is exactly `route` ("/" is the tab shell). */
+export const pageAt = (page: Page, route: string): Locator => page.locator(`.pl-entry[data-route="${route}"]`)
+
+/** The topmost dialog over the pages. */
+export const dialog = (page: Page): Locator => page.locator('.pl-entry-overlay [role="dialog"]').last()
+
+/** The toast on screen. */
+export const toast = (page: Page): Locator => page.locator('.adm-toast-main')
+
+/** The sheet that stands in for a phone SDK's own screen (sign-in, payment, share). */
+export const simulationSheet = (page: Page): Locator => page.getByTestId('simulation-sheet')
+
+/** The last SMS code the local back-end sent to the number. */
+export async function smsCodeOf(request: APIRequestContext, mobile: string): Promise<string> {
+  const answer = await request.get(`${API}/__dev/sms?mobile=${mobile}`)
+  expect(answer.ok()).toBe(true)
+  return ((await answer.json()) as { code: string }).code
+}
+
+/** Signs in through the back-end's SMS-code endpoints, as the sign-in page does; the session token. */
+export async function signIn(request: APIRequestContext, mobile: string): Promise<string> {
+  const sent = await request.post(`${API}/send_mobile_captcha`, { form: { mobile } })
+  const { series } = (await sent.json()) as { series: string }
+  const code = await smsCodeOf(request, mobile)
+  const login = await request.post(`${API}/login_with_mobile_captcha`, {
+    form: { mobile, series, captcha: code },
+  })
+  expect(login.ok()).toBe(true)
+  return ((await login.json()) as { access_token: string }).access_token
+}
+
+/** The calls the local back-end received, oldest first; only those to `path` when one is given. */
+export async function requestsTo(request: APIRequestContext, path?: string): Promise<RecordedRequest[]> {
+  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`
+  const answer = await request.get(`${API}/__dev/requests${query}`)
+  return (await answer.json()) as RecordedRequest[]
+}
