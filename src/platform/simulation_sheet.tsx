@@ -15,25 +15,31 @@ export interface SimulationPrompt {
 /** Shows the sheet and completes with the outcome picked; closing it by the mask counts as a cancel. */
 export type SimulationChooser = (prompt: SimulationPrompt) => Promise<SimulationOutcome>
 
-const OUTCOMES: readonly { key: SimulationOutcome; text: string }[] = [
-  { key: 'success', text: '成功' },
-  { key: 'cancel', text: '取消' },
-  { key: 'failure', text: '失败' },
-]
-
-function isOutcome(key: unknown): key is SimulationOutcome {
-  return OUTCOMES.some((o) => o.key === key)
+/** One button of a simulation sheet. */
+export interface SimulationChoice<K extends string> {
+  readonly key: K
+  readonly text: string
+  readonly testId: string
+  readonly danger?: boolean
 }
 
-export const showSimulationSheet: SimulationChooser = (prompt) =>
-  new Promise((resolve) => {
+/**
+ * Shows a sheet marked as a simulation with the given choices and completes with the key picked; closing it
+ * by the mask gives `dismissed`.
+ */
+export function showChoiceSheet<K extends string>(
+  prompt: SimulationPrompt,
+  choices: readonly SimulationChoice<K>[],
+  dismissed: K,
+): Promise<K> {
+  return new Promise((resolve) => {
     let handler: ReturnType<typeof ActionSheet.show> | null = null
     let settled = false
-    const settle = (outcome: SimulationOutcome): void => {
+    const settle = (key: K): void => {
       if (settled) return
       settled = true
       handler?.close()
-      resolve(outcome)
+      resolve(key)
     }
     handler = ActionSheet.show({
       extra: (
@@ -45,13 +51,22 @@ export const showSimulationSheet: SimulationChooser = (prompt) =>
           <div style={{ fontSize: 12, color: '#666666', marginTop: 4 }}>这是模拟，不会调用真实的服务</div>
         </div>
       ),
-      actions: OUTCOMES.map((o) => ({
-        key: o.key,
-        text: <span data-testid={`simulation-${o.key}`}>{o.text}</span>,
-        danger: o.key === 'failure',
+      actions: choices.map((c) => ({
+        key: c.key,
+        text: <span data-testid={c.testId}>{c.text}</span>,
+        danger: c.danger ?? false,
       })),
       closeOnMaskClick: true,
-      onAction: (action) => settle(isOutcome(action.key) ? action.key : 'cancel'),
-      onClose: () => settle('cancel'),
+      onAction: (action) => settle(choices.find((c) => c.key === action.key)?.key ?? dismissed),
+      onClose: () => settle(dismissed),
     })
   })
+}
+
+const OUTCOMES: readonly SimulationChoice<SimulationOutcome>[] = [
+  { key: 'success', text: '成功', testId: 'simulation-success' },
+  { key: 'cancel', text: '取消', testId: 'simulation-cancel' },
+  { key: 'failure', text: '失败', testId: 'simulation-failure', danger: true },
+]
+
+export const showSimulationSheet: SimulationChooser = (prompt) => showChoiceSheet(prompt, OUTCOMES, 'cancel')
