@@ -981,7 +981,8 @@ export function cardUsable(card: OwnedCard, now: number): boolean {
 
 // ---------- shop ----------
 
-function productCounts(p: CardProduct): { services: CardCount[]; additional: CardCount[] } {
+/** The use counts a newly bought card starts with. */
+export function productCounts(p: CardProduct): { services: CardCount[]; additional: CardCount[] } {
   const toCount = (s: CardProduct['services'][number]): CardCount => ({
     id: s.id,
     name: s.name,

@@ -7,7 +7,7 @@ import { notFound, optInt, optText, queryText, refuse } from '../json'
 import type { Commodity, CommodityOrder, Coupon, OwnedCard, User } from '../model'
 import { needPayType, payParams } from '../ordering'
 import type { DevState } from '../state'
-import { cardUsable, commodityJson, couponJson, groupJson, washCardJson } from '../views'
+import { cardUsable, commodityJson, couponJson, groupJson, productCounts, washCardJson } from '../views'
 import type { RouteContext } from './context'
 
 /** Length of one month of the equity card, in seconds. */
@@ -69,19 +69,7 @@ function deliver(state: DevState, user: User, order: CommodityOrder, c: Commodit
   const now = state.now()
   const product = c.productId === null ? undefined : state.data.products.find((p) => p.id === c.productId)
   if (c.kind === 'card' && product !== undefined) {
-    const counts = (list: typeof product.services): OwnedCard['services'] =>
-      list.map((s) => ({
-        id: s.id,
-        name: s.name,
-        serviceType: s.serviceType,
-        send: s.send,
-        give: s.give,
-        renewal: 0,
-        sendLeft: s.send,
-        giveLeft: s.give,
-        renewalLeft: 0,
-        isDefault: s.isDefault,
-      }))
+    const counts = productCounts(product)
     const card: OwnedCard = {
       id: state.nextId('wc'),
       userId: user.id,
@@ -95,8 +83,8 @@ function deliver(state: DevState, user: User, order: CommodityOrder, c: Commodit
       endDate: now + product.days * DAY,
       plates: order.plate === null || order.plate === '' ? [] : [order.plate],
       parkingIds: c.parkingIds,
-      services: counts(product.services),
-      additional: counts(product.additional),
+      services: counts.services,
+      additional: counts.additional,
       forbidden: null,
       isDelay: true,
       isRenewal: true,
