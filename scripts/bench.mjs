@@ -1,9 +1,10 @@
-/* global window */
+/* global window, document, MutationObserver */
 // Performance budgets, measured on the built app beside a reference page (empty React + antd-mobile) built
 // the same way, in one run:
 //   1. gzipped JS and CSS loaded by the first screen (budget: 150 KB of JS)
 //   2. lighthouse's mobile Performance score and LCP (4x CPU throttling, slow 4G)
 //   3. JS heap before and after opening and closing one page 50 times
+//   4. start-up: from navigation to the first screen's content, with 4x CPU throttling (budget: 1 s)
 // Usage: npm run bench
 import { chromium } from '@playwright/test'
 import { execSync, spawn } from 'node:child_process'
@@ -12,6 +13,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const JS_BUDGET_KB = 150
+const START_BUDGET_MS = 1000
 const APP_PORT = 4180
 const REF_PORT = 4181
 const API_PORT = 8790
@@ -90,6 +92,33 @@ function lighthouse(url) {
   }
 }
 
+/** Milliseconds from navigation to `selector` visible, with the CPU slowed 4x; the median of 5 loads. */
+async function startUp(browser, url, selector) {
+  const times = []
+  for (let i = 0; i < 5; i++) {
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // An observer stamps the moment the selector first matches; performance.now() counts from navigation start.
+    await page.addInitScript((sel) => {
+      const stamp = () => {
+        if (window.__seenAt === undefined && document.querySelector(sel)) window.__seenAt = performance.now()
+      }
+      new MutationObserver(stamp).observe(document, { childList: true, subtree: true, characterData: true })
+    }, selector)
+    await page.goto(url)
+    await page.waitForFunction(() => window.__seenAt !== undefined)
+    times.push(Math.round(await page.evaluate(() => window.__seenAt)))
+    await page.close()
+  }
+  times.sort((a, b) => a - b)
+  return times[2]
+}
+
 /** Heap in MB after a forced GC, before and after `toggle` ran 50 times. */
 async function heap(browser, url, toggle) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
@@ -156,6 +185,8 @@ try {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   const app = { screen: await firstScreen(browser, appUrl, join(root, 'dist')) }
   const ref = { screen: await firstScreen(browser, refUrl, join(root, 'dist-reference')) }
+  app.start = await startUp(browser, appUrl, '[data-testid="index-page"] .adm-tab-bar')
+  ref.start = await startUp(browser, refUrl, '#root div')
   app.heap = await heap(browser, appUrl, appToggle)
   ref.heap = await heap(browser, refUrl, refToggle)
   await browser.close()
@@ -168,6 +199,7 @@ try {
     ['first-screen CSS (KB gz)', app.screen.css, ref.screen.css],
     ['lighthouse performance', app.lh.score, ref.lh.score],
     ['LCP (s)', app.lh.lcp, ref.lh.lcp],
+    ['start-up, 4x CPU (ms)', app.start, ref.start],
     ['heap before (MB)', app.heap.before, ref.heap.before],
     ['heap after 50 open/close (MB)', app.heap.after, ref.heap.after],
   ]
@@ -179,7 +211,11 @@ try {
     `\nfirst-screen JS ${app.screen.js.toFixed(1)} KB gz: ${within ? 'within' : 'OVER'} the ${JS_BUDGET_KB} KB budget`,
   )
   console.log(`heap growth after 50 open/close: ${(app.heap.after - app.heap.before).toFixed(2)} MB`)
-  if (!within) process.exitCode = 1
+  const quick = app.start <= START_BUDGET_MS
+  console.log(
+    `start-up ${app.start} ms at 4x CPU: ${quick ? 'within' : 'OVER'} the ${START_BUDGET_MS} ms budget`,
+  )
+  if (!within || !quick) process.exitCode = 1
 } finally {
   for (const stop of stops) stop()
 }

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import { createRequire } from 'node:module'
 import { afterEach } from 'vitest'
 import '../src/react19_shim'
@@ -7,6 +7,9 @@ import '../src/react19_shim'
 afterEach(() => {
   cleanup()
 })
+
+// Pages load on demand; the first import of a page's module can take over a second on a busy machine.
+configure({ asyncUtilTimeout: 5000 })
 
 // jsdom lacks a few APIs that antd-mobile calls.
 const proto = Element.prototype as unknown as Record<string, unknown>

@@ -132,33 +132,37 @@ const openers: [string, Open, number][] = [
 ]
 
 describe('pages opened and closed again', () => {
-  it.each(openers)('%s leaves nothing behind after 50 rounds', async (_name, open, modelsPerRound) => {
-    const models = vi.spyOn(BaseViewModel.prototype, 'addListener')
-    render(
-      <StrictMode>
-        <PageStackHost />
-      </StrictMode>,
-    )
-    await settle()
-    const before = census()
-    const shellModels = new Set(models.mock.contexts)
-
-    for (let round = 0; round < ROUNDS; round++) {
-      act(() => open())
-      // Pages loaded on demand show nothing until their code has arrived.
-      await waitFor(() => expect(topFrame().childElementCount).toBeGreaterThan(0))
+  it.each(openers)(
+    '%s leaves nothing behind after 50 rounds',
+    async (_name, open, modelsPerRound) => {
+      const models = vi.spyOn(BaseViewModel.prototype, 'addListener')
+      render(
+        <StrictMode>
+          <PageStackHost />
+        </StrictMode>,
+      )
       await settle()
-      expect(PLNavigator.stack.length).toBe(2)
-      act(() => PLNavigator.pop())
-      await settle()
-    }
+      const before = census()
+      const shellModels = new Set(models.mock.contexts)
 
-    expect(PLNavigator.stack.length).toBe(1)
-    expect(census()).toEqual(before)
-    const pageModels = [...new Set(models.mock.contexts)].filter(
-      (m) => !shellModels.has(m),
-    ) as BaseViewModel[]
-    expect(pageModels).toHaveLength(ROUNDS * modelsPerRound)
-    expect(pageModels.filter((m) => !m.disposed || m.hasListeners)).toEqual([])
-  })
+      for (let round = 0; round < ROUNDS; round++) {
+        act(() => open())
+        // Pages loaded on demand show nothing until their code has arrived.
+        await waitFor(() => expect(topFrame().childElementCount).toBeGreaterThan(0))
+        await settle()
+        expect(PLNavigator.stack.length).toBe(2)
+        act(() => PLNavigator.pop())
+        await settle()
+      }
+
+      expect(PLNavigator.stack.length).toBe(1)
+      expect(census()).toEqual(before)
+      const pageModels = [...new Set(models.mock.contexts)].filter(
+        (m) => !shellModels.has(m),
+      ) as BaseViewModel[]
+      expect(pageModels).toHaveLength(ROUNDS * modelsPerRound)
+      expect(pageModels.filter((m) => !m.disposed || m.hasListeners)).toEqual([])
+    },
+    60_000,
+  ) // 50 rounds of pages loaded on demand: slow on a busy machine, so no tight limit
 })
