@@ -1,9 +1,21 @@
 // `npm start` serves the app and the local back-end together, the app's dev server proxying /api.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
 import { afterAll, expect, it } from 'vitest'
 
-const API_PORT = 8977
-const APP_PORT = 5977
+/** A port nobody listens on now, so that this test can run beside another checkout's. */
+async function freePort(): Promise<number> {
+  return await new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => resolve(port))
+    })
+  })
+}
+
 let child: ChildProcess | null = null
 
 afterAll(() => {
@@ -27,6 +39,8 @@ async function waitForText(url: string, timeoutMs: number): Promise<string> {
 }
 
 it('serves the app and answers the back-end through the proxy', { timeout: 60_000 }, async () => {
+  const API_PORT = await freePort()
+  const APP_PORT = await freePort()
   child = spawn('npm', ['start', '--', '--bypass-lock'], {
     env: {
       ...process.env,
