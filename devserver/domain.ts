@@ -3,7 +3,17 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { SCALE_SURCHARGE } from './catalogue'
 import { DAY, lastMonthDay, startOfDay } from './clock'
-import type { Car, CardCount, CarSnapshot, Order, OrderLine, OwnedCard, Parking, ServiceSpec } from './model'
+import type {
+  Car,
+  CardCount,
+  CardProduct,
+  CarSnapshot,
+  Order,
+  OrderLine,
+  OwnedCard,
+  Parking,
+  ServiceSpec,
+} from './model'
 
 export function randomDigits(n: number): string {
   let s = ''
@@ -175,4 +185,30 @@ export function distance(lon1: number, lat1: number, lon2: number, lat2: number)
   const dLon = (lon2 - lon1) * rad
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2
   return 6371000 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
+}
+
+/** Whether a card could pay for the services now (state, forbidden period, counts). */
+export function cardUsable(card: OwnedCard, now: number): boolean {
+  return (
+    cardState(card, now) === 1 &&
+    !isForbiddenNow(card, now) &&
+    [...card.services, ...card.additional].some(canUse)
+  )
+}
+
+/** The use counts a newly bought card starts with. */
+export function productCounts(p: CardProduct): { services: CardCount[]; additional: CardCount[] } {
+  const toCount = (s: CardProduct['services'][number]): CardCount => ({
+    id: s.id,
+    name: s.name,
+    serviceType: s.serviceType,
+    send: s.send,
+    give: s.give,
+    renewal: 0,
+    sendLeft: s.send,
+    giveLeft: s.give,
+    renewalLeft: 0,
+    isDefault: s.isDefault,
+  })
+  return { services: p.services.map(toCount), additional: p.additional.map(toCount) }
 }

@@ -1,4 +1,4 @@
-// The records the server keeps in memory. Answers are built from them in views.ts with the keys and JSON
+// The records the server keeps in memory. Answers are built from them in views/ with the keys and JSON
 // types the app decodes. Money is in fen, points in time are seconds since the epoch, times of day are
 // seconds after midnight (UTC+8).
 

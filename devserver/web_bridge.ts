@@ -11,7 +11,7 @@ import {
   PAGE_FUNCTIONS,
   TITLE_SCRIPT,
   WEB_CHANNELS,
-} from '../src/view/common/web_bridge_protocol'
+} from '../src/shared/web_bridge_protocol'
 
 /** Where the app runs in development (vite) and in the browser tests (vite preview). */
 export const DEFAULT_APP_ORIGINS: readonly string[] = [

@@ -8,7 +8,7 @@ import { isJsonObject, needText, optInt, optText, queryText, refuse, type JsonOb
 import type { User } from '../model'
 import { DEMO_MOBILE, DEMO_SERIES, DEMO_CODE } from '../seed'
 import type { DevState } from '../state'
-import { userInfoJson } from '../views'
+import { userInfoJson } from '../views/users'
 import { PUBLIC, type RouteContext } from './context'
 
 /** How long an SMS code stays valid, in seconds. */

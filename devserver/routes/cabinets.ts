@@ -6,7 +6,7 @@ import { optText, queryText, refuse, type JsonObject } from '../json'
 import type { Order, User } from '../model'
 import { reserveDoor } from '../ordering'
 import type { DevState } from '../state'
-import { cabinetJson, keyBoxJson } from '../views'
+import { cabinetJson, keyBoxJson } from '../views/cabinets'
 import type { RouteContext } from './context'
 
 function doorRefusal(remark: string, httpStatus = 400): JsonObject {

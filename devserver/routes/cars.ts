@@ -5,7 +5,7 @@ import { bodyOf, param, queryOf, userOf } from '../http'
 import { isJsonObject, notFound, optText, queryInt, queryText, refuse, type JsonObject } from '../json'
 import type { Car, User } from '../model'
 import type { DevState } from '../state'
-import { carJson } from '../views'
+import { carJson } from '../views/cars'
 import type { RouteContext } from './context'
 
 /** Most cars one account may register. */

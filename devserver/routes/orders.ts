@@ -30,7 +30,7 @@ import {
   slotOf,
 } from '../ordering'
 import type { DevState } from '../state'
-import { afterSaleJson, washRecordJson } from '../views'
+import { afterSaleJson, washRecordJson } from '../views/orders'
 import { PUBLIC, type RouteContext } from './context'
 
 /** Days after the wash during which a refund or feedback can be asked for. */

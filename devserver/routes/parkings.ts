@@ -5,7 +5,7 @@ import { distance, servicePrice } from '../domain'
 import { param, queryOf, userOf } from '../http'
 import { notFound, queryInt, queryText, refuse } from '../json'
 import type { Parking } from '../model'
-import { blacklistJson, parkingJson, slotJson } from '../views'
+import { blacklistJson, parkingJson, slotJson } from '../views/parkings'
 import { PUBLIC, type RouteContext } from './context'
 
 export function parkingRoutes({ app, state }: RouteContext): void {

@@ -2,12 +2,14 @@
 // and their payment, discount coupons, the equity card's coupons and savings, recommendations.
 
 import { DAY } from '../clock'
+import { cardUsable, productCounts } from '../domain'
 import { bodyOf, param, queryOf, userOf } from '../http'
 import { notFound, optInt, optText, queryText, refuse } from '../json'
 import type { Commodity, CommodityOrder, Coupon, OwnedCard, User } from '../model'
 import { needPayType, payParams } from '../ordering'
 import type { DevState } from '../state'
-import { cardUsable, commodityJson, couponJson, groupJson, productCounts, washCardJson } from '../views'
+import { washCardJson } from '../views/wash_cards'
+import { commodityJson, couponJson, groupJson } from '../views/shop'
 import type { RouteContext } from './context'
 
 /** Length of one month of the equity card, in seconds. */

@@ -15,7 +15,7 @@ import {
   slotOf,
 } from '../ordering'
 import type { DevState } from '../state'
-import { cardUseJson, washCardJson } from '../views'
+import { cardUseJson, washCardJson } from '../views/wash_cards'
 import type { RouteContext } from './context'
 
 function ownCard(state: DevState, user: User, id: string | null): OwnedCard {

@@ -6,7 +6,7 @@ import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
 import { BrightnessSimulator, setScreenBrightness } from '../../platform/brightness'
 import { PageStackHost } from '../base/page_stack_host'
-import { APP_SOURCE, BRIDGE_SOURCE } from './web_bridge_protocol'
+import { APP_SOURCE, BRIDGE_SOURCE } from '../../shared/web_bridge_protocol'
 
 const SERVICE = 'https://m.service.example'
 const OTHER = 'https://elsewhere.example'

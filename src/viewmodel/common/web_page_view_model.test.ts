@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BrightnessSimulator } from '../../platform/brightness'
 import type { SimulationOutcome } from '../../platform/simulation_sheet'
 import { WechatSimulator } from '../../platform/wechat'
-import { APP_SOURCE, BRIDGE_SOURCE } from '../../view/common/web_bridge_protocol'
+import { APP_SOURCE, BRIDGE_SOURCE } from '../../shared/web_bridge_protocol'
 import {
   GUEST_LITERAL,
   inlineHtmlDocument,

@@ -20,7 +20,7 @@ import {
   TITLE_SCRIPT,
   type EvaluateMessage,
   type WebChannel,
-} from '../../view/common/web_bridge_protocol'
+} from '../../shared/web_bridge_protocol'
 import { BaseViewModel } from '../base/base_view_model'
 import { WebPageType } from './web_page_type'
 

@@ -2,7 +2,7 @@
 // browser frame. In the phone's web view the channels are objects that the web view puts into the page, and
 // the app runs its scripts in the page directly; in a frame the bridge stands in for both: it offers the same
 // channel objects and forwards what they are sent, and it runs the scripts the app posts to it.
-// No imports: the local back-end's bridge script uses these names too.
+// No imports: the local back-end's bridge script uses these names too, so this module belongs to neither side.
 
 /** The channels offered to the service's pages; each is sent a text. */
 export const WEB_CHANNELS = ['weChatShare', 'highBrightness', 'resumeBrightness', 'like'] as const

@@ -1,0 +1,98 @@
+// What the app shows besides the service: home banners, notices, videos, the app version on offer.
+
+import { picture, webLink } from '../assets'
+import { DAY } from '../clock'
+import type { JsonObject } from '../json'
+
+/** Document ids of the agreement pages ("/pay-money/card-agreement/<id>"). */
+export const AGREEMENT_IDS = {
+  user: '5f2b8c1e9a7d4e3fb06c2a1d8e4f7b90',
+  privacy: 'a3c9e7f1b2d84c6e9f0a1b2c3d4e5f60',
+  card: 'c8d1f0e2a3b44c5d8e9f0a1b2c3d4e5f',
+} as const
+
+export function seedContent(t: number): {
+  homeBanners: JsonObject[]
+  notices: JsonObject[]
+  videos: JsonObject[]
+  version: JsonObject
+} {
+  const homeBanners: JsonObject[] = [
+    {
+      card_picture: [{ url: picture('card', '洗车卡') }],
+      updated_time: t - 3 * DAY,
+      created_time: t - 30 * DAY,
+      service_introduce: '澜泊洗车：专业澜工上门取车，洗完送回原车位',
+      home_page_banner_id: 'hb-01',
+      wx_banner: [{ url: picture('banner', '微信专享') }],
+      enable: true,
+      banners: [
+        { img: picture('banner', '新客首单 精致洗车立减20元'), url: webLink('/app/activity'), type: 'web' },
+        { img: picture('banner', '权益卡 每月领洗车券'), url: webLink('/app/activity'), type: 'web' },
+        { img: picture('banner', '洗车小课堂'), url: webLink('/pay-money/video-page/ag-7001'), type: 'web' },
+      ],
+    },
+  ]
+  const notices: JsonObject[] = [
+    {
+      announce_content:
+        '<p><b>营业时间调整</b></p><p>12月31日门店营业时间调整为 <b>08:00-18:00</b>，元旦当天正常营业。</p>',
+      announce_operator: '澜泊运营',
+      announce_title: '元旦营业时间调整通知',
+      created_time: t - 2 * DAY,
+      id: 'an-1',
+      parking_list: ['pk-1001'],
+      remark: null,
+      updated_time: t - 2 * DAY,
+    },
+    {
+      announce_content:
+        '<p>冬季洗车小贴士：</p><ul><li>气温低于0℃时暂停外观清洗</li><li>洗后请勿立即开启雨刮</li></ul><p>详情请咨询<a href="tel:4008200820">客服</a>。</p>',
+      announce_operator: '澜泊运营',
+      announce_title: '冬季洗车注意事项',
+      created_time: t - 6 * DAY,
+      id: 'an-2',
+      parking_list: [],
+      remark: null,
+      updated_time: t - 6 * DAY,
+    },
+    {
+      announce_content: '<p>B2层A区本周进行地坪施工，取送车路线临时调整，请留意现场指示牌。</p>',
+      announce_operator: '嘉里中心物业',
+      announce_title: 'B2层施工提示',
+      created_time: t - DAY,
+      id: 'an-3',
+      parking_list: ['pk-1001', 'pk-1002'],
+      remark: null,
+      updated_time: t - DAY,
+    },
+  ]
+  const video = (id: string, title: string, daysAgo: number, content: string): JsonObject => ({
+    classify_name: '养车知识',
+    is_praise: false,
+    created_time: t - daysAgo * DAY,
+    agreement_title: title,
+    agreement_classify_id: 'ac-video',
+    agreement_content: content,
+    updated_time: t - daysAgo * DAY,
+    agreement_id: id,
+    agreement_url: picture('cover', title),
+  })
+  const videos: JsonObject[] = [
+    video('ag-7001', '洗车小课堂：为什么不建议频繁打蜡', 3, '打蜡过于频繁反而会损伤车漆。'),
+    video('ag-7002', '三分钟看懂镀晶与打蜡的区别', 10, '镀晶形成的是硬质保护层。'),
+    video('ag-7003', '澜工上门取车全流程', 18, '下单、存钥匙、取车、洗车、送回。'),
+    video('ag-7004', '冬季如何保护车漆', 30, '冬季注意除雪剂对车漆的腐蚀。'),
+  ]
+  const version: JsonObject = {
+    brand_type: 1,
+    device_type: 0,
+    download_url: webLink('/app/download/lanbo-2.6.0.apk'),
+    forced_upgrade: 0,
+    release_notes: '1. 新增管家服务卡\n2. 优化下单与支付流程\n3. 修复已知问题',
+    size: '36.8MB',
+    version: '2.6.0',
+    version_code: '46',
+  }
+  return { homeBanners, notices, videos, version }
+}
