@@ -4,7 +4,9 @@ import { CarEntity } from './model/entity/car_entity'
 import { CommodityEntity } from './model/entity/commodity_entity'
 import { Bundle, PLNavigator } from './pl_navigator'
 import { PLRouter } from './pl_router'
+import { ROUTE_QUERY, RouteName, type RouteParams } from './route_names'
 import { Router } from './tools/route_matcher'
+import { routeBundle } from './view/base/screen_ports'
 import { ErrorPage } from './view/common/error_page'
 import type { PlaceholderPageProps } from './view/placeholder/placeholder_page'
 
@@ -32,6 +34,23 @@ function paramsOf(routeText: string): Readonly<Record<string, unknown>> {
 }
 
 describe('PLRouter', () => {
+  it('defines exactly the named routes', () => {
+    expect([...router.routeNames].sort()).toEqual(Object.values(RouteName).sort())
+  })
+
+  it.each(Object.entries(ROUTE_QUERY))(
+    'reads the query parameters of %s where they are sent',
+    (route, kinds) => {
+      const params = Object.fromEntries(
+        Object.entries(kinds).map(([name, kind]) => [name, kind === 'int' ? 7 : `v ${name}`]),
+      )
+      const page = paramsOf(
+        route + routeBundle(route as RouteName, params as RouteParams[RouteName]).toString(),
+      )
+      for (const [name, value] of Object.entries(params)) expect(page[name]).toBe(value)
+    },
+  )
+
   it('defines the 45 routes, and none for the tab ids', () => {
     expect(router.routeNames).toHaveLength(45)
     expect(router.routeNames[0]).toBe('/carinfoList')

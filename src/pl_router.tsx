@@ -11,6 +11,7 @@ import { CommodityEntity, CommodityGroupEntity } from './model/entity/commodity_
 import { WashRecordEntity } from './model/entity/wash_record_entity'
 import { WashcarCardEntity } from './model/entity/washcar_card_entity'
 import { Bundle } from './pl_navigator'
+import { RouteName, TabEventId } from './route_names'
 import type { RouteParams, Router } from './tools/route_matcher'
 import { ErrorPage } from './view/common/error_page'
 import { IndexPage } from './view/index'
@@ -86,59 +87,60 @@ function valueOf(bundle: Bundle, name: string): unknown {
   return bundle.getOther(name)
 }
 
+/** The route table. The names (and each route's parameters) are in route_names.ts; they are repeated here as the router's own. */
 export class PLRouter {
   private constructor() {}
 
-  static readonly carinfoList = '/carinfoList'
-  static readonly addCar = '/addCar'
-  static readonly index = '/'
-  static readonly about = '/about'
-  static readonly keyCode = '/keyCode'
-  static readonly login = '/login'
-  static readonly washCardDetail = '/washCardDetail'
-  static readonly washCardDetail3 = '/washCardDetail3'
-  static readonly washCardDetail2 = '/washCardDetail2'
-  static readonly appointmentList = '/appointmentList'
-  static readonly washCardRecordList = '/washCardRecordList'
-  static readonly washCardList = '/washCardList'
-  static readonly selectCarPosition = '/SelectCarPosition'
-  static readonly selectKeyBox = '/selectKeyBox'
-  static readonly confirmOrder = '/confirmOrder'
-  static readonly carBrandList = '/carBrandList'
-  static readonly createOrder = '/createOrder'
-  static readonly carSeriesList = '/carSeriesList'
-  static readonly carModelList = '/carModelList'
-  static readonly paySuccess = '/paySuccess'
-  static readonly servicePointList = '/servicePointList'
-  static readonly putKey = '/putKey'
-  static readonly result = '/result'
-  static readonly cancelOrder = '/cancelOrder'
-  static readonly bindPhone = '/bindPhone'
-  static readonly seeEvaluation = '/seeEvaluation'
-  static readonly photoView = '/photoView'
-  static readonly evaluationOrder = '/evaluationOrder'
-  static readonly takeKey = '/takeKey'
-  static readonly qrcode = '/qrcode'
-  static readonly orderDetail = '/orderDetail'
-  static readonly evaluationComplete = '/evaluationComplete'
-  static readonly evaluationOrderNext = '/evaluationOrderNext'
-  static readonly waitingPayList = '/waitingPayList'
-  static readonly parkingMap = '/parkingMap'
-  static readonly couponList = '/couponList'
-  static readonly shoppingList = '/shoppingList'
-  static readonly shoppingDetail = '/shoppingDetail'
-  static readonly otherShopping = '/otherShopping'
-  static readonly equityCardHistory = '/equityCardHistory'
-  static readonly equityCardCoupon = '/equityCardCoupon'
-  static readonly washCardUpdate = '/washCardUpdate'
-  static readonly noticeList = '/noticeList'
-  static readonly videoList = '/videoList'
-  static readonly web = '/web'
+  static readonly carinfoList = RouteName.carinfoList
+  static readonly addCar = RouteName.addCar
+  static readonly index = RouteName.index
+  static readonly about = RouteName.about
+  static readonly keyCode = RouteName.keyCode
+  static readonly login = RouteName.login
+  static readonly washCardDetail = RouteName.washCardDetail
+  static readonly washCardDetail3 = RouteName.washCardDetail3
+  static readonly washCardDetail2 = RouteName.washCardDetail2
+  static readonly appointmentList = RouteName.appointmentList
+  static readonly washCardRecordList = RouteName.washCardRecordList
+  static readonly washCardList = RouteName.washCardList
+  static readonly selectCarPosition = RouteName.selectCarPosition
+  static readonly selectKeyBox = RouteName.selectKeyBox
+  static readonly confirmOrder = RouteName.confirmOrder
+  static readonly carBrandList = RouteName.carBrandList
+  static readonly createOrder = RouteName.createOrder
+  static readonly carSeriesList = RouteName.carSeriesList
+  static readonly carModelList = RouteName.carModelList
+  static readonly paySuccess = RouteName.paySuccess
+  static readonly servicePointList = RouteName.servicePointList
+  static readonly putKey = RouteName.putKey
+  static readonly result = RouteName.result
+  static readonly cancelOrder = RouteName.cancelOrder
+  static readonly bindPhone = RouteName.bindPhone
+  static readonly seeEvaluation = RouteName.seeEvaluation
+  static readonly photoView = RouteName.photoView
+  static readonly evaluationOrder = RouteName.evaluationOrder
+  static readonly takeKey = RouteName.takeKey
+  static readonly qrcode = RouteName.qrcode
+  static readonly orderDetail = RouteName.orderDetail
+  static readonly evaluationComplete = RouteName.evaluationComplete
+  static readonly evaluationOrderNext = RouteName.evaluationOrderNext
+  static readonly waitingPayList = RouteName.waitingPayList
+  static readonly parkingMap = RouteName.parkingMap
+  static readonly couponList = RouteName.couponList
+  static readonly shoppingList = RouteName.shoppingList
+  static readonly shoppingDetail = RouteName.shoppingDetail
+  static readonly otherShopping = RouteName.otherShopping
+  static readonly equityCardHistory = RouteName.equityCardHistory
+  static readonly equityCardCoupon = RouteName.equityCardCoupon
+  static readonly washCardUpdate = RouteName.washCardUpdate
+  static readonly noticeList = RouteName.noticeList
+  static readonly videoList = RouteName.videoList
+  static readonly web = RouteName.web
 
   /** Usage-event ids of the tab shell's tabs; no route is defined for them. */
-  static readonly home = '/home'
-  static readonly orderList = '/orderList'
-  static readonly mine = '/mine'
+  static readonly home = TabEventId.home
+  static readonly orderList = TabEventId.orderList
+  static readonly mine = TabEventId.mine
 
   /** Sets the not-found handler, then defines every route in table order. Called once at start. */
   static configureRoutes(router: Router): void {

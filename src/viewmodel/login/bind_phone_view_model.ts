@@ -12,17 +12,10 @@ import { textForm } from '../../tools/lib_dio/core/text_form'
 import { BaseViewModel } from '../base/base_view_model'
 import { ViewState } from '../base/view_state'
 import type { AccountPorts } from './account_ports'
+import { BindPhonePageType } from './bind_phone_page_type'
 import { TextEditingController } from './text_editing_controller'
 
-/** How the binding page was opened: `noSMSCode` confirms a WeChat user's number without a code. */
-export const BindPhonePageType = {
-  noSMSCode: 'noSMSCode',
-} as const
-export type BindPhonePageType = (typeof BindPhonePageType)[keyof typeof BindPhonePageType]
-
-export function isBindPhonePageType(value: unknown): value is BindPhonePageType {
-  return Object.values(BindPhonePageType).includes(value as BindPhonePageType)
-}
+export { BindPhonePageType, isBindPhonePageType } from './bind_phone_page_type'
 
 /** Seconds before another code may be asked for. */
 export const COUNTDOWN_SECONDS = 60

@@ -1,0 +1,49 @@
+// Test support: screen ports that write down what a view model asked of the screen, in order.
+
+import type { RouteName, RouteParams } from '../../../route_names'
+import type { DialogRequest, PageCompletion, ScreenPorts } from '../screen_ports'
+
+export interface OpenedRoute {
+  readonly route: RouteName
+  readonly params: RouteParams[RouteName] | undefined
+  readonly completion: PageCompletion | undefined
+}
+
+export interface ScreenPortsRecorder {
+  readonly ports: ScreenPorts
+  /** Every action, in order: "toast:…", "dialog:…", "push:<route>", "pop:…", "popUntil:<route>:…", "hideKeyboard". */
+  readonly log: string[]
+  readonly dialogs: DialogRequest[]
+  /** Every `open`, with its parameters and completion (call it to play the opened page closing). */
+  readonly opened: OpenedRoute[]
+  /** Other effects the test wants in the same order (e.g. "jpush:<token>"). */
+  note(entry: string): void
+  toasts(): string[]
+}
+
+export function recordScreenPorts(): ScreenPortsRecorder {
+  const log: string[] = []
+  const dialogs: DialogRequest[] = []
+  const opened: OpenedRoute[] = []
+  return {
+    log,
+    dialogs,
+    opened,
+    note: (entry) => log.push(entry),
+    toasts: () => log.filter((e) => e.startsWith('toast:')).map((e) => e.slice('toast:'.length)),
+    ports: {
+      toast: (text) => log.push(`toast:${text}`),
+      hideKeyboard: () => log.push('hideKeyboard'),
+      showDialog: (request) => {
+        log.push(`dialog:${request.title}`)
+        dialogs.push(request)
+      },
+      open: (route, params, completion) => {
+        log.push(`push:${route}`)
+        opened.push({ route, params, completion })
+      },
+      pop: (result) => log.push(`pop:${String(result)}`),
+      popUntil: (route, value) => log.push(`popUntil:${route}:${String(value)}`),
+    },
+  }
+}
