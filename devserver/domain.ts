@@ -1,4 +1,5 @@
-// Business rules shared by the seed and the routes: prices, opening hours, card counts, order codes.
+// Business rules shared by the seed, the routes and the answers: prices, opening hours, order states, card
+// counts and states, the card a product issues, order codes.
 
 import { randomBytes, randomInt } from 'node:crypto'
 import { SCALE_SURCHARGE } from './catalogue'
@@ -211,4 +212,40 @@ export function productCounts(p: CardProduct): { services: CardCount[]; addition
     isDefault: s.isDefault,
   })
   return { services: p.services.map(toCount), additional: p.additional.map(toCount) }
+}
+
+/** A card as it is issued: the product's rules and counts (nothing used yet), the usual delay and renewal windows. */
+export function issueCard(
+  product: CardProduct,
+  card: Pick<OwnedCard, 'id' | 'userId' | 'cardNo' | 'startTime' | 'plates' | 'parkingIds'> &
+    Partial<OwnedCard>,
+): OwnedCard {
+  const counts = productCounts(product)
+  return {
+    productId: product.id,
+    name: product.name,
+    butler: product.butler,
+    days: product.days,
+    validity: product.validity,
+    endDate: card.startTime + (card.days ?? product.days) * DAY,
+    services: counts.services,
+    additional: counts.additional,
+    forbidden: null,
+    isDelay: false,
+    isRenewal: false,
+    delayStartDay: 30,
+    delayEndDay: 7,
+    renewalStartDay: 30,
+    renewalEndDay: 15,
+    renewalRunOutDay: 15,
+    runOutTime: null,
+    monthlyMax: product.monthlyMax,
+    updateDay: product.updateDay,
+    uses: [],
+    remark: product.remark,
+    realPrice: product.price,
+    tags: product.tags,
+    createdTime: card.startTime,
+    ...card,
+  }
 }

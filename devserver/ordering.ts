@@ -1,5 +1,6 @@
-// Creating wash orders (paid afterwards, or with a wash card), paying them, and undoing what an order holds
-// when it is cancelled. Shared by the order, wash-card and shop routes.
+// Creating wash orders (paid afterwards, or with a wash card): the checks every new order goes through
+// (draftOrder) and its record (addOrder); paying them, and undoing what an order holds when it is
+// cancelled. Shared by the order, wash-card and shop routes.
 
 import { DAY, HOUR, stampText, startOfDay } from './clock'
 import {
@@ -55,7 +56,7 @@ export interface HandOver {
 }
 
 /** The key hand-over of an order body: achieve_car / key_achieve_way 1/1 cabinet, 1/2 key box, 0/0 at the shop. */
-export function handOverOf(state: DevState, body: JsonObject, parking: Parking, user: User): HandOver {
+function handOverOf(state: DevState, body: JsonObject, parking: Parking, user: User): HandOver {
   const achieveCar = optInt(body, 'achieve_car') ?? 0
   const way = optInt(body, 'key_achieve_way') ?? 0
   const keyStorageTime = optInt(body, 'key_storage_time')
@@ -83,7 +84,7 @@ export function handOverOf(state: DevState, body: JsonObject, parking: Parking, 
 }
 
 /** The car of an order body ("user_car_id", else the plate under "car_id"). */
-export function carOf(state: DevState, user: User, body: JsonObject): Car {
+function carOf(state: DevState, user: User, body: JsonObject): Car {
   const id = nonEmpty(optText(body, 'user_car_id'))
   const plate = nonEmpty(optText(body, 'car_id'))
   const car = state.carsOf(user.id).find((c) => (id !== null ? c.userCarId === id : c.plate === plate))
@@ -92,7 +93,7 @@ export function carOf(state: DevState, user: User, body: JsonObject): Car {
 }
 
 /** The main service and additional services of an order, checked against the service point. */
-export function servicesOf(
+function servicesOf(
   state: DevState,
   parking: Parking,
   car: Car,
@@ -121,7 +122,7 @@ export function servicesOf(
 }
 
 /** The booked slot of an order body, or null for an order now; refuses a closed service point. */
-export function slotOf(state: DevState, body: JsonObject, parking: Parking): Slot | null {
+function slotOf(state: DevState, body: JsonObject, parking: Parking): Slot | null {
   if (optFlag(body, 'is_appointment') === true) {
     if (!parking.appointmentEnabled) throw refuse('该门店暂未开通预约服务')
     const slotId = nonEmpty(optText(body, 'appointment_time_id'))
@@ -135,7 +136,8 @@ export function slotOf(state: DevState, body: JsonObject, parking: Parking): Slo
   return null
 }
 
-export interface NewOrder {
+/** What an order body asks for, checked: where, when, which car, which services, how the key is handed over. */
+export interface OrderDraft {
   user: User
   parking: Parking
   car: Car
@@ -144,9 +146,37 @@ export interface NewOrder {
   extras: ServiceSpec[]
   slot: Slot | null
   handOver: HandOver
+}
+
+export interface NewOrder extends OrderDraft {
   card: OwnedCard | null
   discount: number
   couponId: string | null
+}
+
+/** The main service an order body names under "service_group_id" (empty: none). */
+export function mainServiceId(body: JsonObject): string | null {
+  const id = optText(body, 'service_group_id')
+  return id === null || id === '' ? null : id
+}
+
+/**
+ * Checks a new order's body the way every kind of order is checked, in this order: the service point, the
+ * slot (or that the service point takes orders now), the car, the services, the key hand-over.
+ */
+export function draftOrder(
+  state: DevState,
+  user: User,
+  body: JsonObject,
+  mainId: string | null,
+  extraIds: string[],
+): OrderDraft {
+  const parking = state.parking(optText(body, 'parking_id'))
+  const slot = slotOf(state, body, parking)
+  const car = carOf(state, user, body)
+  const { main, extras } = servicesOf(state, parking, car, mainId, extraIds)
+  const handOver = handOverOf(state, body, parking, user)
+  return { user, parking, car, body, main, extras, slot, handOver }
 }
 
 /** Records a new order (unpaid unless a card pays it) and books its slot. */

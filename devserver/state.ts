@@ -2,7 +2,7 @@
 // sent, the sessions, the calls received and the failures the control API asked for.
 
 import type { Clock } from './clock'
-import { notFound } from './json'
+import { notFound, refuse } from './json'
 import type {
   Cabinet,
   CabinetDoor,
@@ -84,9 +84,13 @@ export class DevState {
     return this.data.parkings.find((p) => p.id === id)
   }
 
-  parking(id: string): Parking {
-    const found = this.findParking(id)
-    if (found === undefined) throw notFound('门店不存在')
+  /**
+   * The service point of an id that a call names (null: the call named none). Without one the call is
+   * refused with "门店不存在": 422, or `status` (404 for an id in the path).
+   */
+  parking(id: string | null, status = 422): Parking {
+    const found = id === null ? undefined : this.findParking(id)
+    if (found === undefined) throw refuse('门店不存在', status)
     return found
   }
 

@@ -2,7 +2,7 @@
 // success status and a body {"httpStatus", "remark"}, as the real cabinet service does.
 
 import { bodyOf, queryOf, userOf } from '../http'
-import { optText, queryText, refuse, type JsonObject } from '../json'
+import { optText, queryText, type JsonObject } from '../json'
 import type { Order, User } from '../model'
 import { reserveDoor } from '../ordering'
 import type { DevState } from '../state'
@@ -22,7 +22,7 @@ export function cabinetRoutes({ app, state }: RouteContext): void {
   app.get('/pl-cabinet/user/cabinetDoor/getByParkingId', async (req) => {
     userOf(req)
     const parkingId = queryText(queryOf(req), 'parkingId')
-    if (parkingId === null || state.findParking(parkingId) === undefined) throw refuse('门店不存在')
+    state.parking(parkingId)
     return state.data.cabinets.filter((c) => c.parkingId === parkingId).map((c) => cabinetJson(c))
   })
 
@@ -30,7 +30,7 @@ export function cabinetRoutes({ app, state }: RouteContext): void {
     userOf(req)
     const query = queryOf(req)
     const parkingId = queryText(query, 'parkingId')
-    if (parkingId === null || state.findParking(parkingId) === undefined) throw refuse('门店不存在')
+    state.parking(parkingId)
     const lot = (queryText(query, 'parkingLot') ?? '').toUpperCase()
     const usable = state.data.cabinets.filter(
       (c) => c.parkingId === parkingId && c.status === 1 && c.doors.some((d) => d.orderId === null),

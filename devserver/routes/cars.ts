@@ -4,24 +4,13 @@ import { MOBILE_PATTERN, PLATE_PATTERN } from '../domain'
 import { bodyOf, param, queryOf, userOf } from '../http'
 import { isJsonObject, notFound, optText, queryInt, queryText, refuse, type JsonObject } from '../json'
 import type { Car, User } from '../model'
+import { cataloguePage } from '../paging'
 import type { DevState } from '../state'
 import { carJson } from '../views/cars'
 import type { RouteContext } from './context'
 
 /** Most cars one account may register. */
 export const MAX_CARS = 10
-
-function page(rows: JsonObject[], size: number, current: number): JsonObject {
-  const pageSize = Math.max(1, size)
-  const pageNo = Math.max(1, current)
-  return {
-    records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize),
-    total: rows.length,
-    size: pageSize,
-    current: pageNo,
-    pages: Math.ceil(rows.length / pageSize),
-  }
-}
 
 function textField(body: JsonObject, key: string): string | null {
   const value = optText(body, key)
@@ -67,8 +56,7 @@ function applyCarBody(state: DevState, user: User, car: Car, body: JsonObject): 
     const parkingId = textField(form, 'parkingId')
     const lot = (textField(form, 'carPosition') ?? '').toUpperCase()
     if (parkingId === null) throw refuse('请选择门店')
-    const parking = state.findParking(parkingId)
-    if (parking === undefined) throw refuse('门店不存在')
+    const parking = state.parking(parkingId)
     if (lot === '' || lot.length > 20) throw refuse('请输入正确的车位号')
     car.positions = [
       {
@@ -168,7 +156,7 @@ export function carRoutes({ app, state }: RouteContext): void {
     const query = queryOf(req)
     const popular = queryText(query, 'popular_brand') === '1'
     const rows = state.data.catalogue.brands.filter((b) => !popular || b['popular_brand'] === 1)
-    return page(rows, queryInt(query, 'size', 10), queryInt(query, 'current', 1))
+    return cataloguePage(rows, query)
   })
 
   app.get('/pl-cardata/user/car_series/getPage', async (req) => {
@@ -180,7 +168,7 @@ export function carRoutes({ app, state }: RouteContext): void {
       brand === undefined
         ? []
         : state.data.catalogue.series.filter((s) => s['brand_id'] === brand['car_brand_id'])
-    return page(rows, queryInt(query, 'size', 10), queryInt(query, 'current', 1))
+    return cataloguePage(rows, query)
   })
 
   app.get('/pl-cardata/user/car_models', async (req) => {

@@ -11,24 +11,14 @@ import {
   optText,
   optTextList,
   queryCodes,
-  queryInt,
   queryText,
   refuse,
   validationFailed,
   type JsonObject,
 } from '../json'
 import type { Order, User } from '../model'
-import {
-  addOrder,
-  cancelOrder,
-  carOf,
-  handOverOf,
-  needPayType,
-  payParams,
-  servicesOf,
-  settle,
-  slotOf,
-} from '../ordering'
+import { addOrder, cancelOrder, draftOrder, mainServiceId, needPayType, payParams, settle } from '../ordering'
+import { pageOf } from '../paging'
 import type { DevState } from '../state'
 import { afterSaleJson, washRecordJson } from '../views/orders'
 import { PUBLIC, type RouteContext } from './context'
@@ -38,11 +28,6 @@ export const AFTER_SALE_DAYS = 7
 
 function byNewest(a: Order, b: Order): number {
   return b.createdTime - a.createdTime || b.washRecordId.localeCompare(a.washRecordId)
-}
-
-function pageOf(orders: Order[], pageNum: number, pageSize: number): Order[] {
-  if (pageNum < 1 || pageSize < 1 || pageSize > 50) throw refuse('分页参数不正确')
-  return orders.slice((pageNum - 1) * pageSize, pageNum * pageSize)
 }
 
 function ownOrder(state: DevState, user: User, id: string): Order {
@@ -68,22 +53,10 @@ export function orderRoutes({ app, state }: RouteContext): void {
   app.post('/user/orders', async (req, reply) => {
     const user = userOf(req)
     const body = bodyOf(req)
-    const parking = state.findParking(optText(body, 'parking_id') ?? '')
-    if (parking === undefined) throw refuse('门店不存在')
-    const slot = slotOf(state, body, parking)
-    const car = carOf(state, user, body)
-    const mainId = optText(body, 'service_group_id')
     const extraIds = optObjectList(body, 'additional_coupon_info')
       .map((item) => optText(item, 'additional_service_id'))
       .filter((id): id is string => id !== null && id !== '')
-    const { main, extras } = servicesOf(
-      state,
-      parking,
-      car,
-      mainId === null || mainId === '' ? null : mainId,
-      extraIds,
-    )
-    const handOver = handOverOf(state, body, parking, user)
+    const draft = draftOrder(state, user, body, mainServiceId(body), extraIds)
     const couponId = optText(body, 'discount_coupon_id')
     const now = state.now()
     const coupon =
@@ -97,14 +70,7 @@ export function orderRoutes({ app, state }: RouteContext): void {
       throw refuse('优惠券不可用')
     }
     const order = addOrder(state, {
-      user,
-      parking,
-      car,
-      body,
-      main,
-      extras,
-      slot,
-      handOver,
+      ...draft,
       card: null,
       discount: coupon?.price ?? 0,
       couponId: coupon?.id ?? null,
@@ -143,7 +109,7 @@ export function orderRoutes({ app, state }: RouteContext): void {
       .filter((o) => afterSale === null || afterSale.includes(o.afterSale))
       .filter((o) => orderStatus === null || orderStatus.includes(orderStatusCode(o)))
       .sort(byNewest)
-    return pageOf(rows, queryInt(query, 'page_num', 1), queryInt(query, 'page_size', 10)).map(json)
+    return pageOf(rows, query).map(json)
   })
 
   app.get('/user/after_sales', async (req) => {
@@ -155,7 +121,7 @@ export function orderRoutes({ app, state }: RouteContext): void {
       .ordersOf(user.id)
       .filter((o) => o.paid && afterSale.includes(o.afterSale) && orderStatus.includes(orderStatusCode(o)))
       .sort(byNewest)
-    return pageOf(rows, queryInt(query, 'page_num', 1), queryInt(query, 'page_size', 10)).map(json)
+    return pageOf(rows, query).map(json)
   })
 
   app.get('/wash_records/:washRecordId', async (req) =>

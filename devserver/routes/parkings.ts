@@ -3,7 +3,7 @@
 
 import { distance, servicePrice } from '../domain'
 import { param, queryOf, userOf } from '../http'
-import { notFound, queryInt, queryText, refuse } from '../json'
+import { queryInt, queryText, refuse } from '../json'
 import type { Parking } from '../model'
 import { blacklistJson, parkingJson, slotJson } from '../views/parkings'
 import { PUBLIC, type RouteContext } from './context'
@@ -51,16 +51,13 @@ export function parkingRoutes({ app, state }: RouteContext): void {
   })
 
   app.get('/parkings/:parkingId', PUBLIC, async (req) => {
-    const parking = state.findParking(param(req, 'parkingId'))
-    if (parking === undefined) throw notFound('门店不存在')
-    return parkingJson(state, parking)
+    return parkingJson(state, state.parking(param(req, 'parkingId'), 404))
   })
 
   app.get('/user/service_groups/prices', async (req) => {
     userOf(req)
     const query = queryOf(req)
-    const parking = state.findParking(queryText(query, 'parking_id') ?? '')
-    if (parking === undefined) throw refuse('门店不存在')
+    const parking = state.parking(queryText(query, 'parking_id'))
     const seriesId = queryText(query, 'car_series_id')
     const series = state.data.catalogue.series.find((s) => s['car_series_id'] === seriesId)
     const seriesScale =
@@ -82,8 +79,7 @@ export function parkingRoutes({ app, state }: RouteContext): void {
   app.get('/pl-parking/user/appointmentTime', async (req) => {
     const user = userOf(req)
     const query = queryOf(req)
-    const parking = state.findParking(queryText(query, 'parking_id') ?? '')
-    if (parking === undefined) throw refuse('门店不存在')
+    const parking = state.parking(queryText(query, 'parking_id'))
     if (!parking.appointmentEnabled) throw refuse('该门店暂未开通预约服务')
     const cardProduct = queryText(query, 'wash_card_id')
     if (cardProduct !== null && parking.blacklist.some((b) => b.washCardId === cardProduct)) {
@@ -97,8 +93,7 @@ export function parkingRoutes({ app, state }: RouteContext): void {
 
   app.get('/pl-parking/user/appointmentLimit', async (req) => {
     userOf(req)
-    const parking = state.findParking(queryText(queryOf(req), 'parking_id') ?? '')
-    if (parking === undefined) throw refuse('门店不存在')
+    const parking = state.parking(queryText(queryOf(req), 'parking_id'))
     return parking.blacklist.map((entry) => blacklistJson(parking, entry))
   })
 

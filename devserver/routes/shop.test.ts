@@ -124,3 +124,46 @@ it('offers the equity card only where it is sold', async () => {
   expect(offer['status']).toBe(true)
   expect(list(offer['equity_list'])).toHaveLength(2)
 })
+
+it('issues the card the commodity showed before the purchase: its counts, rules and windows', async () => {
+  const shown = obj(obj((await client.get('/user/commodities/com-4004')).json)['wash_card'])
+  const orderId = await buy({
+    commodity_id: 'com-4004',
+    parking_id: 'pk-1001',
+    mobile: MAIN_MOBILE,
+    car_id: '沪A12345',
+    commodity_type: null,
+  })
+  const owned = obj((await client.get(`/user/commodity_orders/${orderId}/wash_card_record`)).json)
+  const rules = (card: Record<string, unknown>): Record<string, unknown> => ({
+    counts: [...list(card['service_groups']), ...list(card['additional_services'])].map((c) => [
+      c['service_type'],
+      c['send_number'],
+      c['give_number'],
+      c['all_surplus_number'],
+    ]),
+    ...Object.fromEntries(
+      [
+        'wash_card_id',
+        'wash_card_name',
+        'butler',
+        'days',
+        'validity',
+        'remark',
+        'all_tags',
+        'delay_start_day',
+        'delay_end_day',
+        'renewal_start_day',
+        'renewal_end_day',
+        'renewal_run_out_day',
+        'this_month_max_num',
+        'update_day',
+        'end_date',
+      ].map((key) => [key, card[key]]),
+    ),
+  })
+  expect(rules(owned)).toEqual(rules(shown))
+  expect(shown).toMatchObject({ butler: 2, this_month_max_num: 4, is_delay: false })
+  // Only a card owned can be delayed or renewed.
+  expect(owned).toMatchObject({ is_delay: true, is_renewal: true, run_out_time: null })
+})

@@ -2,7 +2,7 @@
 // and their payment, discount coupons, the equity card's coupons and savings, recommendations.
 
 import { DAY } from '../clock'
-import { cardUsable, productCounts } from '../domain'
+import { cardUsable, issueCard } from '../domain'
 import { bodyOf, param, queryOf, userOf } from '../http'
 import { notFound, optInt, optText, queryText, refuse } from '../json'
 import type { Commodity, CommodityOrder, Coupon, OwnedCard, User } from '../model'
@@ -71,39 +71,17 @@ function deliver(state: DevState, user: User, order: CommodityOrder, c: Commodit
   const now = state.now()
   const product = c.productId === null ? undefined : state.data.products.find((p) => p.id === c.productId)
   if (c.kind === 'card' && product !== undefined) {
-    const counts = productCounts(product)
-    const card: OwnedCard = {
+    const card = issueCard(product, {
       id: state.nextId('wc'),
       userId: user.id,
-      productId: product.id,
       cardNo: `NO${now}${state.data.cards.length}`,
-      name: product.name,
-      butler: product.butler,
-      days: product.days,
-      validity: product.validity,
       startTime: now,
-      endDate: now + product.days * DAY,
       plates: order.plate === null || order.plate === '' ? [] : [order.plate],
       parkingIds: c.parkingIds,
-      services: counts.services,
-      additional: counts.additional,
-      forbidden: null,
       isDelay: true,
       isRenewal: true,
-      delayStartDay: 30,
-      delayEndDay: 7,
-      renewalStartDay: 30,
-      renewalEndDay: 15,
-      renewalRunOutDay: 15,
-      runOutTime: null,
-      monthlyMax: product.monthlyMax,
-      updateDay: product.updateDay,
-      uses: [],
-      remark: product.remark,
       realPrice: order.price,
-      tags: product.tags,
-      createdTime: now,
-    }
+    })
     state.data.cards.push(card)
     order.issuedCardId = card.id
     if (c.stock !== null) c.stock = Math.max(0, c.stock - 1)
@@ -169,7 +147,7 @@ export function shopRoutes({ app, state }: RouteContext): void {
   app.get('/user/commodities', async (req) => {
     const user = userOf(req)
     const parkingId = queryText(queryOf(req), 'parking_id')
-    if (parkingId !== null && state.findParking(parkingId) === undefined) throw refuse('门店不存在')
+    if (parkingId !== null) state.parking(parkingId)
     return state.data.commodities
       .filter((c) => c.kind === 'card' && c.enable)
       .filter((c) => parkingId === null || c.parkingIds.length === 0 || c.parkingIds.includes(parkingId))
@@ -354,7 +332,7 @@ export function shopRoutes({ app, state }: RouteContext): void {
     const type = optText(body, 'commodity_type')
     if (!NEW_ORDER_TYPES[c.kind].includes(type)) throw refuse('商品类型不正确')
     const parkingId = optText(body, 'parking_id') ?? ''
-    if (parkingId !== '' && state.findParking(parkingId) === undefined) throw refuse('门店不存在')
+    if (parkingId !== '') state.parking(parkingId)
     const plate = optText(body, 'car_id')
     const car =
       plate === null || plate === '' ? undefined : state.carsOf(user.id).find((x) => x.plate === plate)

@@ -4,16 +4,7 @@ import { cardState } from '../domain'
 import { bodyOf, queryOf, userOf } from '../http'
 import { notFound, optText, optTextList, queryInt, queryText, refuse, type JsonObject } from '../json'
 import type { Order, OwnedCard, User } from '../model'
-import {
-  addOrder,
-  carOf,
-  chargeCard,
-  discardOrder,
-  handOverOf,
-  servicesOf,
-  settle,
-  slotOf,
-} from '../ordering'
+import { addOrder, chargeCard, discardOrder, draftOrder, mainServiceId, settle } from '../ordering'
 import type { DevState } from '../state'
 import { cardUseJson, washCardJson } from '../views/wash_cards'
 import type { RouteContext } from './context'
@@ -86,8 +77,7 @@ export function washCardRoutes({ app, state }: RouteContext): void {
     const user = userOf(req)
     const body = bodyOf(req)
     const card = ownCard(state, user, optText(body, 'wash_card_record_id'))
-    const mainText = optText(body, 'service_group_id')
-    const mainId = mainText === null || mainText === '' ? null : mainText
+    const mainId = mainServiceId(body)
     const extraIds = optTextList(body, 'additional_service_id').filter((id) => id !== '')
     const existing = optText(body, 'order_id')
     if (existing !== null && existing !== '') {
@@ -97,27 +87,10 @@ export function washCardRoutes({ app, state }: RouteContext): void {
       reply.code(201)
       return { order_id: order.orderId }
     }
-    const parking = state.findParking(optText(body, 'parking_id') ?? '')
-    if (parking === undefined) throw refuse('门店不存在')
-    const slot = slotOf(state, body, parking)
-    const car = carOf(state, user, body)
-    const { main, extras } = servicesOf(state, parking, car, mainId, extraIds)
-    const handOver = handOverOf(state, body, parking, user)
-    const order = addOrder(state, {
-      user,
-      parking,
-      car,
-      body,
-      main,
-      extras,
-      slot,
-      handOver,
-      card,
-      discount: 0,
-      couponId: null,
-    })
+    const draft = draftOrder(state, user, body, mainId, extraIds)
+    const order = addOrder(state, { ...draft, card, discount: 0, couponId: null })
     try {
-      chargeCard(state, card, parking, car.plate, mainId, extraIds, order.washRecordId)
+      chargeCard(state, card, draft.parking, draft.car.plate, mainId, extraIds, order.washRecordId)
     } catch (refusal) {
       discardOrder(state, order)
       throw refusal
@@ -135,12 +108,11 @@ export function washCardRoutes({ app, state }: RouteContext): void {
     if (order.paid) throw refuse('订单已支付，请勿重复支付')
     if (order.status !== 0) throw refuse('订单已关闭，请重新下单')
     const card = ownCard(state, user, optText(body, 'wash_card_record_id'))
-    const mainText = optText(body, 'service_group_id')
     payWithCard(
       state,
       order,
       card,
-      mainText === null || mainText === '' ? null : mainText,
+      mainServiceId(body),
       optTextList(body, 'additional_service_id').filter((id) => id !== ''),
     )
     const answer: JsonObject = { order_id: order.orderId, wash_record_id: order.washRecordId }

@@ -2,6 +2,7 @@
 
 import { DAY, lastMonthDay } from '../clock'
 import type { CardCount, CardProduct, CardUse, OwnedCard, Parking } from '../model'
+import { issueCard } from '../domain'
 import type { SeedLookup } from './lookup'
 
 function count(
@@ -190,35 +191,22 @@ export function seedCards(t: number, products: CardProduct[], find: SeedLookup):
     washRecordId,
     services: [{ serviceGroupId, name: serviceName, additional: false }],
   })
+  /** A card of a product with the counts and uses given (none unless given), held since `startTime`. */
   const card = (
     c: Partial<OwnedCard> & Pick<OwnedCard, 'id' | 'userId' | 'productId' | 'name' | 'startTime' | 'endDate'>,
-  ): OwnedCard => ({
-    cardNo: `NO${c.id.replace(/\D/g, '')}${String(c.startTime).slice(-4)}`,
-    butler: 0,
-    days: Math.round((c.endDate - c.startTime) / DAY),
-    validity: 0,
-    plates: [],
-    parkingIds: [],
-    services: [],
-    additional: [],
-    forbidden: null,
-    isDelay: false,
-    isRenewal: false,
-    delayStartDay: 30,
-    delayEndDay: 7,
-    renewalStartDay: 30,
-    renewalEndDay: 15,
-    renewalRunOutDay: 15,
-    runOutTime: null,
-    monthlyMax: null,
-    updateDay: null,
-    uses: [],
-    remark: products.find((p) => p.id === c.productId)?.remark ?? '',
-    realPrice: products.find((p) => p.id === c.productId)?.price ?? 0,
-    tags: products.find((p) => p.id === c.productId)?.tags ?? [],
-    createdTime: c.startTime,
-    ...c,
-  })
+  ): OwnedCard => {
+    const product = products.find((p) => p.id === c.productId)
+    if (product === undefined) throw new Error(`seed: no card product ${c.productId}`)
+    return issueCard(product, {
+      cardNo: `NO${c.id.replace(/\D/g, '')}${String(c.startTime).slice(-4)}`,
+      days: Math.round((c.endDate - c.startTime) / DAY),
+      plates: [],
+      parkingIds: [],
+      services: [],
+      additional: [],
+      ...c,
+    })
+  }
   const butlerStart = t - 21 * DAY
   const monthStart = lastMonthDay(t, 1)
   const cards: OwnedCard[] = [

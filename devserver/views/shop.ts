@@ -3,10 +3,9 @@
 // This file: commodities, their groups, the card a buyer would own, coupons.
 
 import { picture } from '../assets'
-import { DAY } from '../clock'
-import { productCounts } from '../domain'
+import { issueCard, productCounts } from '../domain'
 import type { Json, JsonObject } from '../json'
-import type { CardProduct, Commodity, CommodityGroup, Coupon, OwnedCard, Parking, User } from '../model'
+import type { CardProduct, Commodity, CommodityGroup, Coupon, Parking, User } from '../model'
 import type { DevState } from '../state'
 import { cardAdditionalJson, cardServiceJson, tagJson, washCardJson } from './wash_cards'
 import { parkingJson } from './parkings'
@@ -38,40 +37,14 @@ function productJson(state: DevState, p: CardProduct, created: number): JsonObje
 
 /** The card a buyer of the product would own (nothing used yet). */
 function prospectiveCardJson(state: DevState, p: CardProduct, c: Commodity): JsonObject {
-  const now = state.now()
-  const counts = productCounts(p)
-  const card: OwnedCard = {
+  const card = issueCard(p, {
     id: '',
     userId: '',
-    productId: p.id,
     cardNo: '',
-    name: p.name,
-    butler: p.butler,
-    days: p.days,
-    validity: p.validity,
-    startTime: now,
-    endDate: now + p.days * DAY,
+    startTime: state.now(),
     plates: [],
     parkingIds: c.parkingIds,
-    services: counts.services,
-    additional: counts.additional,
-    forbidden: null,
-    isDelay: false,
-    isRenewal: false,
-    delayStartDay: 30,
-    delayEndDay: 7,
-    renewalStartDay: 30,
-    renewalEndDay: 15,
-    renewalRunOutDay: 15,
-    runOutTime: null,
-    monthlyMax: p.monthlyMax,
-    updateDay: p.updateDay,
-    uses: [],
-    remark: p.remark,
-    realPrice: p.price,
-    tags: p.tags,
-    createdTime: now,
-  }
+  })
   const json = washCardJson(state, card)
   json['id'] = null
   json['wash_card_no'] = null
