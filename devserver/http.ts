@@ -49,8 +49,9 @@ export function param(req: FastifyRequest, name: string): string {
   return ''
 }
 
-/** Keys whose values never appear in the call log. */
+/** Keys whose values never appear in the call log or on the console ("code": the WeChat sign-in code). */
 export const MASKED_KEYS = new Set([
+  'code',
   'captcha',
   'series',
   'access_token',
@@ -72,6 +73,16 @@ export function masked(value: unknown): unknown {
     return copy
   }
   return value
+}
+
+/** A request's address for the console: the path, and the query with every credential value as "***". */
+export function maskedUrl(url: string): string {
+  const at = url.indexOf('?')
+  if (at < 0) return url
+  const shown = new URLSearchParams()
+  for (const [key, value] of new URLSearchParams(url.slice(at + 1)))
+    shown.append(key, MASKED_KEYS.has(key) && value !== '' ? MASK : value)
+  return `${url.slice(0, at)}?${shown.toString()}`
 }
 
 /** "token ***" for a header that carries a token, the header unchanged otherwise ("token " included). */

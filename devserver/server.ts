@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { PLACEHOLDER_ORIGIN } from './assets'
 import { systemClock, type Clock } from './clock'
 import { parseMultipart, parseUrlEncoded } from './forms'
-import { masked, maskedAuthorization, tokenOf } from './http'
+import { masked, maskedAuthorization, maskedUrl, tokenOf } from './http'
 import { Refusal, asQuery, type JsonObject } from './json'
 import { accountRoutes } from './routes/account'
 import { cabinetRoutes } from './routes/cabinets'
@@ -146,7 +146,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       body: masked(req.body ?? null),
       status: reply.statusCode,
     })
-    log(`[api] ${reply.statusCode} ${req.method} ${req.url} ${Math.round(reply.elapsedTime)}ms`)
+    log(`[api] ${reply.statusCode} ${req.method} ${maskedUrl(req.url)} ${Math.round(reply.elapsedTime)}ms`)
   })
 
   app.setErrorHandler((error, _req, reply) => {
