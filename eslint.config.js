@@ -19,4 +19,22 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  // devserver/ stands for the back-end, another system: of the app it takes the wire types and the
+  // web-bridge messages only.
+  {
+    files: ['devserver/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/(?!model/entity(/|$)|shared/)',
+              message: 'devserver imports from the app only src/model/entity and src/shared.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )
