@@ -43,6 +43,8 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 interface Upload {
   readonly ids: string[]
+  /** The session token the batch goes out under. */
+  readonly token: string | undefined
   settle(ok: boolean): Promise<void>
 }
 
@@ -55,11 +57,12 @@ async function start(stored: Record<string, PreferenceValue> = {}) {
   const uploads: Upload[] = []
   appModule.setPreferencesFactory(() => Promise.resolve(prefs))
   appModule.setAppLogSender(
-    (json) =>
+    (json, token) =>
       new Promise<boolean>((resolve) => {
         const events = JSON.parse(json) as { event_id: string }[]
         uploads.push({
           ids: events.map((e) => e.event_id),
+          token,
           settle: async (ok) => {
             resolve(ok)
             await flush()
@@ -68,6 +71,7 @@ async function start(stored: Record<string, PreferenceValue> = {}) {
       }),
   )
   const app = appModule.Application._getInstance()
+  ;(await import('./app_wiring')).connectSession(app)
   await app.loadApplicationData()
   const userEvents: (string | null)[] = []
   busModule.EventBusManager.getInstance().on(busModule.UserChangeEvent, (e) => userEvents.push(e.token))
@@ -78,6 +82,14 @@ function log(id: string): AppLogEntity {
   const event = new AppLogEntity()
   event.eventId = id
   return event
+}
+
+/** Every stored key with its value. */
+function storedEntries(prefs: MemoryPreferencesStore): [string, PreferenceValue][] {
+  return [...prefs.getKeys()].map((key) => [
+    key,
+    prefs.getStringList(key) ?? prefs.getString(key) ?? prefs.getBool(key) ?? prefs.getDouble(key) ?? '',
+  ])
 }
 
 const idsOf = (texts: readonly string[] | null | undefined) =>
@@ -281,6 +293,30 @@ describe('sign-out', () => {
     expect(userEvents).toEqual([''])
   })
 
+  it('removes the user keys of every token this device stored, as after a WeChat sign-in and a binding', async () => {
+    const { app, prefs } = await start({ useridt0: 'u0' })
+    const wechatUser = new UserInfoEntity()
+    wechatUser.htUserid = 'u1'
+    wechatUser.wxNickname = '小明'
+    app.signIn('wechat-token', wechatUser)
+    // The binding's answer sets the user while the WeChat token is still the session's, then signs in anew.
+    const bound = new UserInfoEntity()
+    bound.htUserid = 'u1'
+    bound.mobile = '13800138000'
+    app.userInfo = bound
+    app.signIn('bound-token')
+    app.userInfo = bound
+    expect(prefs.getString('useridwechat-token')).toBe('u1')
+    expect(prefs.getString('mobilebound-token')).toBe('13800138000')
+
+    await app.clearApplicationData()
+
+    const left = [...prefs.getKeys()].filter((key) => key.includes('token') || key === 'sessionTokens')
+    expect(left).toEqual([])
+    expect(prefs.getString('useridt0')).toBe('u0')
+    expect(app.userInfo).toBeNull()
+  })
+
   it('while signed out fires nothing and removes nothing, but drops the cache and still prompts', async () => {
     const { app, prefs, userEvents } = await start({ useridt1: 'u1' })
     app.userCarContacts = [new CarEntity()]
@@ -403,6 +439,29 @@ describe('usage events', () => {
     expect(uploads).toHaveLength(0)
     app.addAppLog(log('n2'))
     expect(uploads.map((u) => u.ids)).toEqual([['s1', 's2', 's3', 'n1', 'n2']])
+  })
+
+  it('sends a batch under the token of the session that queued it, even when it ends meanwhile', async () => {
+    const { app, uploads } = await start({ accessToken: 't1' })
+    for (let i = 1; i <= 5; i++) app.addAppLog(log(`a${i}`))
+    await app.clearApplicationData()
+    app.signIn('t2')
+    await uploads[0]?.settle(false)
+    expect(uploads.map((u) => [u.token, u.ids.length])).toEqual([['t1', 5]])
+  })
+
+  it.each([
+    ['in the same run', false],
+    ['after a restart', true],
+  ])('drops what a signed-out user left unsent at the next user’s first event, %s', async (_, restart) => {
+    let { app, prefs, uploads } = await start({ accessToken: 't1' })
+    for (let i = 1; i <= 3; i++) app.addAppLog(log(`a${i}`))
+    await app.clearApplicationData()
+    if (restart) ({ app, prefs, uploads } = await start(Object.fromEntries(storedEntries(prefs))))
+    app.signIn('t2')
+    for (let i = 1; i <= 5; i++) app.addAppLog(log(`b${i}`))
+    expect(uploads.map((u) => [u.token, u.ids])).toEqual([['t2', ['b1', 'b2', 'b3', 'b4', 'b5']]])
+    expect(JSON.stringify([...storedEntries(prefs)])).not.toContain('t1')
   })
 
   it('leaves a stored text that is not JSON out of the body and drops it with the batch', async () => {

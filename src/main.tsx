@@ -4,6 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Application } from './application'
+import { wireApp } from './app_wiring'
 import { Bundle, PLNavigator } from './pl_navigator'
 import { PLRouter } from './pl_router'
 import { pushPlatform, PushSimulator } from './platform/push'
@@ -12,7 +13,7 @@ import { PageStackHost } from './view/base/page_stack_host'
 // The app's accent colour for the kit's primary elements, including those it renders outside the root.
 document.documentElement.style.setProperty('--adm-color-primary', '#1A80FF')
 
-PLRouter.configureRoutes(Application._getInstance().router)
+PLRouter.configureRoutes(wireApp().router)
 PLNavigator.start(PLRouter.index)
 
 const container = document.getElementById('root')

@@ -1,11 +1,18 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup, configure } from '@testing-library/react'
 import { createRequire } from 'node:module'
-import { afterEach } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
 import '../src/react19_shim'
 
 afterEach(() => {
   cleanup()
+})
+
+// The session is connected to the HTTP client, the services and the screen as in the app. Loaded once the
+// test file is collected, so that the file's own module mocks apply; a test may connect another session.
+beforeAll(async () => {
+  const { connectSession } = await import('../src/app_wiring')
+  connectSession()
 })
 
 // Pages load on demand; the first import of a page's module can take over a second on a busy machine.

@@ -2,7 +2,8 @@
 
 import { getCarEntityList, type CarEntity } from '../model/entity/car_entity'
 import { UserInfoEntity } from '../model/entity/user_info_entity'
-import { decodeOrError, pathSegment } from '../tools/lib_dio/core/answer_helpers'
+import { decoded } from '../model/service/answer_decoding'
+import { pathSegment } from '../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../tools/lib_dio/core/error_data'
 import { HttpManager, type HttpResult, type JsonBody } from '../tools/lib_dio/core/http_manager'
 
@@ -11,15 +12,12 @@ export class LoginAPI {
 
   static async requestUserInfo(): Promise<UserInfoEntity | ErrorData> {
     const result = await HttpManager.getInstance().getFuture('/user/pelto/user_info')
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => UserInfoEntity.fromJson(result.data))
+    return decoded(result, (data) => UserInfoEntity.fromJson(data))
   }
 
   /** The user's cars in the order received. */
   static async requestCarInfoList(): Promise<CarEntity[] | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/pl-usercar/user/all')
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => getCarEntityList(result.data))
+    return decoded(await HttpManager.getInstance().getFuture('/pl-usercar/user/all'), getCarEntityList)
   }
 
   /** Makes a car the default; the body as decoded (any 2xx means done), or the `ErrorData`. */

@@ -3,17 +3,16 @@
 import { getCarBrandEntityList, type CarBrandEntity } from '../model/entity/car_brand_entity'
 import { getCarModelsEntityList, type CarModelsEntity } from '../model/entity/car_models_entity'
 import { getCarSeriesEntityList, type CarSeriesEntity } from '../model/entity/car_series_entity'
-import { decodeOrError } from '../tools/lib_dio/core/answer_helpers'
+import { decoded, decodedMap } from '../model/service/answer_decoding'
 import { ErrorData } from '../tools/lib_dio/core/error_data'
 import { HttpManager, type HttpResult } from '../tools/lib_dio/core/http_manager'
-import { isJsonMap } from '../tools/lib_dio/json_parser/entity_codec'
 
 /** The rows under "records" of a catalogue page; an `ErrorData` with no fields when there are none. */
 function records<T>(result: HttpResult, decode: (json: unknown) => T[]): T[] | ErrorData {
-  if (result instanceof ErrorData) return result
-  const data = result.data
-  if (!isJsonMap(data) || data['records'] === null || data['records'] === undefined) return new ErrorData()
-  return decodeOrError(() => decode(data['records']))
+  return decodedMap(result, (data) => {
+    const rows = data['records']
+    return rows === null || rows === undefined ? new ErrorData() : decode(rows)
+  })
 }
 
 export class MineAPI {
@@ -47,8 +46,6 @@ export class MineAPI {
     const result = await HttpManager.getInstance().getFuture('/pl-cardata/user/car_models', {
       queryParameters: { series_id: seriesId },
     })
-    if (result instanceof ErrorData) return result
-    if (result.data === null) return new ErrorData()
-    return decodeOrError(() => getCarModelsEntityList(result.data))
+    return decoded(result, (data) => (data === null ? new ErrorData() : getCarModelsEntityList(data)))
   }
 }

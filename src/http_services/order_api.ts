@@ -3,7 +3,8 @@
 
 import { AfterSaleService } from '../model/entity/order_side_entity'
 import { WashRecordEntity } from '../model/entity/wash_record_entity'
-import { decodeOrError, pathSegment } from '../tools/lib_dio/core/answer_helpers'
+import { decoded, decodedList, decodedMap } from '../model/service/answer_decoding'
+import { pathSegment } from '../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../tools/lib_dio/core/error_data'
 import { HttpManager, type HttpResult, type JsonBody } from '../tools/lib_dio/core/http_manager'
 import { textForm } from '../tools/lib_dio/core/text_form'
@@ -20,10 +21,7 @@ export interface OrderListFilter {
 }
 
 function washRecords(result: HttpResult): WashRecordEntity[] | ErrorData {
-  if (result instanceof ErrorData) return result
-  if (!Array.isArray(result.data)) return new ErrorData()
-  const list: unknown[] = result.data
-  return decodeOrError(() => WashRecordEntity.getWashRecordEntityList(list))
+  return decodedList(result, (list) => WashRecordEntity.getWashRecordEntityList(list))
 }
 
 export class OrderAPI {
@@ -55,8 +53,7 @@ export class OrderAPI {
     const result = await HttpManager.getInstance().getFuture('/pl-customer-service/user/customer_services', {
       queryParameters: { wash_record_id: washRecordId },
     })
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => AfterSaleService.fromJson(result.data))
+    return decoded(result, (data) => AfterSaleService.fromJson(data))
   }
 
   /** One order by its wash-record id, else by its order id; "未找到订单" without a request when neither is given. */
@@ -73,10 +70,7 @@ export class OrderAPI {
       return new ErrorData({ message: '未找到订单' })
     }
     const result = await HttpManager.getInstance().getFuture(path)
-    if (result instanceof ErrorData) return result
-    if (!isJsonMap(result.data)) return new ErrorData()
-    const data = result.data
-    return decodeOrError(() => WashRecordEntity.fromJson(data))
+    return decodedMap(result, (data) => WashRecordEntity.fromJson(data))
   }
 
   static async reqOrderListSaleAfterData(

@@ -5,6 +5,7 @@ import { getBannerEntityList, type BannerEntity } from '../model/entity/banner_e
 import { getParkingEntityList, ParkingEntity } from '../model/entity/parking_entity'
 import { alipayPlatform, ALIPAY_SUCCESS } from '../platform/alipay'
 import { payWechat } from '../plugin/wechat_manager'
+import { decodedList } from '../model/service/answer_decoding'
 import { decodeOrError, orderIdOf, pathSegment } from '../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../tools/lib_dio/core/error_data'
 import { HttpManager, type HttpResult, type QueryMap } from '../tools/lib_dio/core/http_manager'
@@ -46,13 +47,6 @@ function wholeNumber(value: unknown): number | null {
 /** A coordinate as its shortest decimal text; a whole number keeps ".0" ("121.0"). */
 function coordinateText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value)
-}
-
-function listOrError<T>(result: HttpResult, decode: (json: unknown) => T[]): T[] | ErrorData {
-  if (result instanceof ErrorData) return result
-  if (!Array.isArray(result.data)) return new ErrorData()
-  const list: unknown[] = result.data
-  return decodeOrError(() => decode(list))
 }
 
 /** The first service point of a list answer; nothing for any other answer. */
@@ -103,7 +97,7 @@ export class WashCarAPI {
   }
 
   static async requestHomeBannerInfo(): Promise<BannerEntity[] | ErrorData> {
-    return listOrError(await HttpManager.getInstance().getFuture('/home_page_banners'), getBannerEntityList)
+    return decodedList(await HttpManager.getInstance().getFuture('/home_page_banners'), getBannerEntityList)
   }
 
   /** The prices of a service point's services for a car, exactly as answered. */
@@ -115,14 +109,14 @@ export class WashCarAPI {
     const result = await HttpManager.getInstance().getFuture('/parkings', {
       queryParameters: { parking_name: parkingName },
     })
-    return listOrError(result, getParkingEntityList)
+    return decodedList(result, getParkingEntityList)
   }
 
   static async requestParkingAll(): Promise<ParkingEntity[] | ErrorData> {
     const result = await HttpManager.getInstance().getFuture('/parkings/all', {
       queryParameters: { city_code: '210100' },
     })
-    return listOrError(result, getParkingEntityList)
+    return decodedList(result, getParkingEntityList)
   }
 
   /** The service point nearest to a location, or nothing (also for every failure). */

@@ -2,6 +2,7 @@
 // below; a native build registers its plug-in with `setAlipayPlatform`, and so can a test.
 
 import type { SimulationChooser, SimulationOutcome } from './simulation_sheet'
+import { platformSlot } from './platform_slot'
 
 /** The SDK's answer: "resultStatus" "9000" is a payment made; "6001" cancelled by the user; "4000" failed. */
 export type AlipayResult = Readonly<Record<string, unknown>>
@@ -40,14 +41,5 @@ export class AlipaySimulator implements AlipayPlatform {
   }
 }
 
-let current: AlipayPlatform | null = null
-
-/** The Alipay SDK in use (the simulator until another one is set). */
-export function alipayPlatform(): AlipayPlatform {
-  current ??= new AlipaySimulator()
-  return current
-}
-
-export function setAlipayPlatform(platform: AlipayPlatform): void {
-  current = platform
-}
+/** The Alipay SDK in use (the simulator until another one is installed). */
+export const [alipayPlatform, setAlipayPlatform] = platformSlot<AlipayPlatform>(() => new AlipaySimulator())

@@ -2,6 +2,7 @@
 // installed package; a browser has none, so the web build reads the build setting VITE_APP_VERSION.
 
 import { Capacitor } from '@capacitor/core'
+import { platformSlot } from './platform_slot'
 
 /** The version name of the web build when VITE_APP_VERSION is not set. */
 const WEB_VERSION_FALLBACK = '1.0.0'
@@ -21,14 +22,10 @@ const packageVersion: VersionReader = async () => {
   return typeof setting === 'string' && setting.trim() !== '' ? setting.trim() : WEB_VERSION_FALLBACK
 }
 
-let versionReader: VersionReader = packageVersion
+/** How the version is read; null goes back to the package information (tests). */
+export const [versionReader, setVersionReader] = platformSlot<VersionReader>(() => packageVersion)
 
 /** The app's version name ("2.3.1"). */
 export function appVersion(): Promise<string> {
-  return versionReader()
-}
-
-/** Replaces how the version is read; null goes back to the package information (tests). */
-export function setVersionReader(reader: VersionReader | null): void {
-  versionReader = reader ?? packageVersion
+  return versionReader()()
 }

@@ -3,6 +3,7 @@
 // A native build registers its plug-in with `setAppleSignIn`, and so can a test.
 
 import { lazySignInSheet, simulatedCredential, type SignInChooser } from './sign_in_simulation'
+import { platformSlot } from './platform_slot'
 
 export const AppleIdScope = {
   email: 'email',
@@ -72,14 +73,5 @@ export class AppleSignInSimulator implements AppleSignIn {
   }
 }
 
-let current: AppleSignIn | null = null
-
-/** The Apple sign-in in use (the simulator until another one is set). */
-export function appleSignIn(): AppleSignIn {
-  current ??= new AppleSignInSimulator()
-  return current
-}
-
-export function setAppleSignIn(service: AppleSignIn | null): void {
-  current = service
-}
+/** The Apple sign-in in use (the simulator until another one is installed). */
+export const [appleSignIn, setAppleSignIn] = platformSlot<AppleSignIn>(() => new AppleSignInSimulator())

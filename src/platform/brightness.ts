@@ -3,6 +3,8 @@
 // changes nothing and keeps a record of what it was asked. A native build registers its plug-in with
 // `setScreenBrightness`, and so can a test.
 
+import { platformSlot } from './platform_slot'
+
 /** Handing this to `setBrightness` gives the brightness back to the system's own setting. */
 export const SYSTEM_BRIGHTNESS = -1
 
@@ -46,14 +48,7 @@ export class BrightnessSimulator implements ScreenBrightness {
   }
 }
 
-let current: ScreenBrightness | null = null
-
-/** The brightness control in use (the simulator until another one is set). */
-export function screenBrightness(): ScreenBrightness {
-  current ??= new BrightnessSimulator()
-  return current
-}
-
-export function setScreenBrightness(control: ScreenBrightness): void {
-  current = control
-}
+/** The brightness control in use (the simulator until another one is installed). */
+export const [screenBrightness, setScreenBrightness] = platformSlot<ScreenBrightness>(
+  () => new BrightnessSimulator(),
+)

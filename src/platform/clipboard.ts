@@ -1,5 +1,7 @@
 // The text clipboard: the browser's (also inside the phone app's web view), else the older copy command.
 
+import { platformSlot } from './platform_slot'
+
 export type ClipboardWriter = (text: string) => Promise<boolean>
 
 const browserClipboard: ClipboardWriter = async (text) => {
@@ -29,14 +31,10 @@ const browserClipboard: ClipboardWriter = async (text) => {
   return copied
 }
 
-let clipboardWriter: ClipboardWriter = browserClipboard
+/** The clipboard in use; null goes back to the browser's (tests). */
+export const [clipboardWriter, setClipboardWriter] = platformSlot<ClipboardWriter>(() => browserClipboard)
 
 /** Puts a text on the clipboard; whether it got there. */
 export function copyToClipboard(text: string): Promise<boolean> {
-  return clipboardWriter(text)
-}
-
-/** Replaces the clipboard; null goes back to the browser's (tests). */
-export function setClipboardWriter(writer: ClipboardWriter | null): void {
-  clipboardWriter = writer ?? browserClipboard
+  return clipboardWriter()(text)
 }

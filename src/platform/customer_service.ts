@@ -3,6 +3,7 @@
 // read). Elsewhere a simulator says, in a passing message, that the chat would open now.
 
 import { Capacitor, registerPlugin } from '@capacitor/core'
+import { platformSlot } from './platform_slot'
 
 export interface CustomerServicePlatform {
   /** Opens the chat; fails when the native side does not answer with success. */
@@ -38,17 +39,12 @@ export class CustomerServiceSimulator implements CustomerServicePlatform {
   }
 }
 
-let current: CustomerServicePlatform | null = null
-
-/** The chat in use: the native plug-in inside the phone app when it is there, the simulator otherwise. */
-export function customerServicePlatform(): CustomerServicePlatform {
-  current ??=
-    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(CUSTOMER_SERVICE_CHANNEL)
-      ? new NativeCustomerService()
-      : new CustomerServiceSimulator()
-  return current
+/** Whether the phone app carries the chat's native plug-in. */
+export function nativeCustomerServiceAvailable(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(CUSTOMER_SERVICE_CHANNEL)
 }
 
-export function setCustomerServicePlatform(platform: CustomerServicePlatform): void {
-  current = platform
-}
+/** The chat in use (the simulator until the root installs the native plug-in). */
+export const [customerServicePlatform, setCustomerServicePlatform] = platformSlot<CustomerServicePlatform>(
+  () => new CustomerServiceSimulator(),
+)

@@ -1,8 +1,8 @@
 // Hiding the on-screen keyboard. Focus leaves whatever field holds it, so the keyboard of the web view or
 // of the browser closes; inside the phone app the native keyboard is also told to hide.
 
-import { Capacitor } from '@capacitor/core'
 import { Keyboard } from '@capacitor/keyboard'
+import { platformSlot } from './platform_slot'
 
 export interface KeyboardControl {
   hide(): void
@@ -27,13 +27,9 @@ export const nativeKeyboard: KeyboardControl = {
   },
 }
 
-let current: KeyboardControl = Capacitor.isNativePlatform() ? nativeKeyboard : webKeyboard
-
-/** Swaps the implementation (tests, or a build with its own plug-in). */
-export function setKeyboardControl(control: KeyboardControl): void {
-  current = control
-}
+/** The keyboard in use (the browser's until the root installs the native one). */
+export const [keyboardControl, setKeyboardControl] = platformSlot<KeyboardControl>(() => webKeyboard)
 
 export function hideKeyboard(): void {
-  current.hide()
+  keyboardControl().hide()
 }

@@ -3,6 +3,8 @@
 // once and does nothing. A test or a native build swaps it.
 // (Push, statistics and WeChat have facilities of their own: push.ts, statistics.ts, wechat.ts.)
 
+import { platformSlot } from './platform_slot'
+
 export interface OutsideServices {
   /** Hands the map and location service its API key. */
   initMap(apiKey: string): Promise<void>
@@ -12,12 +14,6 @@ export const simulatedOutsideServices: OutsideServices = {
   initMap: () => Promise.resolve(),
 }
 
-let current: OutsideServices = simulatedOutsideServices
-
-export function outsideServices(): OutsideServices {
-  return current
-}
-
-export function setOutsideServices(services: OutsideServices): void {
-  current = services
-}
+export const [outsideServices, setOutsideServices] = platformSlot<OutsideServices>(
+  () => simulatedOutsideServices,
+)

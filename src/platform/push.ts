@@ -3,6 +3,7 @@
 // browser test delivers a tap on a notification. A native build registers its plug-in with `setPushPlatform`.
 
 import { devicePlatform } from './device_platform'
+import { platformSlot } from './platform_slot'
 
 /** What the SDK hands to a handler: a map whose shape is the SDK's (see `ANDROID_EXTRAS_KEY`). */
 export type PushEventMap = Record<string, unknown>
@@ -96,14 +97,5 @@ function simulatedEventMap(payload: Readonly<Record<string, unknown>>): PushEven
   return { ...payload, aps: { alert: title } }
 }
 
-let current: PushPlatform | null = null
-
-/** The push SDK in use (the simulator until another one is set). */
-export function pushPlatform(): PushPlatform {
-  current ??= new PushSimulator()
-  return current
-}
-
-export function setPushPlatform(platform: PushPlatform): void {
-  current = platform
-}
+/** The push SDK in use (the simulator until another one is installed). */
+export const [pushPlatform, setPushPlatform] = platformSlot<PushPlatform>(() => new PushSimulator())

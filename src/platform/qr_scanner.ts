@@ -3,6 +3,8 @@
 // capture starts (it is large); where no camera can be opened, and in tests, the simulator stands in: a person
 // or a browser test feeds it the text of a code. A native build registers its scanner with `setQrScanner`.
 
+import { platformSlot } from './platform_slot'
+
 export type QrCaptureCallback = (code: string) => void
 
 export type QrCaptureKind = 'camera' | 'simulator'
@@ -127,15 +129,11 @@ function cameraAvailable(): boolean {
 export const cameraQrScanner: QrScanner = { createController: () => new CameraQrCapture() }
 export const simulatedQrScanner: QrScanner = { createController: () => new SimulatedQrCapture() }
 
-let current: QrScanner | null = null
-
-/** The scanner in use: the camera where the browser has one, otherwise the simulator (or the one set). */
-export function qrScanner(): QrScanner {
+/** The scanner of this device: the camera where the browser has one, else (or by build setting) the simulator. */
+export function deviceQrScanner(): QrScanner {
   const setting: unknown = import.meta.env['VITE_QR_SCANNER']
-  current ??= setting === 'simulator' || !cameraAvailable() ? simulatedQrScanner : cameraQrScanner
-  return current
+  return setting === 'simulator' || !cameraAvailable() ? simulatedQrScanner : cameraQrScanner
 }
 
-export function setQrScanner(scanner: QrScanner): void {
-  current = scanner
-}
+/** The scanner in use (the device's, or the one installed). */
+export const [qrScanner, setQrScanner] = platformSlot<QrScanner>(deviceQrScanner)

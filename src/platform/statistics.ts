@@ -3,6 +3,7 @@
 // device id, a text. Elsewhere a simulator answers with a fixed id and starts nothing.
 
 import { Capacitor, registerPlugin } from '@capacitor/core'
+import { platformSlot } from './platform_slot'
 
 export interface StatisticsPlatform {
   /** Starts the service; its device id. Fails when the native side does not answer with success. */
@@ -40,17 +41,12 @@ export class StatisticsSimulator implements StatisticsPlatform {
   }
 }
 
-let current: StatisticsPlatform | null = null
-
-/** The statistics service in use: the native plug-in inside the phone app when it is there, else the simulator. */
-export function statisticsPlatform(): StatisticsPlatform {
-  current ??=
-    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(STATISTICS_CHANNEL)
-      ? new NativeStatistics()
-      : new StatisticsSimulator()
-  return current
+/** Whether the phone app carries the statistics' native plug-in. */
+export function nativeStatisticsAvailable(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(STATISTICS_CHANNEL)
 }
 
-export function setStatisticsPlatform(platform: StatisticsPlatform): void {
-  current = platform
-}
+/** The statistics service in use (the simulator until the root installs the native plug-in). */
+export const [statisticsPlatform, setStatisticsPlatform] = platformSlot<StatisticsPlatform>(
+  () => new StatisticsSimulator(),
+)

@@ -3,6 +3,8 @@
 // phone can do this; the web build uses the simulator below, whose download makes progress on a timer and whose
 // installation is only recorded. A native build registers its plug-in with `setAppUpgrade`, and so can a test.
 
+import { platformSlot } from './platform_slot'
+
 /** The status of a download as the download events report it. */
 export const DownloadStatus = {
   paused: 0,
@@ -129,14 +131,5 @@ export class UpgradeSimulator implements AppUpgrade {
   }
 }
 
-let current: AppUpgrade | null = null
-
-/** The upgrade facility in use (the simulator until another one is set). */
-export function appUpgrade(): AppUpgrade {
-  current ??= new UpgradeSimulator()
-  return current
-}
-
-export function setAppUpgrade(upgrade: AppUpgrade): void {
-  current = upgrade
-}
+/** The upgrade facility in use (the simulator until another one is installed). */
+export const [appUpgrade, setAppUpgrade] = platformSlot<AppUpgrade>(() => new UpgradeSimulator())

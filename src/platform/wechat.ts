@@ -2,6 +2,7 @@
 // responses on which the SDK answers each of them. The web build uses the simulator below; a native build
 // registers its plug-in with `setWechatPlatform`, and so can a test.
 
+import { platformSlot } from './platform_slot'
 import type { SimulationChooser, SimulationOutcome } from './simulation_sheet'
 import {
   lazySignInSheet,
@@ -164,14 +165,5 @@ function authResponse(choice: SignInChoice, state: string): WechatResponse {
   return { kind: 'auth', errCode, errStr: choice, code: null, state }
 }
 
-let current: WechatPlatform | null = null
-
-/** The WeChat SDK in use (the simulator until another one is set). */
-export function wechatPlatform(): WechatPlatform {
-  current ??= new WechatSimulator()
-  return current
-}
-
-export function setWechatPlatform(platform: WechatPlatform): void {
-  current = platform
-}
+/** The WeChat SDK in use (the simulator until another one is installed). */
+export const [wechatPlatform, setWechatPlatform] = platformSlot<WechatPlatform>(() => new WechatSimulator())

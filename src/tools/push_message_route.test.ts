@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PLRouter } from '../pl_router'
-import { ShoppingDetailPageType } from '../view/shop/shopping_detail_page_type'
+import { ShoppingDetailPageType } from './shopping_detail_page_type'
 import { orderDetailTitle, pushMessageRoute, type PushPayload } from './push_message_route'
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // Where a tapped push message leads: its custom content names a target view, and each target view needs
 // its own keys. The answer is the route with the texts for its query and the objects for the next page.
 
-import { ShoppingDetailPageType } from '../view/shop/shopping_detail_page_type'
+import { ShoppingDetailPageType } from './shopping_detail_page_type'
 
 /** The custom content of a push message: a JSON object whose values are texts. */
 export type PushPayload = Readonly<Record<string, unknown>>

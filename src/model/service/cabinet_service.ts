@@ -2,25 +2,25 @@
 // user's personal key boxes, and reporting a key left in a key box.
 
 import { CabinetEntity, getCabinetEntityList, KeyBoxEntity } from '../entity/cabinet_entity'
-import { decodeOrError } from '../../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { HttpManager, type HttpResult } from '../../tools/lib_dio/core/http_manager'
-import { isJsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
+import type { HttpResult } from '../../tools/lib_dio/core/http_manager'
 import { textForm } from '../../tools/lib_dio/core/text_form'
+import { decoded, decodedMap } from './answer_decoding'
 import { BaseService } from './base_service'
 
 export const DOOR_UNKNOWN_ERROR = '未知错误，请联系客服'
 
 /** A door answer: an object with "remark" (even null) is a refusal worded by the back-end. */
 function doorAnswer(result: HttpResult): CabinetEntity | ErrorData {
-  if (result instanceof ErrorData) return result
-  const data = result.data
-  if (!isJsonMap(data)) return new ErrorData({ message: DOOR_UNKNOWN_ERROR })
-  if (Object.hasOwn(data, 'remark')) {
-    const remark = data['remark']
-    return new ErrorData({ message: remark === null || remark === undefined ? null : textForm(remark) })
-  }
-  return decodeOrError(() => CabinetEntity.fromJson(data))
+  return decodedMap(
+    result,
+    (data) => {
+      if (!Object.hasOwn(data, 'remark')) return CabinetEntity.fromJson(data)
+      const remark = data['remark']
+      return new ErrorData({ message: remark === null || remark === undefined ? null : textForm(remark) })
+    },
+    () => new ErrorData({ message: DOOR_UNKNOWN_ERROR }),
+  )
 }
 
 export class CabinetService extends BaseService {
@@ -28,11 +28,10 @@ export class CabinetService extends BaseService {
     parkingId: string | null,
     { carId }: { carId?: string | null } = {},
   ): Promise<CabinetEntity[] | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/pl-cabinet/user/cabinetDoor/getByParkingId', {
+    const result = await this.httpManager.getFuture('/pl-cabinet/user/cabinetDoor/getByParkingId', {
       queryParameters: { parkingId, carId },
     })
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => getCabinetEntityList(result.data))
+    return decoded(result, getCabinetEntityList)
   }
 
   /** The cabinet recommended for a parking lot; an `ErrorData` with no fields when there is none. */
@@ -40,16 +39,12 @@ export class CabinetService extends BaseService {
     parkingId: string | null,
     parkingLot: string,
   ): Promise<CabinetEntity | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture(
-      '/pl-cabinet/user/cabinetDoor/recommendCabinet',
-      {
-        queryParameters: { parkingId, parkingLot },
-      },
+    const result = await this.httpManager.getFuture('/pl-cabinet/user/cabinetDoor/recommendCabinet', {
+      queryParameters: { parkingId, parkingLot },
+    })
+    return decodedMap(result, (data) =>
+      Object.keys(data).length === 0 ? new ErrorData() : CabinetEntity.fromJson(data),
     )
-    if (result instanceof ErrorData) return result
-    const data = result.data
-    if (!isJsonMap(data) || Object.keys(data).length === 0) return new ErrorData()
-    return decodeOrError(() => CabinetEntity.fromJson(data))
   }
 
   /** Reserves a door of the cabinet (its `cabinetId`) for the order, without opening it. */
@@ -58,7 +53,7 @@ export class CabinetService extends BaseService {
     cabinetId: string | null,
     parkingId: string | null,
   ): Promise<CabinetEntity | ErrorData> {
-    const result = await HttpManager.getInstance().postFuture('/pl-cabinet/user/cabinetDoor/useDoor', {
+    const result = await this.httpManager.postFuture('/pl-cabinet/user/cabinetDoor/useDoor', {
       data: { orderId, openDoor: false, cabinetId, parkingId },
     })
     return doorAnswer(result)
@@ -66,20 +61,21 @@ export class CabinetService extends BaseService {
 
   /** Opens the door reserved for the order. */
   async requestOpenCabinet(orderId: string | null): Promise<CabinetEntity | ErrorData> {
-    const result = await HttpManager.getInstance().postFuture('/pl-cabinet/user/cabinetDoor/openDoor', {
+    const result = await this.httpManager.postFuture('/pl-cabinet/user/cabinetDoor/openDoor', {
       data: { orderId, openDoor: true },
     })
     return doorAnswer(result)
   }
 
   async requestKeyBoxes(parkingId: string | null, carId: string | null): Promise<KeyBoxEntity[] | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/pl-cabinet/user/whiteList/box', {
+    const result = await this.httpManager.getFuture('/pl-cabinet/user/whiteList/box', {
       queryParameters: { parking_id: parkingId, car_id: carId },
     })
-    if (result instanceof ErrorData) return result
-    const data = result.data
-    if (data === null || data === undefined || data === '') return new ErrorData()
-    return decodeOrError(() => KeyBoxEntity.getKeyBoxEntityList(data))
+    return decoded(result, (data) =>
+      data === null || data === undefined || data === ''
+        ? new ErrorData()
+        : KeyBoxEntity.getKeyBoxEntityList(data),
+    )
   }
 
   /** Reports the order's key as left in its key box; the answer as received. */
@@ -87,7 +83,7 @@ export class CabinetService extends BaseService {
     orderId,
     washRecordId,
   }: { orderId?: string | null; washRecordId?: string | null } = {}): Promise<HttpResult> {
-    return HttpManager.getInstance().postFuture('/user/wash_records/key_status', {
+    return this.httpManager.postFuture('/user/wash_records/key_status', {
       data: { wash_record_id: washRecordId ?? '', order_id: orderId ?? null },
     })
   }

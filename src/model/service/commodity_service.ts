@@ -2,18 +2,16 @@
 // and extension (delay) offers.
 
 import { CommodityEntity, EquityCardEntity } from '../entity/commodity_entity'
-import { decodeOrError } from '../../tools/lib_dio/core/answer_helpers'
-import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { HttpManager } from '../../tools/lib_dio/core/http_manager'
+import type { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { decoded } from './answer_decoding'
 import { BaseService } from './base_service'
 
 export class CommodityService extends BaseService {
   async equityCardRefer(parkingId: string | null): Promise<EquityCardEntity | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/user/commodities/equity_card_refer', {
+    const result = await this.httpManager.getFuture('/user/commodities/equity_card_refer', {
       queryParameters: { parking_id: parkingId },
     })
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => EquityCardEntity.fromJson(result.data))
+    return decoded(result, (data) => EquityCardEntity.fromJson(data))
   }
 
   requestRenewals(washCardId: string | null): Promise<CommodityEntity[] | ErrorData> {
@@ -25,10 +23,9 @@ export class CommodityService extends BaseService {
   }
 
   private async offers(path: string, washCardId: string | null): Promise<CommodityEntity[] | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture(path, {
+    const result = await this.httpManager.getFuture(path, {
       queryParameters: { wash_card_id: washCardId },
     })
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => CommodityEntity.getCommodityEntityList(result.data))
+    return decoded(result, (data) => CommodityEntity.getCommodityEntityList(data))
   }
 }

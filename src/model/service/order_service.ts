@@ -2,11 +2,10 @@
 // those whose keys wait in a shared cabinet with their pick-up codes.
 
 import { WashRecordEntity } from '../entity/wash_record_entity'
-import { decodeOrError } from '../../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { HttpManager } from '../../tools/lib_dio/core/http_manager'
 import { isJsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
 import { textForm } from '../../tools/lib_dio/core/text_form'
+import { decoded } from './answer_decoding'
 import { BaseService } from './base_service'
 
 export class OrderService extends BaseService {
@@ -16,7 +15,7 @@ export class OrderService extends BaseService {
 
   /** The id of the car's order of today, or '' when there is none (any other answer shape means none). */
   async requestDuplicateOrder(carId: string | null): Promise<string | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/user/wash_records/duplicate_order', {
+    const result = await this.httpManager.getFuture('/user/wash_records/duplicate_order', {
       queryParameters: { car_id: carId },
     })
     if (result instanceof ErrorData) return result
@@ -32,8 +31,8 @@ export class OrderService extends BaseService {
   }
 
   private async washRecords(path: string): Promise<WashRecordEntity[] | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture(path)
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => WashRecordEntity.getWashRecordEntityList(result.data))
+    return decoded(await this.httpManager.getFuture(path), (data) =>
+      WashRecordEntity.getWashRecordEntityList(data),
+    )
   }
 }

@@ -1,7 +1,6 @@
 // Requests about the user and the app as a whole (sign-in by SMS code, WeChat sign-in, agreement, user
 // sources, version check, push registration) and about shop, coupons, unpaid orders and content.
 
-import { Application } from '../../application'
 import { Settings } from '../../config/settings'
 import {
   CommodityEntity,
@@ -15,17 +14,13 @@ import { UserInfoEntity, WechatLoginEntity } from '../entity/user_info_entity'
 import { WashRecordEntity } from '../entity/wash_record_entity'
 import { WashcarCardEntity } from '../entity/washcar_card_entity'
 import { isIOS } from '../../platform/device_platform'
-import {
-  DECODE_FAILURE_MESSAGE,
-  decodeOrError,
-  orderIdOf,
-  pathSegment,
-} from '../../tools/lib_dio/core/answer_helpers'
+import { DECODE_FAILURE_MESSAGE, orderIdOf, pathSegment } from '../../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { HttpManager, type HttpResult, type QueryMap } from '../../tools/lib_dio/core/http_manager'
+import type { HttpResult, QueryMap } from '../../tools/lib_dio/core/http_manager'
 import { StandardData } from '../../tools/lib_dio/core/standard_data'
 import { isJsonMap, type JsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
 import { textForm } from '../../tools/lib_dio/core/text_form'
+import { decoded, decodedMap, withoutDetails } from './answer_decoding'
 import { BaseService, MobileVerifyType } from './base_service'
 
 function optionalText(value: unknown): string | null {
@@ -64,7 +59,7 @@ export class UserService extends BaseService {
 
   /** Asks for an SMS code; the "series" of the answer (any JSON type), sent back with the code. */
   async sendMobileCaptcha(mobile: string): Promise<unknown> {
-    const result = await HttpManager.getInstance().postFormFuture('/send_mobile_captcha', {
+    const result = await this.httpManager.postFormFuture('/send_mobile_captcha', {
       data: { mobile },
     })
     if (result instanceof ErrorData) return result
@@ -96,26 +91,22 @@ export class UserService extends BaseService {
     user.htUserid = optionalText(body['userid'])
     user.mobile = answeredMobile ?? ''
     user.wxNickname = answeredMobile !== null && answeredMobile === Settings.demoMobile ? '演示用户' : ''
-    Application._getInstance().userInfo = user
+    this.session.userInfo = user
     return textForm(token)
   }
 
   async weChatLogin(code: string): Promise<WechatLoginEntity | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/user/code2sns_userinfo', {
+    const result = await this.httpManager.getFuture('/user/code2sns_userinfo', {
       queryParameters: { code },
     })
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => WechatLoginEntity.fromJson(result.data))
+    return decoded(result, (data) => WechatLoginEntity.fromJson(data))
   }
 
   async checkVersion(buildNumber: string): Promise<VersionEntity | ErrorData> {
     const result = await this.httpManager.getFuture('/pl-metadata/device/version_management', {
       queryParameters: { version_code: buildNumber, device_type: isIOS() ? 1 : 0, brand_type: 1 },
     })
-    if (result instanceof ErrorData) return result
-    if (!isJsonMap(result.data)) return new ErrorData()
-    const data = result.data
-    return decodeOrError(() => VersionEntity.fromJson(data))
+    return decodedMap(result, (data) => VersionEntity.fromJson(data))
   }
 
   /** The agreement of a commodity purchase as Base64 of its UTF-8 HTML; null for an answer that is no object. */
@@ -127,7 +118,7 @@ export class UserService extends BaseService {
     userName: string,
     mobile: string,
   ): Promise<string | null | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/user/user_agreement', {
+    const result = await this.httpManager.getFuture('/user/user_agreement', {
       queryParameters: {
         car_id: carId,
         commodity_id: commodityId,
@@ -146,7 +137,7 @@ export class UserService extends BaseService {
 
   /** The answers to "where did you hear of us", as decoded; any failure is an `ErrorData` with no fields. */
   async requestUserSources(): Promise<unknown[] | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/user/user_source')
+    const result = await this.httpManager.getFuture('/user/user_source')
     if (result instanceof ErrorData) return new ErrorData()
     if (!isJsonMap(result.data) || !Object.hasOwn(result.data, 'user_source')) return new ErrorData()
     const sources = result.data['user_source']
@@ -200,7 +191,7 @@ export class UserService extends BaseService {
     body['commodity_type'] = commodityType ?? null
     if (commodityType === 'delay' && delayId !== null && delayId !== undefined)
       body['commodity_delay_id'] = delayId
-    const result = await HttpManager.getInstance().postFuture('/user/commodity_orders', {
+    const result = await this.httpManager.postFuture('/user/commodity_orders', {
       raw: JSON.stringify(body),
     })
     if (result instanceof ErrorData) return result
@@ -214,38 +205,37 @@ export class UserService extends BaseService {
     const result = await this.httpManager.getFuture('/user/wash_records/wait_pay', {
       queryParameters: { car_id: carId },
     })
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => WashRecordEntity.getWashRecordEntityList(result.data))
+    return decoded(result, (data) => WashRecordEntity.getWashRecordEntityList(data))
   }
 
   /** The guide commodity of a service point: the body itself when it is a JSON object, else as received. */
   async requestGuideCommodity(parkingId: string | null): Promise<JsonMap | HttpResult> {
-    const result = await HttpManager.getInstance().getFuture('/user/parkings/guide', {
+    const result = await this.httpManager.getFuture('/user/parkings/guide', {
       queryParameters: { parking_id: parkingId },
     })
     return result instanceof StandardData && isJsonMap(result.data) ? result.data : result
   }
 
   async requestSaveMoney(): Promise<SaveMoneyEntity | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/user/commodities/save_money')
-    if (result instanceof ErrorData) return new ErrorData()
-    return decodeOrError(() => SaveMoneyEntity.fromJson(result.data))
+    const result = await this.httpManager.getFuture('/user/commodities/save_money')
+    return decoded(withoutDetails(result), (data) => SaveMoneyEntity.fromJson(data))
   }
 
   /** The wash card bought by a commodity order; null when the answer is no JSON object. */
   async requestWashCardWithOrderId(orderId: string): Promise<WashcarCardEntity | null | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture(
+    const result = await this.httpManager.getFuture(
       '/user/commodity_orders/' + pathSegment(orderId) + '/wash_card_record',
     )
-    if (result instanceof ErrorData) return result
-    if (!isJsonMap(result.data)) return null
-    const data = result.data
-    return decodeOrError(() => WashcarCardEntity.fromJson(data))
+    return decodedMap(
+      result,
+      (data) => WashcarCardEntity.fromJson(data),
+      () => null,
+    )
   }
 
   /** Activates an equity-card coupon; the answer as received. */
   requestActiveCoupon(discountCouponId: string | null): Promise<HttpResult> {
-    return HttpManager.getInstance().postFuture('/user/commodities/change_discount_coupon_status', {
+    return this.httpManager.postFuture('/user/commodities/change_discount_coupon_status', {
       raw: JSON.stringify({ discount_coupon_id: discountCouponId }),
     })
   }
@@ -256,9 +246,7 @@ export class UserService extends BaseService {
 
   /** Whether the paid order won a lottery (only a JSON true counts); any failure is an `ErrorData` with no fields. */
   async requestCouponsRaffle(orderId: string): Promise<boolean | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture(
-      '/user/discount_coupons/raffle/' + pathSegment(orderId),
-    )
+    const result = await this.httpManager.getFuture('/user/discount_coupons/raffle/' + pathSegment(orderId))
     if (result instanceof ErrorData) return new ErrorData()
     if (!isJsonMap(result.data) || !Object.hasOwn(result.data, 'raffle')) return new ErrorData()
     return result.data['raffle'] === true
@@ -266,43 +254,46 @@ export class UserService extends BaseService {
 
   /** The commodity recommended for a car (its plate); null when there is none. */
   async requestRecommendCommodity(carId: string | null): Promise<CommodityEntity | null | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/pl-commodity/user/commodityRecommend', {
+    const result = await this.httpManager.getFuture('/pl-commodity/user/commodityRecommend', {
       queryParameters: { car_id: carId },
     })
-    if (result instanceof ErrorData) return result
-    if (!isJsonMap(result.data)) return null
-    const data = result.data
-    return decodeOrError(() => CommodityEntity.fromJson(data))
+    return decodedMap(
+      result,
+      (data) => CommodityEntity.fromJson(data),
+      () => null,
+    )
   }
 
   /** One commodity; an answer that is no JSON object comes back as received. */
   async requestCommodity(commodityId: string): Promise<CommodityEntity | HttpResult> {
-    const result = await HttpManager.getInstance().getFuture('/user/commodities/' + pathSegment(commodityId))
-    if (result instanceof ErrorData || !isJsonMap(result.data)) return result
-    const data = result.data
-    return decodeOrError(() => CommodityEntity.fromJson(data))
+    const result = await this.httpManager.getFuture('/user/commodities/' + pathSegment(commodityId))
+    return decodedMap(
+      result,
+      (data) => CommodityEntity.fromJson(data),
+      () => result,
+    )
   }
 
   async requestEquityCardCoupons(): Promise<EquityCouponGroupEntity[] | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/user/commodities/discount_coupon_detail')
-    if (result instanceof ErrorData) return new ErrorData()
-    return decodeOrError(() => EquityCouponGroupEntity.getEquityCouponGroupEntityList(result.data))
+    const result = await this.httpManager.getFuture('/user/commodities/discount_coupon_detail')
+    return decoded(withoutDetails(result), (data) =>
+      EquityCouponGroupEntity.getEquityCouponGroupEntityList(data),
+    )
   }
 
   async requestCommodityGroup(commodityGroupId?: string | null): Promise<CommodityGroupEntity | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/user/commodity_groups', {
+    const result = await this.httpManager.getFuture('/user/commodity_groups', {
       queryParameters: { commodity_group_id: commodityGroupId ?? '' },
     })
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => CommodityGroupEntity.fromJson(result.data))
+    return decoded(result, (data) => CommodityGroupEntity.fromJson(data))
   }
 
   /** The shop's commodities at the current service point, for the signed-in user. */
   requestCommodities(): Promise<CommodityEntity[] | ErrorData> {
-    const app = Application._getInstance()
+    const session = this.session
     return this.list(
       '/user/commodities',
-      { parking_id: app.currentParking?.parkingId ?? '', mobile: app.userInfo?.mobile ?? '' },
+      { parking_id: session.currentParking?.parkingId ?? '', mobile: session.userInfo?.mobile ?? '' },
       CommodityEntity.getCommodityEntityList,
     )
   }
@@ -322,7 +313,7 @@ export class UserService extends BaseService {
   /** Reports a share of a video page; the answer as received. */
   requestShareVideo({ videoId }: { videoId?: string | null } = {}): Promise<HttpResult> {
     const raw = JSON.stringify({ agreement_id: videoId ?? '', user_id: this.userId() })
-    return HttpManager.getInstance().postFuture('/user/agreement_event/share', { raw })
+    return this.httpManager.postFuture('/user/agreement_event/share', { raw })
   }
 
   /** Reports the time spent on a video page (milliseconds, sent as whole seconds); the answer as received. */
@@ -332,11 +323,11 @@ export class UserService extends BaseService {
       browse_time: Math.trunc(time / 1000),
       user_id: this.userId(),
     })
-    return HttpManager.getInstance().postFuture('/user/agreement_event/browse', { raw })
+    return this.httpManager.postFuture('/user/agreement_event/browse', { raw })
   }
 
   private userId(): string {
-    return Application._getInstance().userInfo?.htUserid ?? ''
+    return this.session.userInfo?.htUserid ?? ''
   }
 
   private async list<T>(
@@ -344,8 +335,6 @@ export class UserService extends BaseService {
     query: QueryMap | null,
     decode: (json: unknown) => T[],
   ): Promise<T[] | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture(path, { queryParameters: query })
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => decode(result.data))
+    return decoded(await this.httpManager.getFuture(path, { queryParameters: query }), decode)
   }
 }

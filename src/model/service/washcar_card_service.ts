@@ -8,10 +8,11 @@ import {
   type WashCarCardRecordEntity,
 } from '../entity/wash_card_record_entity'
 import type { WashCarCardOrderParams } from '../../http_services/order_params'
-import { decodeOrError, orderIdOf } from '../../tools/lib_dio/core/answer_helpers'
+import { orderIdOf } from '../../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { HttpManager, type HttpResult, type QueryMap } from '../../tools/lib_dio/core/http_manager'
+import type { QueryMap } from '../../tools/lib_dio/core/http_manager'
 import { isJsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
+import { decoded } from './answer_decoding'
 import { BaseService } from './base_service'
 
 export interface WashCarCardsQuery {
@@ -59,7 +60,7 @@ export class WashCarCardService extends BaseService {
 
   /** Creates a wash order paid with the card: the new order's id (null when the answer names none). */
   async orderWithWashCard(params: WashCarCardOrderParams): Promise<string | null | ErrorData> {
-    const result = await HttpManager.getInstance().postFuture('/user/card_orders', { data: params.toJson() })
+    const result = await this.httpManager.postFuture('/user/card_orders', { data: params.toJson() })
     if (result instanceof ErrorData) return result
     if (!isJsonMap(result.data)) return new ErrorData()
     return orderIdOf(result.data['order_id'])
@@ -78,16 +79,13 @@ export class WashCarCardService extends BaseService {
     query: QueryMap,
     decode: (json: unknown) => T[],
   ): Promise<T[] | ErrorData> {
-    const result: HttpResult = await HttpManager.getInstance().getFuture(path, { queryParameters: query })
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => decode(result.data))
+    return decoded(await this.httpManager.getFuture(path, { queryParameters: query }), decode)
   }
 
   private async card(path: string, washCardRecordId: string | null): Promise<WashcarCardEntity | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture(path, {
+    const result = await this.httpManager.getFuture(path, {
       queryParameters: { wash_card_record_id: washCardRecordId },
     })
-    if (result instanceof ErrorData) return result
-    return decodeOrError(() => WashcarCardEntity.fromJson(result.data))
+    return decoded(result, (data) => WashcarCardEntity.fromJson(data))
   }
 }

@@ -157,8 +157,7 @@ export class BindPhoneViewModel extends BaseViewModel {
       app.userInfo = userBefore
       return new ErrorData()
     }
-    app.token = result
-    app.bindingJPush()
+    app.signIn(result)
     return result
   }
 

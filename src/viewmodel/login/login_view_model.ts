@@ -177,15 +177,12 @@ export class LoginViewModel extends BindPhoneViewModel {
       failure()
       return
     }
-    const app = Application._getInstance()
-    app.token = result.accessToken
     const user = new UserInfoEntity()
     user.htUserid = result.userid
     user.wxNickname = result.nickname
     user.wxAvatarurl = result.headimgurl
     user.mobile = result.mobile
-    app.userInfo = user
-    app.bindingJPush()
+    Application._getInstance().signIn(result.accessToken, user)
     this.setState(ViewState.none)
     success()
   }
@@ -211,10 +208,7 @@ export class LoginViewModel extends BindPhoneViewModel {
     this.setState(ViewState.none)
     if (result instanceof ErrorData) return result
     if (!hasText(result.accessToken)) return new ErrorData()
-    const app = Application._getInstance()
-    app.token = result.accessToken
-    app.userInfo = result
-    app.bindingJPush()
+    Application._getInstance().signIn(result.accessToken, result)
     return result
   }
 

@@ -1,8 +1,6 @@
 // A request that did not end in a 2xx answer, as the pages see it: a Chinese message for the user, the HTTP
 // status when an answer arrived, and for a validation failure (HTTP 422) the parsed client error.
 
-import { Application } from '../../../application'
-import { PLWidgets } from '../../../view/common/pl_widgets'
 import { isJsonMap, type JsonMap } from '../json_parser/entity_codec'
 import { ClientError } from './client_error'
 import type { RequestFailure } from './request_failure'
@@ -41,7 +39,7 @@ export class ErrorData {
     this.code = fields.code ?? null
   }
 
-  /** The `ErrorData` of a failed request. An HTTP 403 also signs the user out (not awaited). */
+  /** The `ErrorData` of a failed request. (The HTTP client reports a 403 to the session itself.) */
   static parserError(failure: RequestFailure): ErrorData {
     const code = failure.response?.statusCode ?? null
     switch (failure.kind) {
@@ -59,7 +57,6 @@ export class ErrorData {
     }
     if (code === null) return new ErrorData({ message: '响应错误，请稍后重试' })
     if (code === 422) return ErrorData.unprocessable(failure.response?.data)
-    if (code === 403) signOutOnForbidden()
     return new ErrorData({ message: MESSAGE_BY_STATUS[code] ?? '响应错误，请稍后重试', code })
   }
 
@@ -99,17 +96,5 @@ export class ErrorData {
       return new ErrorData({ message, code: 422 })
     }
     return null
-  }
-}
-
-/** Tells the user and signs out with the sign-in prompt; `Application` shows the prompt once at a time. */
-function signOutOnForbidden(): void {
-  try {
-    PLWidgets.toast(FORBIDDEN_MESSAGE)
-    Application._getInstance()
-      .clearApplicationData({ showLogin: true })
-      .catch((error: unknown) => console.debug('sign-out after 403 failed', error))
-  } catch (error) {
-    console.debug('sign-out after 403 failed', error)
   }
 }

@@ -1,4 +1,4 @@
-import './testing/with_fake_session'
+import { fakeSessionTells } from './testing/with_fake_session'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Constant } from '../../../constant'
 import { PLWidgets } from '../../../view/common/pl_widgets'
@@ -14,6 +14,8 @@ import { fakeApplicationModule, session } from './testing/fake_session'
 
 let server: LoopbackServer
 let http: HttpManager
+
+fakeSessionTells((text) => PLWidgets.toast(text))
 
 beforeAll(async () => {
   server = await LoopbackServer.start()
@@ -396,6 +398,8 @@ describe('usage-event upload', () => {
       expect(server.last.path).toBe('/pl-event/user/event')
       expect(server.last.body).toBe('[{"event_id":"pop","event_time":"1"}]')
       expect(server.last.headers['authorization']).toBe('token t1')
+      await expect(sendAppLogs('[]', 'queued-by')).resolves.toBe(true)
+      expect(server.last.headers['authorization']).toBe('token queued-by')
       server.answer({ status: 500 })
       await expect(sendAppLogs('[]')).resolves.toBe(false)
     } finally {

@@ -13,6 +13,7 @@ import { AccessTokenInterceptors } from '../interceptor/access_token_interceptor
 import { DebugLogger, LogsInterceptors } from '../interceptor/logs_interceptors'
 import { ResponseInterceptors } from '../interceptor/response_interceptors'
 import { ErrorData } from './error_data'
+import { httpSession } from './http_session'
 import { toRequestFailure } from './request_failure'
 import { StandardData } from './standard_data'
 import { textForm } from './text_form'
@@ -135,13 +136,17 @@ export class HttpManager {
     return this.send({ method: 'GET', url: path, params: queryParameters ?? undefined })
   }
 
-  /** POSTs `data` as JSON text, else `raw` (JSON text the caller encoded) unchanged, else no body. */
+  /**
+   * POSTs `data` as JSON text, else `raw` (JSON text the caller encoded) unchanged, else no body. With `token`
+   * the request goes out under that session token instead of the current one.
+   */
   postFuture(
     path: string,
-    { data, raw }: { data?: JsonBody | null; raw?: string | null } = {},
+    { data, raw, token }: { data?: JsonBody | null; raw?: string | null; token?: string } = {},
   ): Promise<HttpResult> {
     const body = data !== null && data !== undefined ? encodeJson(data) : (raw ?? undefined)
-    return this.send({ method: 'POST', url: path, data: body })
+    const headers = token === undefined ? undefined : { Authorization: 'token ' + token }
+    return this.send({ method: 'POST', url: path, data: body, headers })
   }
 
   /** POSTs a multipart form of text fields (with its own multipart content type). */
@@ -180,7 +185,9 @@ export class HttpManager {
     try {
       result = await this.client.request<unknown>(config)
     } catch (error) {
-      return ErrorData.parserError(toRequestFailure(error))
+      const failure = ErrorData.parserError(toRequestFailure(error))
+      if (failure.code === 403) httpSession().onForbidden()
+      return failure
     }
     if (result === null || result === undefined) {
       return ErrorData.parserError({ kind: 'other', response: null, text: 'no result' })

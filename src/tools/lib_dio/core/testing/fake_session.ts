@@ -1,5 +1,5 @@
-// Test support: a stand-in for the session singleton, for tests that mock '../application':
-//   vi.mock('<path>/application', async () => (await import('<path>/fake_session')).fakeApplicationModule)
+// Test support: a stand-in for the session singleton; with_fake_session.ts connects it to the HTTP client and
+// the services.
 
 import type { ParkingEntity } from '../../../../model/entity/parking_entity'
 import type { UserInfoEntity } from '../../../../model/entity/user_info_entity'
