@@ -4,7 +4,6 @@ import { AfterSaleService } from '../model/entity/order_side_entity'
 import { WashRecordEntity } from '../model/entity/wash_record_entity'
 import { ErrorData } from '../tools/lib_dio/core/error_data'
 import { HttpManager } from '../tools/lib_dio/core/http_manager'
-import { StandardData } from '../tools/lib_dio/core/standard_data'
 import {
   bodyOf,
   jsonAnswer,
@@ -136,15 +135,29 @@ describe('cancellation metadata', () => {
     expect(loopback.server.last.path).toBe('/pl-metadata/car/wash/reminder/all')
   })
 
-  it('cancelOrder posts the page map to the encoded order path and gives the answer as received', async () => {
-    loopback.server.answer(textAnswer('ok'))
-    const result = await OrderAPI.cancelOrder('w 1', {
-      cancel_reason: '不想洗了',
-      cancel_description: '下次',
-    })
-    expect(loopback.server.last.path).toBe('/user/wash_record/cancel/w%201')
-    expect(bodyOf(loopback.server.last)).toEqual({ cancel_reason: '不想洗了', cancel_description: '下次' })
-    expect(result).toEqual(new StandardData(200, 'ok'))
+  it.each<[string, Answer, unknown]>([
+    ['a text body', textAnswer('ok'), 'ok'],
+    ['a JSON object', jsonAnswer({ wash_record_id: 'w 1', status: 5 }), { wash_record_id: 'w 1', status: 5 }],
+    ['an empty body', { status: 204, contentType: null }, ''],
+  ])(
+    'cancelOrder posts the page map to the encoded order path and gives %s itself',
+    async (_, answer, body) => {
+      loopback.server.answer(answer)
+      const result = await OrderAPI.cancelOrder('w 1', {
+        cancel_reason: '不想洗了',
+        cancel_description: '下次',
+      })
+      expect(loopback.server.last.path).toBe('/user/wash_record/cancel/w%201')
+      expect(bodyOf(loopback.server.last)).toEqual({ cancel_reason: '不想洗了', cancel_description: '下次' })
+      expect(result).toEqual(body)
+    },
+  )
+
+  it('cancelOrder passes a refusal on as its ErrorData', async () => {
+    loopback.server.answer(jsonAnswer({ remark: '订单已开始服务' }, 422))
+    const result = await OrderAPI.cancelOrder('w1', { cancel_reason: '不想洗了' })
+    expect(result).toBeInstanceOf(ErrorData)
+    expect(result).toMatchObject({ code: 422, message: '订单已开始服务' })
   })
 })
 

@@ -121,10 +121,15 @@ export class OrderAPI {
     return textForm(reminder).split('\n')
   }
 
-  /** Cancels an order with the page's map ("cancel_reason", "cancel_description"); the answer as received. */
-  static cancelOrder(washRecordId: string, data: JsonBody): Promise<HttpResult> {
-    return HttpManager.getInstance().postFuture('/user/wash_record/cancel/' + pathSegment(washRecordId), {
-      data,
-    })
+  /**
+   * Cancels an order with the page's map ("cancel_reason", "cancel_description"): the answer's body whatever
+   * its shape (any 2xx means cancelled), or the `ErrorData`.
+   */
+  static async cancelOrder(washRecordId: string, data: JsonBody): Promise<unknown> {
+    const result = await HttpManager.getInstance().postFuture(
+      '/user/wash_record/cancel/' + pathSegment(washRecordId),
+      { data },
+    )
+    return result instanceof ErrorData ? result : result.data
   }
 }

@@ -331,6 +331,8 @@ describe('the process-wide instance', () => {
 })
 
 describe('debug log', () => {
+  const loudClient = () => new HttpManager({ baseUrl: server.baseUrl, logger: new DebugLogger(true) })
+
   function logged(): string {
     const spy = vi.mocked(console.debug)
     return spy.mock.calls.map((call) => call.map(String).join(' ')).join('\n')
@@ -366,6 +368,41 @@ describe('debug log', () => {
     expect(text).toContain('mobile: 13800000000')
     expect(text).toContain('userid: u1')
     expect(text).not.toMatch(/SECRET/)
+  })
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'the WeChat code of the sign-in exchange',
+      () => loudClient().getFuture('/user/code2sns_userinfo', { queryParameters: { code: 'SECRET-WX' } }),
+      'queryParameters：{code: ***}',
+    ],
+    [
+      'a WeChat code written into the exchange path',
+      () => loudClient().getFuture('/user/code2sns_userinfo?code=SECRET-WX'),
+      '/user/code2sns_userinfo?code=***',
+    ],
+    [
+      'the Apple identity token',
+      () =>
+        loudClient().getFuture('/pl-oauth/apple/sign_in', {
+          queryParameters: { identityToken: 'SECRET-AP' },
+        }),
+      'queryParameters：{identityToken: ***}',
+    ],
+  ])('masks %s', async (_, send, shownAs) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    server.answer(jsonAnswer({ access_token: 'SECRET-ACCESS', userid: 'u1' }))
+    await send()
+    expect(logged()).toContain(shownAs)
+    expect(logged()).not.toMatch(/SECRET/)
+  })
+
+  it('leaves a "code" of another endpoint readable', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    server.answer(jsonAnswer({ message: 'm', errors: [{ code: 'not_allow' }] }, 422))
+    await loudClient().getFuture('/pl-metadata/car/wash/reason/all', { queryParameters: { code: 'c1' } })
+    expect(logged()).toContain('queryParameters：{code: c1}')
+    expect(logged()).toContain('code: not_allow')
   })
 
   it('shows the header of a signed-out request without a mask', async () => {

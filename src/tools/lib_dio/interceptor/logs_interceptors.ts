@@ -3,7 +3,7 @@
 
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { Constant } from '../../../constant'
-import { maskCredentials, maskUrl } from '../core/credential_mask'
+import { endpointCredentialKeys, maskCredentials, maskUrl } from '../core/credential_mask'
 import { textForm } from '../core/text_form'
 
 export function isDebugBuild(): boolean {
@@ -31,8 +31,10 @@ function addressOf(config: InternalAxiosRequestConfig | undefined): string {
   return maskUrl((config.baseURL ?? '') + (config.url ?? ''))
 }
 
-function shown(value: unknown): string {
-  return value === null || value === undefined ? 'null' : textForm(maskCredentials(value))
+/** A value as the log shows it, masked with the credential keys of the request's endpoint too. */
+function shown(value: unknown, config: InternalAxiosRequestConfig | undefined): string {
+  if (value === null || value === undefined) return 'null'
+  return textForm(maskCredentials(value, endpointCredentialKeys(config?.url)))
 }
 
 export class LogsInterceptors {
@@ -48,9 +50,9 @@ export class LogsInterceptors {
         '接口 请求' +
           `\nurl：${addressOf(config)}` +
           `\nmethod：${(config.method ?? 'get').toUpperCase()}` +
-          `\nheaders：${shown(config.headers.toJSON())}` +
-          `\nqueryParameters：${shown(config.params)}` +
-          `\ndata：${shown(config.data)}`,
+          `\nheaders：${shown(config.headers.toJSON(), config)}` +
+          `\nqueryParameters：${shown(config.params, config)}` +
+          `\ndata：${shown(config.data, config)}`,
       )
     }
     return config
@@ -63,7 +65,7 @@ export class LogsInterceptors {
           `\nurl:${addressOf(response.config)}` +
           `\nstatusCode：${response.status}` +
           `\nstatusMessage：${response.statusText === '' ? 'null' : response.statusText}` +
-          `\ndata：${shown(response.data)}`,
+          `\ndata：${shown(response.data, response.config)}`,
       )
     }
     return response
@@ -75,7 +77,7 @@ export class LogsInterceptors {
       if (error instanceof AxiosError) {
         text += `\nurl：${addressOf(error.config)}`
         if (error.response !== undefined) {
-          text += `\nstatusCode：${error.response.status}\ndata：${shown(error.response.data)}`
+          text += `\nstatusCode：${error.response.status}\ndata：${shown(error.response.data, error.config)}`
         }
       }
       this.logger.debug('接口异常\t' + text)
