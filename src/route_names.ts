@@ -12,7 +12,7 @@ import type { CommodityEntity, CommodityGroupEntity } from './model/entity/commo
 import type { AdditionalServices, ServiceEntity } from './model/entity/service_entity'
 import type { WashRecordEntity } from './model/entity/wash_record_entity'
 import type { WashcarCardEntity } from './model/entity/washcar_card_entity'
-import type { ShoppingDetailPageType } from './view/shop/shopping_detail_page_type'
+import type { ShoppingDetailPageType } from './tools/shopping_detail_page_type'
 import type { AddCarPageType, CarInfoListType } from './viewmodel/car/car_page_types'
 import type { WebPageType } from './viewmodel/common/web_page_type'
 import type { BindPhonePageType } from './viewmodel/login/bind_phone_page_type'
