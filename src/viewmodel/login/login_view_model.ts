@@ -6,16 +6,15 @@ import { Application } from '../../application'
 import { Settings } from '../../config/settings'
 import { Constant } from '../../constant'
 import { UserInfoEntity, WechatLoginEntity } from '../../model/entity/user_info_entity'
+import { decodedMap } from '../../model/service/answer_decoding'
 import { MobileVerifyType } from '../../model/service/base_service'
 import { UserService } from '../../model/service/user_service'
 import { appleSignIn, AppleIdScope, AppleSignInError } from '../../platform/apple_sign_in'
 import { isIOS } from '../../platform/device_platform'
 import { wechatPlatform, type WechatResponse } from '../../platform/wechat'
 import { PLRouter } from '../../pl_router'
-import { decodeOrError } from '../../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { HttpManager } from '../../tools/lib_dio/core/http_manager'
-import { isJsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
 import { ViewState } from '../base/view_state'
 import type { AccountPorts } from './account_ports'
 import { userAgreementUrl } from './agreement_pages'
@@ -218,9 +217,7 @@ export class LoginViewModel extends BindPhoneViewModel {
       queryParameters: { identityToken },
     })
     if (result instanceof ErrorData) return result
-    const data = result.data
-    if (!isJsonMap(data)) return new ErrorData()
-    const user = decodeOrError(() => UserInfoEntity.fromJson(data))
+    const user = decodedMap(result, (data) => UserInfoEntity.fromJson(data))
     return user instanceof ErrorData ? new ErrorData() : user
   }
 
