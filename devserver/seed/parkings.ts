@@ -268,7 +268,10 @@ function buildParkings(created: number): Parking[] {
   ]
 }
 
-/** Tomorrow's slots from 09:00 to 18:00 at the first three service points, some booked by other people. */
+/**
+ * Tomorrow's slots from 09:00 to 18:00 at the first three service points, some booked by other people;
+ * 17:00 at pk-1001 is full.
+ */
 function buildSlots(t: number, parkings: Parking[]): Slot[] {
   const slots: Slot[] = []
   for (const p of parkings) {
@@ -302,6 +305,16 @@ function buildSlots(t: number, parkings: Parking[]): Slot[] {
   )
   slotOf('slot-1001-15').bookings.push(outsider('bk-o3', '沪K78652', '比亚迪'))
   slotOf('slot-1002-9').bookings.push(outsider('bk-o4', '沪N31008', '奔驰'))
+  // A full slot of five places.
+  const full = slotOf('slot-1001-17')
+  full.stock = 5
+  full.bookings.push(
+    outsider('bk-o5', '沪A30517', '奥迪'),
+    outsider('bk-o6', '沪B72026', '宝马'),
+    outsider('bk-o7', '沪C11890', '大众'),
+    outsider('bk-o8', '沪D64532', '丰田'),
+    outsider('bk-o9', '沪E09871', '本田'),
+  )
   return slots
 }
 
