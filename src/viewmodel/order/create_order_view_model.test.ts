@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Application } from '../../application'
 import { WashCarAPI } from '../../http_services/wash_car_api'
 import { CarEntity } from '../../model/entity/car_entity'
 import { CommodityEntity, CouponEntity } from '../../model/entity/commodity_entity'
@@ -14,8 +13,16 @@ import type { HttpResult } from '../../tools/lib_dio/core/http_manager'
 import { StandardData } from '../../tools/lib_dio/core/standard_data'
 import { ViewState } from '../base/view_state'
 import { CreateOrderViewModel, PRICE_ERROR, shoppingCartKeys } from './create_order_view_model'
+import type { CreateOrderPageType } from './order_page_types'
 
-const app = Application._getInstance()
+const app = {
+  currentParking: null as ParkingEntity | null,
+  userInfo: null as UserInfoEntity | null,
+  prefs: null as MemoryPreferencesStore | null,
+  userCarContacts: [] as CarEntity[],
+  guideShownCarIds: [] as string[],
+}
+const newModel = (pageType: CreateOrderPageType | null = null) => new CreateOrderViewModel(pageType, app)
 const NOW = Date.UTC(2024, 4, 1, 2, 0, 0) // 2024-05-01 10:00 in UTC+8
 const NOW_S = NOW / 1000
 const KEYS = shoppingCartKeys('pk-1', 'u-1')
@@ -124,7 +131,7 @@ beforeEach(() => {
   app.prefs = prefs
   app.userInfo = UserInfoEntity.fromJson({ ht_userid: 'u-1' })
   app.currentParking = parkingWith()
-  app.userCarContacts = null
+  app.userCarContacts = []
   app.guideShownCarIds.length = 0
   prices.mockReset().mockResolvedValue(new StandardData(200, []))
   coupons.mockReset().mockResolvedValue([])
@@ -142,7 +149,7 @@ afterEach(() => {
   app.prefs = null
   app.userInfo = null
   app.currentParking = null
-  app.userCarContacts = null
+  app.userCarContacts = []
 })
 
 /** A model whose car has been chosen and whose follow-up requests have been answered. */
@@ -153,7 +160,7 @@ async function withCar(model: CreateOrderViewModel, chosen: CarEntity = car('沪
 
 describe('catalogue', () => {
   it('lists the services shown to users by category in catalogue order, with their fields', () => {
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     expect([...model.servicesByCategory.keys()]).toEqual(['洗车服务', '增值服务', '深度清洁'])
     expect([...model.servicesByCategory.values()].map(ids)).toEqual([
       ['sg-std', 'sg-fine'],
@@ -186,7 +193,7 @@ describe('the stored cart', () => {
       additionalService: 'pk-1u-1additionalService',
       defaultShoppingCart: 'pk-1u-1defaultShoppingCart',
     })
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     expect(prefs.getStringList('pk-1u-1Service')).toEqual(['sg-std'])
     expect(prefs.getStringList('pk-1u-1additionalService')).toEqual(['as-wheel', 'as-glass'])
     expect(prefs.getBool('pk-1u-1defaultShoppingCart')).toBe(true)
@@ -198,13 +205,13 @@ describe('the stored cart', () => {
   })
 
   it('keeps a cart the user changed for the next visit', async () => {
-    const first = new CreateOrderViewModel(null)
+    const first = newModel()
     await withCar(first)
     expect(first.chooseService(service(first, 'as-wheel'))).toBe(false)
     expect(prefs.getBool(KEYS.defaultShoppingCart)).toBe(false)
     expect(prefs.getStringList(KEYS.additionalService)).toEqual(['as-glass'])
 
-    const next = new CreateOrderViewModel(null)
+    const next = newModel()
     await withCar(next)
     expect(next.selectedService?.serviceId).toBe('sg-std')
     expect(ids(next.additionalServices)).toEqual(['as-glass'])
@@ -217,7 +224,7 @@ describe('the stored cart', () => {
       [KEYS.defaultShoppingCart]: true,
     })
     app.prefs = prefs
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     expect(prefs.getStringList(KEYS.service)).toEqual(['sg-std'])
     expect(prefs.getStringList(KEYS.additionalService)).toEqual(['as-wheel', 'as-glass'])
     await withCar(model)
@@ -229,7 +236,7 @@ describe('the stored cart', () => {
       svc('sg-a', 1, '洗车服务', { is_default: true }),
       svc('sg-b', 1, '洗车服务', { is_default: true }),
     ])
-    new CreateOrderViewModel(null)
+    newModel()
     expect(prefs.getStringList(KEYS.service)).toEqual(['sg-b'])
   })
 
@@ -239,7 +246,7 @@ describe('the stored cart', () => {
     ['the service point has no id', () => (app.currentParking = parkingWith(catalogue(), null))],
   ])('lives in memory only when %s', async (_, arrange) => {
     arrange()
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     model.carInfo = car('沪A1', { position: [model.parking.parkingId ?? '', 'B2-1'] })
     await flush()
     expect(model.chooseService(service(model, 'sg-fine'))).toBe(true)
@@ -248,7 +255,7 @@ describe('the stored cart', () => {
   })
 
   it('clears the stored lists only when asked to', async () => {
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model)
     model.clearSelService()
     expect(model.cartCount).toBe(0)
@@ -261,7 +268,7 @@ describe('the stored cart', () => {
 
 describe('chooseService', () => {
   it('toggles services: a main service replaces the other, the same one comes out, additional ones toggle', async () => {
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model)
     expect(model.chooseService(service(model, 'sg-fine'))).toBe(true)
     expect(model.selectedService?.serviceId).toBe('sg-fine')
@@ -275,7 +282,7 @@ describe('chooseService', () => {
   })
 
   it('refuses a main service without a price and leaves the cart as it was', async () => {
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model)
     const free = service(model, 'sg-fine')
     free.price = null
@@ -293,7 +300,7 @@ describe('chooseService', () => {
 
   it('closes the cart sheet when the last item goes', async () => {
     app.currentParking = parkingWith([svc('sg-std', 1, '洗车服务', { is_default: true })])
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model)
     model.showShoppingCart = true
     model.chooseService(service(model, 'sg-std'))
@@ -306,14 +313,14 @@ describe('chooseService', () => {
         return ['no_car_scale', 'no_car']
       }
     }
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     expect(model.chooseService(new Disabled({ serviceId: 'x', price: 100 }))).toBe('该套餐需要详细车辆信息')
   })
 })
 
 describe('amounts and flags of the cart', () => {
   it('charges the charged prices only, counting absent ones as 0', async () => {
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model)
     expect(model.needPrice).toBe(2500 + 900 + 1300)
     service(model, 'as-glass').washNormalPrice = null
@@ -323,7 +330,7 @@ describe('amounts and flags of the cart', () => {
   })
 
   it('needs a wash when only additional services that need one are in the cart', async () => {
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model)
     expect(model.needAddService).toBe(false)
     model.chooseService(service(model, 'sg-std'))
@@ -333,7 +340,7 @@ describe('amounts and flags of the cart', () => {
   })
 
   it('offers a key-delivery choice for a main service that is fetched from its space', async () => {
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model)
     expect(model.needSelectPosition).toBe(true) // sg-std has a fetch way
     model.chooseService(service(model, 'sg-interior'))
@@ -371,14 +378,14 @@ describe('the default car', () => {
     ],
   ])('%s', async (_, cars, plate) => {
     app.userCarContacts = cars
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await model.loadData()
     expect(model.carInfo?.carId ?? null).toBe(plate)
     expect(prices).toHaveBeenCalledTimes(plate === null ? 0 : 2)
   })
 
   it('leaves the stored cart stored but the cart in memory empty without a car', async () => {
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await model.loadData()
     await flush()
     expect(model.cartCount).toBe(0)
@@ -386,7 +393,7 @@ describe('the default car', () => {
   })
 
   it('ignores a car that does not stand at this service point', async () => {
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model, car('A'))
     model.carInfo = car('B', { position: ['pk-2', 'X'] })
     model.carInfo = car('C', { position: ['pk-1', null] })
@@ -406,7 +413,7 @@ describe('prices', () => {
         { service_id: 'as-wheel', price: 2, wash_normal_price: 2 },
       ]),
     )
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model)
     expect(prices).toHaveBeenCalledWith({
       parking_id: 'pk-1',
@@ -423,7 +430,7 @@ describe('prices', () => {
 
   it('keeps the prices and shows the error when the request fails', async () => {
     prices.mockResolvedValue(new ErrorData({ message: '网络错误' }))
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model)
     expect(model.viewState).toBe(ViewState.error)
     expect(service(model, 'sg-std').washNormalPrice).toBe(2500)
@@ -432,7 +439,7 @@ describe('prices', () => {
   it('drops the prices of a car no longer chosen', async () => {
     const first = deferred<HttpResult>()
     prices.mockReturnValueOnce(first.promise)
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     model.carInfo = car('A')
     await withCar(model, car('B'))
     first.resolve(new StandardData(200, [{ service_id: 'sg-std', price: 9, wash_normal_price: 9 }]))
@@ -444,7 +451,7 @@ describe('prices', () => {
   it('leaves no loading view when the car is taken away while its prices load', async () => {
     const first = deferred<HttpResult>()
     prices.mockReturnValueOnce(first.promise)
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     model.carInfo = car('A')
     model.carInfo = null
     first.resolve(new StandardData(200, []))
@@ -472,7 +479,7 @@ describe('the coupon', () => {
     ['none of an empty list', [], null],
   ])('%s', async (_, list, id) => {
     coupons.mockResolvedValue(list)
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await model.loadData()
     expect(model.coupon?.discountCouponId ?? null).toBe(id)
     expect(model.viewState).toBe(ViewState.success)
@@ -480,7 +487,7 @@ describe('the coupon', () => {
 
   it('keeps the coupon when the coupon request fails', async () => {
     coupons.mockResolvedValueOnce([coupon('a', 500)]).mockResolvedValueOnce(new ErrorData())
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await model.loadData()
     await model.loadData()
     expect(model.viewState).toBe(ViewState.error)
@@ -491,7 +498,7 @@ describe('the coupon', () => {
 describe('the next step of a car', () => {
   it("follows the chosen car's order of today", async () => {
     duplicate.mockImplementation(async (plate) => (plate === 'A' ? 'wr-1' : ''))
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model, car('A'))
     expect(model.duplicateOrderId).toBe('wr-1')
     await withCar(model, car('B'))
@@ -506,7 +513,7 @@ describe('the next step of a car', () => {
     const lateCard = deferred<CommodityEntity | null>()
     duplicate.mockReturnValueOnce(late.promise)
     recommend.mockReturnValueOnce(lateCard.promise)
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model, car('A'))
     await withCar(model, car('B'))
     late.resolve('wr-of-A')
@@ -518,7 +525,7 @@ describe('the next step of a car', () => {
 
   it('offers the recommended card once per car for the run', async () => {
     recommend.mockResolvedValue(CommodityEntity.fromJson({ commodity_id: 'c-1' }))
-    const model = new CreateOrderViewModel(null)
+    const model = newModel()
     await withCar(model, car('A'))
     expect(recommend).toHaveBeenLastCalledWith('A')
     expect(model.suggestCommodity?.commodityId).toBe('c-1')
@@ -526,8 +533,8 @@ describe('the next step of a car', () => {
     model.hasShowCommodity = true
     model.hasShowCommodity = true
     expect(app.guideShownCarIds).toEqual(['A'])
-    expect(new CreateOrderViewModel(null).hasShowCommodity).toBe(false) // no car chosen there
-    const again = new CreateOrderViewModel(null)
+    expect(newModel().hasShowCommodity).toBe(false) // no car chosen there
+    const again = newModel()
     await withCar(again, car('A'))
     expect(again.hasShowCommodity).toBe(true)
   })

@@ -8,11 +8,11 @@
 // the stored cart is the untouched default cart). An untouched default cart is rebuilt from the catalogue's
 // default flags on every visit; a cart the user changed persists.
 
-import { Application } from '../../application'
 import { WashCarAPI } from '../../http_services/wash_car_api'
 import type { CarEntity } from '../../model/entity/car_entity'
 import { CommodityEntity, type CouponEntity } from '../../model/entity/commodity_entity'
 import { ParkingEntity } from '../../model/entity/parking_entity'
+import type { UserInfoEntity } from '../../model/entity/user_info_entity'
 import { OrderService } from '../../model/service/order_service'
 import { UserService } from '../../model/service/user_service'
 import { ServiceContent } from '../../model/service_content'
@@ -23,6 +23,17 @@ import { isJsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
 import { BaseViewModel } from '../base/base_view_model'
 import { ViewState } from '../base/view_state'
 import type { CreateOrderPageType } from './order_page_types'
+
+/** What the page reads of the session. */
+export interface CreateOrderSession {
+  readonly currentParking: ParkingEntity | null
+  readonly userInfo: UserInfoEntity | null
+  readonly prefs: PreferencesStore | null
+  /** The user's cars, default car first. */
+  readonly userCarContacts: CarEntity[]
+  /** Plates of the cars offered their recommended card in this run. */
+  readonly guideShownCarIds: string[]
+}
 
 export const PRICE_ERROR = '该套餐价格错误，请联系客服'
 
@@ -98,10 +109,13 @@ export class CreateOrderViewModel extends BaseViewModel {
   /** Price requests not yet answered. */
   private pricesInFlight = 0
 
-  constructor(pageType: CreateOrderPageType | null) {
+  constructor(
+    pageType: CreateOrderPageType | null,
+    private readonly session: CreateOrderSession,
+  ) {
     super()
     this.pageType = pageType
-    this._parking = Application._getInstance().currentParking ?? new ParkingEntity()
+    this._parking = session.currentParking ?? new ParkingEntity()
     const stored = this.storedCart()
     if (stored !== null && stored.prefs.getBool(stored.keys.defaultShoppingCart) === true) {
       void stored.prefs.setStringList(stored.keys.service, [])
@@ -235,13 +249,13 @@ export class CreateOrderViewModel extends BaseViewModel {
   /** True when the recommended card was already offered for the chosen car in this run. */
   get hasShowCommodity(): boolean {
     const carId = this._carInfo?.carId ?? null
-    return carId !== null && Application._getInstance().guideShownCarIds.includes(carId)
+    return carId !== null && this.session.guideShownCarIds.includes(carId)
   }
 
   /** Records the chosen car as offered its recommended card (the value given is ignored). */
   set hasShowCommodity(_: boolean) {
     const carId = this._carInfo?.carId ?? null
-    const shown = Application._getInstance().guideShownCarIds
+    const shown = this.session.guideShownCarIds
     if (carId !== null && !shown.includes(carId)) shown.push(carId)
   }
 
@@ -291,7 +305,7 @@ export class CreateOrderViewModel extends BaseViewModel {
    */
   private defaultCar(): CarEntity | null {
     const parkingId = this._parking.parkingId
-    const candidates = Application._getInstance().userCarContacts.filter((car) => {
+    const candidates = this.session.userCarContacts.filter((car) => {
       const position = car.userCarPositionVOList?.[0] ?? null
       return (
         position !== null && position.parkingId === parkingId && (position.carPosition ?? '').trim() !== ''
@@ -455,10 +469,9 @@ export class CreateOrderViewModel extends BaseViewModel {
 
   /** The stored cart's store and keys; null while nobody with an id is signed in or the service point has no id. */
   private storedCart(): StoredCart | null {
-    const app = Application._getInstance()
-    const userId = app.userInfo?.htUserid ?? null
+    const userId = this.session.userInfo?.htUserid ?? null
     const parkingId = this._parking.parkingId
-    const prefs = app.prefs
+    const prefs = this.session.prefs
     if (userId === null || userId === '' || parkingId === null || prefs === null) return null
     return { prefs, keys: shoppingCartKeys(parkingId, userId) }
   }
