@@ -9,12 +9,13 @@ import type { CabinetEntity, KeyBoxEntity } from './model/entity/cabinet_entity'
 import type { CarEntity } from './model/entity/car_entity'
 import type { CarSeriesEntity } from './model/entity/car_series_entity'
 import type { CommodityEntity, CommodityGroupEntity } from './model/entity/commodity_entity'
-import type { AdditionalServices, ServiceEntity } from './model/entity/service_entity'
+import type { ServiceContent } from './model/service_content'
 import type { WashRecordEntity } from './model/entity/wash_record_entity'
 import type { WashcarCardEntity } from './model/entity/washcar_card_entity'
 import type { ShoppingDetailPageType } from './tools/shopping_detail_page_type'
 import type { AddCarPageType, CarInfoListType } from './viewmodel/car/car_page_types'
 import type { WebPageType } from './viewmodel/common/web_page_type'
+import type { ConfirmOrderPageType, CreateOrderPageType } from './viewmodel/order/order_page_types'
 import type { BindPhonePageType } from './viewmodel/login/bind_phone_page_type'
 
 export const RouteName = {
@@ -111,8 +112,8 @@ export interface RouteParams {
   }
   [RouteName.appointmentList]: {
     parkingId?: string | null
-    service?: ServiceEntity | null
-    additionalServices?: readonly AdditionalServices[] | null
+    service?: ServiceContent | null
+    additionalServices?: ServiceContent[] | null
     carInfo?: CarEntity | null
     selectPosition?: boolean | null
     washCard?: WashcarCardEntity | null
@@ -132,11 +133,11 @@ export interface RouteParams {
     keyBoxes?: readonly KeyBoxEntity[] | null
   }
   [RouteName.confirmOrder]: {
-    service?: ServiceEntity | null
-    additionalServices?: readonly AdditionalServices[] | null
+    service?: ServiceContent | null
+    additionalServices?: ServiceContent[] | null
     carInfo?: CarEntity | null
     selectPosition?: boolean
-    pageType?: unknown
+    pageType?: ConfirmOrderPageType | null
     washCard?: WashcarCardEntity | null
     oldWashCard?: WashcarCardEntity | null
     commodity?: CommodityEntity | null
@@ -144,7 +145,7 @@ export interface RouteParams {
     appointmentTime?: string | null
   }
   [RouteName.carBrandList]: { selectModel?: boolean | null }
-  [RouteName.createOrder]: { pageType?: unknown }
+  [RouteName.createOrder]: { pageType?: CreateOrderPageType | null }
   [RouteName.carSeriesList]: { brandId?: number; selectModel?: boolean | null }
   [RouteName.carModelList]: { series?: CarSeriesEntity | null }
   [RouteName.paySuccess]: {

@@ -11,9 +11,10 @@ import { MemoryPreferencesStore } from '../../platform/preferences'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import type { HttpResult } from '../../tools/lib_dio/core/http_manager'
 import { StandardData } from '../../tools/lib_dio/core/standard_data'
+import { recordScreenPorts, type ScreenPortsRecorder } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
 import { CreateOrderViewModel, PRICE_ERROR, shoppingCartKeys } from './create_order_view_model'
-import type { CreateOrderPageType } from './order_page_types'
+import { CreateOrderPageType } from './order_page_types'
 
 const app = {
   currentParking: null as ParkingEntity | null,
@@ -22,7 +23,17 @@ const app = {
   userCarContacts: [] as CarEntity[],
   guideShownCarIds: [] as string[],
 }
-const newModel = (pageType: CreateOrderPageType | null = null) => new CreateOrderViewModel(pageType, app)
+let rec: ScreenPortsRecorder
+/** Picture dialogs asked for: the picture and the tap on it. */
+let imageDialogs: { imageUrl: string | null; asset: string; onTap: () => void }[]
+const newModel = (pageType: CreateOrderPageType | null = null) =>
+  new CreateOrderViewModel(pageType, app, {
+    ...rec.ports,
+    showImageDialog: (imageUrl, asset, onTap) => {
+      rec.note(`imageDialog:${imageUrl ?? asset}`)
+      imageDialogs.push({ imageUrl, asset, onTap })
+    },
+  })
 const NOW = Date.UTC(2024, 4, 1, 2, 0, 0) // 2024-05-01 10:00 in UTC+8
 const NOW_S = NOW / 1000
 const KEYS = shoppingCartKeys('pk-1', 'u-1')
@@ -126,6 +137,8 @@ const recommend = vi.fn<(carId: string | null) => Promise<CommodityEntity | null
 const duplicate = vi.fn<(carId: string | null) => Promise<string | ErrorData>>()
 
 beforeEach(() => {
+  rec = recordScreenPorts()
+  imageDialogs = []
   vi.setSystemTime(NOW)
   prefs = new MemoryPreferencesStore()
   app.prefs = prefs
@@ -537,5 +550,147 @@ describe('the next step of a car', () => {
     const again = newModel()
     await withCar(again, car('A'))
     expect(again.hasShowCommodity).toBe(true)
+  })
+})
+
+describe('the next button', () => {
+  /** Taps the next button and lets its road run as far as it goes without a tap. */
+  async function tapNext(model: CreateOrderViewModel): Promise<void> {
+    void model.next.execute()
+    await flush()
+  }
+
+  it.each<[string, (m: CreateOrderViewModel) => Promise<void>, string[]]>([
+    ['without a car asks for one', async () => {}, ['toast:请先选择车辆']],
+    [
+      'with an empty cart asks for a service',
+      async (m) => {
+        await withCar(m)
+        m.clearSelService()
+      },
+      ['toast:请先选择一个服务'],
+    ],
+    ['with a cart opens the confirm-order page', (m) => withCar(m), ['push:/confirmOrder']],
+  ])('%s', async (_, arrange, log) => {
+    const model = newModel()
+    await arrange(model)
+    await tapNext(model)
+    expect(rec.log).toEqual(log)
+  })
+
+  it('hands the cart and the car to the confirm-order page as they are', async () => {
+    const model = newModel()
+    const chosen = car('A')
+    await withCar(model, chosen)
+    await tapNext(model)
+    expect(rec.opened[0]?.params).toEqual({
+      service: model.selectedService,
+      selectPosition: true,
+      additionalServices: model.additionalServices,
+      carInfo: chosen,
+      pageType: 'normal',
+    })
+    const params = rec.opened[0]?.params as { additionalServices: unknown; carInfo: unknown }
+    expect(params.additionalServices).toBe(model.additionalServices)
+    expect(params.carInfo).toBe(chosen)
+  })
+
+  it('offers the recommended card on the first tap only, and goes on with the next', async () => {
+    recommend.mockResolvedValue(CommodityEntity.fromJson({ commodity_id: 'c-1', introduce_banner: null }))
+    const model = newModel()
+    await withCar(model)
+    await tapNext(model)
+    expect(rec.log).toEqual(['imageDialog:images/common/img_default_commodity.png'])
+    imageDialogs[0]?.onTap()
+    imageDialogs[0]?.onTap()
+    expect(rec.log.slice(1)).toEqual(['pop:undefined', 'push:/shoppingDetail'])
+    expect(rec.opened[0]?.params).toEqual({ commodityId: 'c-1', showAction: true, pageType: 0 })
+    await tapNext(model)
+    expect(rec.log.at(-1)).toBe('push:/confirmOrder')
+  })
+
+  it('asks for a wash when only services that need one are in the cart', async () => {
+    const model = newModel()
+    await withCar(model)
+    model.chooseService(service(model, 'sg-std'))
+    await tapNext(model)
+    expect(rec.dialogs[0]).toMatchObject({
+      title: '提示',
+      content: '当前服务需要同时购买洗车服务',
+      cancelTitle: '去选择',
+      okTitle: '继续下单',
+    })
+    rec.dialogs[0]?.cancel?.()
+    await flush()
+    expect(rec.log).toEqual(['dialog:提示', 'pop:undefined'])
+    await tapNext(model)
+    rec.dialogs[1]?.ok()
+    await flush()
+    expect(rec.log.slice(3)).toEqual(['pop:undefined', 'push:/confirmOrder'])
+  })
+
+  it("asks about the car's order of today: 查看订单 opens it, 继续 goes on", async () => {
+    duplicate.mockResolvedValue('wr-9')
+    const model = newModel()
+    await withCar(model)
+    await tapNext(model)
+    expect(rec.dialogs[0]).toMatchObject({
+      content: '您的爱车今天已经下过单了需要继续下单吗',
+      cancelTitle: '查看订单',
+      okTitle: '继续',
+    })
+    rec.dialogs[0]?.cancel?.()
+    await flush()
+    expect(rec.opened[0]).toMatchObject({ route: '/orderDetail', params: { washRecordId: 'wr-9' } })
+    rec.opened[0]?.completion?.(null)
+    await flush()
+    await tapNext(model)
+    rec.dialogs[1]?.ok()
+    rec.dialogs[1]?.ok() // a second tap on the same button
+    await flush()
+    expect(rec.log.slice(-3)).toEqual(['dialog:提示', 'pop:undefined', 'push:/confirmOrder'])
+  })
+
+  it('goes straight to the slot list when booking, also for a car with an order today', async () => {
+    duplicate.mockResolvedValue('wr-9')
+    const model = newModel(CreateOrderPageType.appointment)
+    const chosen = car('A')
+    await withCar(model, chosen)
+    await tapNext(model)
+    expect(rec.log).toEqual(['push:/appointmentList'])
+    expect(rec.opened[0]?.params).toEqual({
+      parkingId: 'pk-1',
+      service: model.selectedService,
+      selectPosition: true,
+      additionalServices: model.additionalServices,
+      carInfo: chosen,
+    })
+  })
+
+  it('starts one road for repeated taps, until the page it opened has closed', async () => {
+    const model = newModel()
+    await withCar(model)
+    void model.next.execute()
+    void model.next.execute()
+    await flush()
+    await tapNext(model)
+    expect(rec.log).toEqual(['push:/confirmOrder'])
+    expect(model.next.running).toBe(true)
+    rec.opened[0]?.completion?.(null)
+    await flush()
+    await tapNext(model)
+    expect(rec.log).toEqual(['push:/confirmOrder', 'push:/confirmOrder'])
+  })
+
+  it("waits for the car's check of today's order that is still on its way", async () => {
+    const late = deferred<string>()
+    duplicate.mockReturnValueOnce(late.promise)
+    const model = newModel()
+    await withCar(model)
+    await tapNext(model)
+    expect(rec.log).toEqual([])
+    late.resolve('wr-9')
+    await flush()
+    expect(rec.log).toEqual(['dialog:提示'])
   })
 })

@@ -20,9 +20,13 @@ import type { PreferencesStore } from '../../platform/preferences'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { textForm } from '../../tools/lib_dio/core/text_form'
 import { isJsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
+import { RouteName, type RouteParams } from '../../route_names'
+import { ShoppingDetailPageType } from '../../view/shop/shopping_detail_page_type'
 import { BaseViewModel } from '../base/base_view_model'
+import { Command } from '../base/command'
+import type { DialogRequest, ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
-import type { CreateOrderPageType } from './order_page_types'
+import { ConfirmOrderPageType, CreateOrderPageType } from './order_page_types'
 
 /** What the page reads of the session. */
 export interface CreateOrderSession {
@@ -35,6 +39,20 @@ export interface CreateOrderSession {
   readonly guideShownCarIds: string[]
 }
 
+/** The screen of the create-order page: the common ports and the picture dialog of a recommended card. */
+export interface CreateOrderScreen extends ScreenPorts {
+  /**
+   * A picture dialog that a tap outside closes: the network picture, or the asset while there is none. A tap
+   * on the picture runs `onTap`, which closes the dialog itself.
+   */
+  showImageDialog(imageUrl: string | null, asset: string, onTap: () => void): void
+}
+
+export const DEFAULT_COMMODITY_IMAGE = 'images/common/img_default_commodity.png'
+export const CHOOSE_CAR_FIRST = '请先选择车辆'
+export const CHOOSE_SERVICE_FIRST = '请先选择一个服务'
+export const NEED_WASH_TOO = '当前服务需要同时购买洗车服务'
+export const ORDERED_TODAY = '您的爱车今天已经下过单了需要继续下单吗'
 export const PRICE_ERROR = '该套餐价格错误，请联系客服'
 
 /** What `chooseService` says when it refuses a main service for its first disable code. */
@@ -109,9 +127,22 @@ export class CreateOrderViewModel extends BaseViewModel {
   /** Price requests not yet answered. */
   private pricesInFlight = 0
 
+  /**
+   * The next button: its checks in order, then the slot list or the confirm-order page. One road at a time:
+   * taps while a road runs (its dialogs, the page it opened) are ignored until that page has closed again.
+   */
+  readonly next = new Command(
+    () => this.toNext(),
+    () => this.notifyListeners(),
+  )
+
+  /** The price request of the chosen car and the checks that follow it; settled once all have answered. */
+  private carChecks: Promise<void> = Promise.resolve()
+
   constructor(
     pageType: CreateOrderPageType | null,
     private readonly session: CreateOrderSession,
+    private readonly screen: CreateOrderScreen,
   ) {
     super()
     this.pageType = pageType
@@ -179,13 +210,12 @@ export class CreateOrderViewModel extends BaseViewModel {
     if (!standsAt(car, this._parking.parkingId)) return
     const generation = ++this.carGeneration
     this._carInfo = car
-    void this.getServicePriceInfo().then(() => {
+    this.carChecks = this.getServicePriceInfo().then(async () => {
       if (generation !== this.carGeneration) return
       this.clearSelService()
       this.setDisableInfos()
       this.loadShoppingCart()
-      void this.getSuggestCommodity()
-      void this.checkDuplicateOrder()
+      await Promise.all([this.getSuggestCommodity(), this.checkDuplicateOrder()])
     })
   }
 
@@ -373,6 +403,99 @@ export class CreateOrderViewModel extends BaseViewModel {
     const result = await new OrderService().requestDuplicateOrder(carId)
     if (generation !== this.carGeneration) return
     if (typeof result === 'string' && result !== '') this.duplicateOrderId = result
+  }
+
+  // ---- the next button -----------------------------------------------------------------------------------
+
+  private async toNext(): Promise<void> {
+    const car = this._carInfo
+    if (car === null) {
+      this.screen.toast(CHOOSE_CAR_FIRST)
+      return
+    }
+    // Today's order and the recommended card of this car may still be on their way: wait for them.
+    await this.carChecks
+    if (car !== this._carInfo) return
+    if (this.cartCount === 0) {
+      this.screen.toast(CHOOSE_SERVICE_FIRST)
+      return
+    }
+    const commodity = this.suggestCommodity
+    if (!this.hasShowCommodity && commodity !== null) {
+      this.hasShowCommodity = true
+      this.showSuggestCommodity(commodity)
+      return
+    }
+    if (this.needAddService) {
+      const goOn = await this.ask({
+        title: '提示',
+        content: NEED_WASH_TOO,
+        cancelTitle: '去选择',
+        okTitle: '继续下单',
+      })
+      if (!goOn) return
+    }
+    await this.toNextPage(car)
+  }
+
+  private showSuggestCommodity(commodity: CommodityEntity): void {
+    let tapped = false
+    this.screen.showImageDialog(commodity.introduceBanner, DEFAULT_COMMODITY_IMAGE, () => {
+      if (tapped) return
+      tapped = true
+      this.screen.pop()
+      this.screen.open(RouteName.shoppingDetail, {
+        commodityId: commodity.commodityId,
+        showAction: true,
+        pageType: ShoppingDetailPageType.normal,
+      })
+    })
+  }
+
+  private async toNextPage(car: CarEntity): Promise<void> {
+    const order = {
+      service: this.selectedService,
+      selectPosition: this.needSelectPosition,
+      additionalServices: this.additionalServices,
+      carInfo: car,
+    }
+    if (this.pageType === CreateOrderPageType.appointment) {
+      await this.openAndWait(RouteName.appointmentList, { parkingId: this._parking.parkingId, ...order })
+      return
+    }
+    const orderId = this.duplicateOrderId
+    if (orderId !== null) {
+      const goOn = await this.ask({
+        title: '提示',
+        content: ORDERED_TODAY,
+        cancelTitle: '查看订单',
+        okTitle: '继续',
+      })
+      if (!goOn) {
+        await this.openAndWait(RouteName.orderDetail, { washRecordId: orderId })
+        return
+      }
+    }
+    await this.openAndWait(RouteName.confirmOrder, { ...order, pageType: ConfirmOrderPageType.normal })
+  }
+
+  /** Opens a page and settles when it has closed again. */
+  private openAndWait<R extends RouteName>(route: R, params: RouteParams[R]): Promise<void> {
+    return new Promise((resolve) => this.screen.open(route, params, () => resolve()))
+  }
+
+  /** A dialog with two buttons, each of which closes it: true for ok, false for cancel (the first tap counts). */
+  private ask(request: Omit<DialogRequest, 'ok' | 'cancel'>): Promise<boolean> {
+    return new Promise((resolve) => {
+      let answered = false
+      const answer = (value: boolean): void => {
+        if (answered) return
+        answered = true
+        this.screen.pop()
+        resolve(value)
+      }
+      this.screen.showDialog({ ...request, ok: () => answer(true), cancel: () => answer(false) })
+    })
   }
 
   // ---- the cart -------------------------------------------------------------------------------------------
