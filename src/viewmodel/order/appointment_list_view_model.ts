@@ -1,12 +1,38 @@
 // Tomorrow's time slots of a service point, with what is left of each, for booking a wash. The slot times
 // are seconds after midnight in China time (UTC+8); the page shows them in the phone's time zone.
 
-import type { AppointmentTimeEntity } from '../../model/entity/order_side_entity'
 import type { CarEntity } from '../../model/entity/car_entity'
+import type { AppointmentEntity, AppointmentTimeEntity } from '../../model/entity/index'
+import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { ParkingService } from '../../model/service/parking_service'
+import type { ServiceContent } from '../../model/service_content'
+import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
+import { Command } from '../base/command'
+import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
+import { ConfirmOrderPageType } from './order_page_types'
+
+/** The screen of the slot list: the common ports, the tab shell and the bookings of a full slot. */
+export interface AppointmentListScreen extends ScreenPorts {
+  /** Switches the tab shell to a tab (1: the order list). */
+  changeCurrentIndex(index: number): void
+  /** The dialog that lists who booked a full slot. */
+  showBookings(bookings: readonly AppointmentEntity[]): void
+}
+
+/** What the slot list is opened with: the order so far, and the card when a wash card pays. */
+export interface AppointmentOrder {
+  parkingId: string | null
+  service: ServiceContent | null
+  additionalServices: ServiceContent[] | null
+  carInfo: CarEntity | null
+  selectPosition: boolean | null
+  washCard: WashcarCardEntity | null
+}
+
+const ORDER_LIST_TAB = 1
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
@@ -55,11 +81,67 @@ export class AppointmentListViewModel extends BaseViewModel {
   /** Counts loads; the answer of a load that a later one replaced is dropped. */
   private generation = 0
 
-  constructor(parkingId: string | null, carInfo: CarEntity | null, washCardId: string) {
+  /**
+   * "预约" on a slot: a free slot opens the confirm-order page, a full one shows who booked it. One road at
+   * a time: taps are ignored until the confirm-order page has closed again.
+   */
+  readonly book = new Command(
+    (slot: AppointmentTimeEntity) => this.bookSlot(slot),
+    () => this.notifyListeners(),
+  )
+
+  constructor(
+    private readonly order: AppointmentOrder,
+    private readonly screen: AppointmentListScreen,
+  ) {
     super()
-    this.parkingId = parkingId
-    this.carInfo = carInfo
-    this.washCardId = washCardId
+    this.parkingId = order.parkingId
+    this.carInfo = order.carInfo
+    this.washCardId = order.washCard?.washCardId ?? ''
+  }
+
+  /** The first load: a refusal's message is shown with a way to the order list. */
+  async firstLoad(): Promise<void> {
+    const message = await this.loadData()
+    if (message === null) return
+    this.screen.showDialog({
+      title: '提示',
+      content: message,
+      cancelTitle: '取消',
+      cancel: () => {
+        this.screen.pop()
+        this.screen.pop()
+      },
+      okTitle: '去查看',
+      ok: () => {
+        this.screen.popUntil(RouteName.index)
+        this.screen.changeCurrentIndex(ORDER_LIST_TAB)
+      },
+    })
+  }
+
+  private async bookSlot(slot: AppointmentTimeEntity): Promise<void> {
+    if (!isFreeSlot(slot)) {
+      this.screen.showBookings(slot.appointmentList?.filter((b) => b !== null) ?? [])
+      return
+    }
+    const card = this.order.washCard
+    await new Promise<void>((resolve) =>
+      this.screen.open(
+        RouteName.confirmOrder,
+        {
+          pageType: card === null ? ConfirmOrderPageType.normal : ConfirmOrderPageType.washCard,
+          ...(card === null ? {} : { washCard: card }),
+          service: this.order.service,
+          selectPosition: this.order.selectPosition ?? false,
+          additionalServices: this.order.additionalServices,
+          carInfo: this.order.carInfo,
+          appointmentTimeId: slot.id,
+          appointmentTime: appointmentTimeText(slot.appointmentTime ?? 0),
+        },
+        () => resolve(),
+      ),
+    )
   }
 
   /** The slots in the server's order; empty while none are loaded. */
