@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Application } from '../../application'
 import { WashCarAPI } from '../../http_services/wash_car_api'
 import { CarEntity } from '../../model/entity/car_entity'
 import { CommodityEntity, CouponEntity } from '../../model/entity/commodity_entity'
@@ -692,5 +693,84 @@ describe('the next button', () => {
     late.resolve('wr-9')
     await flush()
     expect(rec.log).toEqual(['dialog:提示'])
+  })
+})
+
+describe('the car row, the rows and the cart sheet', () => {
+  it('asks for a car before a service goes into the cart', () => {
+    const model = newModel()
+    expect(model.tapService(service(model, 'sg-fine'))).toBe(false)
+    expect(rec.toasts()).toEqual(['请先选择车辆'])
+    expect(model.cartCount).toBe(0)
+  })
+
+  it('shows a refusal and animates only what went into the cart', async () => {
+    const model = newModel()
+    await withCar(model)
+    service(model, 'sg-fine').price = 0
+    service(model, 'sg-fine').washNormalPrice = 0
+    expect(model.tapService(service(model, 'sg-fine'))).toBe(false)
+    expect(model.tapService(service(model, 'as-glass'))).toBe(false) // taken out
+    expect(model.tapService(service(model, 'as-glass'))).toBe(true)
+    expect(rec.toasts()).toEqual([PRICE_ERROR])
+  })
+
+  it('signed out, opens the sign-in page over the tab shell', () => {
+    newModel().chooseCar()
+    expect(rec.log).toEqual(['popUntil:/:undefined', 'push:/login'])
+  })
+
+  describe('signed in', () => {
+    const session = Application._getInstance()
+    beforeEach(() => (session.token = 'tk'))
+    afterEach(() => void session.clearApplicationData())
+
+    it.each<[string, CarEntity[], (a: CarEntity, b: CarEntity) => unknown, string | null]>([
+      ['takes the car the list picked', [car('A'), car('B')], (_, b) => b, 'B'],
+      ['keeps the current car as the list now has it', [car('B'), car('A')], () => null, 'A'],
+      ['takes the first car when the current one is gone', [car('B'), car('C')], () => null, 'B'],
+      ['has no car when none is left', [], () => null, null],
+    ])('back from the car list %s', async (_, after, picked, plate) => {
+      const model = newModel()
+      const current = car('A')
+      await withCar(model, current)
+      model.chooseCar()
+      expect(rec.opened[0]).toMatchObject({
+        route: '/carinfoList',
+        params: { pageType: 'selectCar', selectedUserCarId: 'uc-A' },
+      })
+      app.userCarContacts = after
+      rec.opened[0]?.completion?.(picked(current, after[1] ?? current))
+      expect(model.carInfo?.carId ?? null).toBe(plate)
+    })
+  })
+
+  it('empties the cart, stored lists too, after the confirmation', async () => {
+    const model = newModel()
+    await withCar(model)
+    model.toggleShoppingCart()
+    expect(model.showShoppingCart).toBe(true)
+    model.askClearCart()
+    expect(rec.dialogs[0]).toMatchObject({ title: '提示', content: '请确认是否删除当前列表' })
+    rec.dialogs[0]?.ok()
+    expect(model.cartCount).toBe(0)
+    expect(model.showShoppingCart).toBe(false)
+    expect(prefs.getStringList(KEYS.service)).toEqual([])
+    model.toggleShoppingCart() // an empty cart opens no sheet
+    expect(model.showShoppingCart).toBe(false)
+  })
+
+  it.each<[string, number | null, number | null]>([
+    ['no coupon', null, null],
+    ['a coupon smaller than the cart', 1000, 4700 - 1000],
+    ['a coupon larger than the cart', 10000, 1],
+    ['a coupon as large as the cart', 4700, 1],
+  ])('prices the next button with %s', async (_, couponPrice, amount) => {
+    coupons.mockResolvedValue(couponPrice === null ? [] : [coupon('a', couponPrice)])
+    const model = newModel()
+    await model.loadData()
+    await withCar(model)
+    expect(model.needPrice).toBe(4700)
+    expect(model.toPayWithCoupon).toBe(amount)
   })
 })

@@ -9,7 +9,7 @@
 // default flags on every visit; a cart the user changed persists.
 
 import { WashCarAPI } from '../../http_services/wash_car_api'
-import type { CarEntity } from '../../model/entity/car_entity'
+import { CarEntity } from '../../model/entity/car_entity'
 import { CommodityEntity, type CouponEntity } from '../../model/entity/commodity_entity'
 import { ParkingEntity } from '../../model/entity/parking_entity'
 import type { UserInfoEntity } from '../../model/entity/user_info_entity'
@@ -24,6 +24,7 @@ import { RouteName, type RouteParams } from '../../route_names'
 import { ShoppingDetailPageType } from '../../view/shop/shopping_detail_page_type'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
+import { CarInfoListType } from '../car/car_page_types'
 import type { DialogRequest, ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { ConfirmOrderPageType, CreateOrderPageType } from './order_page_types'
@@ -289,6 +290,15 @@ export class CreateOrderViewModel extends BaseViewModel {
     if (carId !== null && !shown.includes(carId)) shown.push(carId)
   }
 
+  /**
+   * The amount on the next button with the coupon taken off, fen: never below 1 fen; null without a coupon.
+   */
+  get toPayWithCoupon(): number | null {
+    if (this.coupon === null) return null
+    const left = this.needPrice - (this.coupon.couponPrice ?? 0)
+    return left < 1 ? 1 : left
+  }
+
   /** Whether an additional service with that id is in the cart. */
   isAdditionalSelected(service: ServiceContent): boolean {
     const id = service.serviceId ?? ''
@@ -403,6 +413,67 @@ export class CreateOrderViewModel extends BaseViewModel {
     const result = await new OrderService().requestDuplicateOrder(carId)
     if (generation !== this.carGeneration) return
     if (typeof result === 'string' && result !== '') this.duplicateOrderId = result
+  }
+
+  // ---- the car row and the cart sheet --------------------------------------------------------------------
+
+  /**
+   * The car row: signed out, the sign-in page over the tab shell; signed in, the car list to pick a car. Back
+   * from the list: its car, or else the current car as the list now has it, or else the first car; no car
+   * when the user has none left.
+   */
+  chooseCar(): void {
+    if (!this.isLogin) {
+      this.screen.popUntil(RouteName.index)
+      this.screen.open(RouteName.login)
+      return
+    }
+    this.screen.open(
+      RouteName.carinfoList,
+      { pageType: CarInfoListType.selectCar, selectedUserCarId: this._carInfo?.userCarId ?? null },
+      (result) => {
+        const cars = this.session.userCarContacts
+        if (cars.length === 0) {
+          this.carInfo = null
+          return
+        }
+        if (result instanceof CarEntity) {
+          this.carInfo = result
+          return
+        }
+        const plate = this._carInfo?.carId ?? null
+        this.carInfo = (plate === null ? undefined : cars.find((c) => c.carId === plate)) ?? cars[0] ?? null
+      },
+    )
+  }
+
+  /** "清空购物车": after a confirmation the cart is emptied, also in the preferences, and the sheet closes. */
+  askClearCart(): void {
+    this.screen.showDialog({
+      title: '提示',
+      content: '请确认是否删除当前列表',
+      ok: () => {
+        this.screen.pop()
+        this.clearSelService({ removeLocalData: true })
+        this.showShoppingCart = false
+      },
+    })
+  }
+
+  /** The cart sheet opens and closes by the cart icon, while the cart holds something. */
+  toggleShoppingCart(): void {
+    if (this.cartCount === 0) return
+    this.showShoppingCart = !this._showShoppingCart
+  }
+
+  /** "包含服务": what a main service includes. */
+  showPointCopy(service: ServiceContent): void {
+    this.screen.showDialog({
+      title: '包含服务',
+      content: service.pointCopy,
+      hideCancel: true,
+      ok: () => this.screen.pop(),
+    })
   }
 
   // ---- the next button -----------------------------------------------------------------------------------
@@ -533,6 +604,23 @@ export class CreateOrderViewModel extends BaseViewModel {
     if (stored !== null) void stored.prefs.setBool(stored.keys.defaultShoppingCart, false)
     if (this.cartCount === 0) this._showShoppingCart = false
     this.notifyListeners()
+    return result
+  }
+
+  /**
+   * A tap on a service row: without a car the user is asked to choose one; a refusal is shown. True when the
+   * service went into the cart (the page then plays the add-to-cart animation).
+   */
+  tapService(service: ServiceContent): boolean {
+    if (this._carInfo === null) {
+      this.screen.toast(CHOOSE_CAR_FIRST)
+      return false
+    }
+    const result = this.chooseService(service)
+    if (typeof result === 'string') {
+      if (result !== '') this.screen.toast(result)
+      return false
+    }
     return result
   }
 
