@@ -9,6 +9,7 @@ import { CarEntity } from './model/entity/car_entity'
 import { CarSeriesEntity } from './model/entity/car_series_entity'
 import { CommodityEntity, CommodityGroupEntity } from './model/entity/commodity_entity'
 import { WashRecordEntity } from './model/entity/wash_record_entity'
+import { ServiceContent } from './model/service_content'
 import { WashcarCardEntity } from './model/entity/washcar_card_entity'
 import { Bundle } from './pl_navigator'
 import { RouteName, TabEventId } from './route_names'
@@ -26,6 +27,7 @@ import {
 } from './view/car/car_pages'
 import { addCarPageTypeOf, carInfoListTypeOf } from './viewmodel/car/car_page_types'
 import { isWebPageType } from './viewmodel/common/web_page_type'
+import { createOrderPageTypeOf } from './viewmodel/order/order_page_types'
 
 // Pages loaded on demand, the first time their route opens.
 const QRCodePage = lazy(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
@@ -33,6 +35,12 @@ const WebPage = lazy(() => import('./view/common/web_page').then((m) => ({ defau
 const LoginPage = lazy(() => import('./view/login/login_page').then((m) => ({ default: m.LoginPage })))
 const BindPhonePage = lazy(() =>
   import('./view/common/bind_phone/bind_phone_page').then((m) => ({ default: m.BindPhonePage })),
+)
+const CreateOrderPage = lazy(() =>
+  import('./view/order/create_order_page').then((m) => ({ default: m.CreateOrderPage })),
+)
+const AppointmentListPage = lazy(() =>
+  import('./view/order/appointment_list_page').then((m) => ({ default: m.AppointmentListPage })),
 )
 const AboutPage = lazy(() => import('./view/mine/about_page').then((m) => ({ default: m.AboutPage })))
 
@@ -216,15 +224,16 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     ],
     [
       R.appointmentList,
-      (b) =>
-        stub('AppointmentListPage', R.appointmentList, {
-          parkingId: b.getString('parkingId'),
-          service: valueOf(b, 'service'),
-          additionalServices: anyListOf(b, 'additionalServices'),
-          carInfo: objectOf(b, 'carInfo', CarEntity),
-          selectPosition: flagOf(b, 'selectPosition'),
-          washCard: objectOf(b, 'washCard', WashcarCardEntity),
-        }),
+      (b) => (
+        <AppointmentListPage
+          parkingId={b.getString('parkingId')}
+          service={objectOf(b, 'service', ServiceContent)}
+          additionalServices={listOf(b, 'additionalServices', ServiceContent)}
+          carInfo={objectOf(b, 'carInfo', CarEntity)}
+          selectPosition={flagOf(b, 'selectPosition')}
+          washCard={objectOf(b, 'washCard', WashcarCardEntity)}
+        />
+      ),
     ],
     [
       R.washCardRecordList,
@@ -258,8 +267,8 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
       R.confirmOrder,
       (b) =>
         stub('ConfirmOrderPage', R.confirmOrder, {
-          service: valueOf(b, 'service'),
-          additionalServices: anyListOf(b, 'additionalServices'),
+          service: objectOf(b, 'service', ServiceContent),
+          additionalServices: listOf(b, 'additionalServices', ServiceContent),
           carInfo: objectOf(b, 'carInfo', CarEntity),
           selectPosition: flagOf(b, 'selectPosition') ?? false,
           pageType: valueOf(b, 'pageType'),
@@ -271,7 +280,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
         }),
     ],
     [R.carBrandList, (b) => <CarBrandListPage selectModel={flagOf(b, 'selectModel')} />],
-    [R.createOrder, (b) => stub('CreateOrderPage', R.createOrder, { pageType: valueOf(b, 'pageType') })],
+    [R.createOrder, (b) => <CreateOrderPage pageType={createOrderPageTypeOf(valueOf(b, 'pageType'))} />],
     [
       R.carSeriesList,
       (b) => <CarSeriesListPage brandId={b.getInt('brandId')} selectModel={flagOf(b, 'selectModel')} />,

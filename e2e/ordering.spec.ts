@@ -1,0 +1,183 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { API, expect, test } from './fixtures'
+import { dialog, frame, openShell, requestsTo, toast, type EntityClass } from './helpers'
+
+const MAIN = { token: 'devtoken-main', userId: 'u-1001', mobile: '13800138000' }
+const FLEET = { token: 'devtoken-fleet', userId: 'u-1002', mobile: '13900139000' }
+type Account = typeof MAIN
+
+/** Today's noon in China time, seconds: the seed's orders of "today" are today whatever the hour of the run. */
+function noonToday(): number {
+  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+  return Math.floor(new Date(`${day}T12:00:00+08:00`).getTime() / 1000)
+}
+
+/** Tomorrow's date on the phone as the slot list shows it. */
+function tomorrow(): string {
+  const d = new Date(Date.now() + 8 * 3600_000 + 24 * 3600_000)
+  return d.toISOString().slice(0, 10)
+}
+
+async function resetAtNoon(request: APIRequestContext): Promise<void> {
+  await request.post(`${API}/__dev/reset`, { data: { now: noonToday() } })
+}
+
+/**
+ * Signed in at 静安嘉里中心 with the user's cars, as the home tab leaves the session, then "/createOrder" with
+ * its page mode, as the home tab's ordering gate opens it.
+ */
+async function openCreateOrder(
+  page: Page,
+  account: Account,
+  pageType: string | null = null,
+): Promise<Locator> {
+  await openShell(page, { token: account.token })
+  await page.evaluate(
+    async ([token, userId, mobile, mode]) => {
+      const { Application, entities, PLNavigator, Bundle, PLRouter } = window.__carwash!
+      type Decoder = { fromJson: (json: unknown) => unknown }
+      const decode = (name: string, json: unknown) => (entities[name] as Decoder).fromJson(json)
+      const app = Application._getInstance()
+      const parking = (await (await fetch('/api/parkings/pk-1001')).json()) as unknown
+      const cars = (await (
+        await fetch('/api/pl-usercar/user/all', { headers: { Authorization: `token ${token}` } })
+      ).json()) as unknown[]
+      app.currentParking = decode('ParkingEntity', parking) as never
+      app.userCarContacts = cars.map((car) => decode('CarEntity', car)) as never
+      const user = new (entities.UserInfoEntity as EntityClass)()
+      user.htUserid = userId
+      user.mobile = mobile
+      app.userInfo = user as never
+      if (mode !== null) new Bundle().putOther('pageType', mode)
+      PLNavigator.push(PLRouter.createOrder)
+    },
+    [account.token, account.userId, account.mobile, pageType] as const,
+  )
+  const screen = frame(page, '/createOrder')
+  await expect(screen.getByText('选择服务')).toBeVisible()
+  await expect(screen.getByTestId('service-row').first()).toBeVisible()
+  return screen
+}
+
+const row = (screen: Locator, serviceId: string): Locator =>
+  screen.locator(`[data-testid="service-row"][data-service-id="${serviceId}"]`)
+
+test('choosing services for a car leads to the confirm-order page with that cart', async ({
+  page,
+  request,
+}) => {
+  await resetAtNoon(request)
+  const screen = await openCreateOrder(page, FLEET)
+  // No car of this user is the default at this service point: the last one standing here is taken.
+  await expect(screen.getByTestId('create-order-car')).toContainText('沪F10009')
+  // The MPV's prices, and the default cart of the first visit: 标准洗车.
+  await expect(row(screen, 'sg-std')).toContainText('¥44.0')
+  await expect(row(screen, 'sg-std').getByTestId('service-selected')).toBeVisible()
+  await expect(screen.getByTestId('cart-badge')).toHaveText('1')
+
+  await row(screen, 'as-disinfect').click()
+  await expect(screen.getByTestId('cart-badge')).toHaveText('2')
+  await expect(screen.getByTestId('cart-price')).toHaveText('¥59.0')
+  // The usable coupon of 10 yuan is taken off on the button.
+  await expect(screen.getByTestId('create-order-next')).toHaveText(/下单用券\s*到手价¥49\.0/)
+  const stored = await page.evaluate(() =>
+    localStorage.getItem('CapacitorStorage.pk-1001u-1002additionalService'),
+  )
+  expect(JSON.parse(stored ?? 'null')).toEqual({ type: 'stringList', value: ['as-disinfect'] })
+
+  // The cart sheet lists the main service first.
+  await screen.getByTestId('cart-total').click()
+  await expect(screen.getByTestId('cart-row')).toHaveText([/标准洗车/, /内饰消毒/])
+  await screen.getByRole('button', { name: '关闭' }).click()
+  await expect(screen.getByTestId('cart-sheet')).toHaveCount(0)
+
+  // The first tap offers the card recommended for this car; the next one goes on.
+  await screen.getByTestId('create-order-next').click()
+  await expect(page.locator('.pl-entry-overlay img').first()).toBeVisible()
+  await page.mouse.click(10, 10)
+  await expect(page.locator('.pl-entry-overlay')).toHaveCount(0)
+  await screen.getByTestId('create-order-next').click()
+  const confirm = frame(page, '/confirmOrder')
+  await expect(confirm.getByText('ConfirmOrderPage')).toBeVisible()
+  await expect(confirm).toContainText('沪F10009')
+  await expect(confirm).toContainText('内饰消毒')
+  await expect(confirm).toContainText('"normal"')
+})
+
+test('a car with an order today is asked about it; 查看订单 opens that order', async ({ page, request }) => {
+  await resetAtNoon(request)
+  const screen = await openCreateOrder(page, MAIN)
+  await expect(screen.getByTestId('create-order-car')).toContainText('沪A12345')
+  await expect(screen.getByTestId('cart-badge')).toHaveText('1')
+  await screen.getByTestId('create-order-next').click()
+  await expect(dialog(page)).toContainText('您的爱车今天已经下过单了需要继续下单吗')
+  await dialog(page).getByText('查看订单').click()
+  const detail = frame(page, '/orderDetail')
+  await expect(detail.getByText('OrderDetailPage')).toBeVisible()
+  await expect(detail).toContainText('wr-2001')
+})
+
+test('an empty cart and a price refusal are told, nothing is ordered', async ({ page, request }) => {
+  await resetAtNoon(request)
+  const screen = await openCreateOrder(page, MAIN)
+  await row(screen, 'sg-std').click() // takes the default wash out
+  await expect(screen.getByTestId('cart-badge')).toHaveCount(0)
+  await screen.getByTestId('cart-total').click()
+  await expect(screen.getByTestId('cart-sheet')).toHaveCount(0)
+  await screen.getByTestId('create-order-next').click()
+  await expect(toast(page)).toHaveText('请先选择一个服务')
+})
+
+test('booking tomorrow goes through the slot list to the confirm-order page', async ({ page, request }) => {
+  await resetAtNoon(request)
+  const screen = await openCreateOrder(page, MAIN, 'appointment')
+  await screen.getByTestId('create-order-next').click()
+  // No question about today's order when booking.
+  const slots = frame(page, '/appointmentList')
+  await expect(slots.getByText('预约时间')).toBeVisible()
+  await expect(slots.getByText(`${tomorrow()}(明天)`)).toBeVisible()
+  const nine = slots.locator('[data-slot-id="slot-1001-9"]')
+  await expect(nine).toContainText('09:00')
+  await expect(nine).toContainText('剩余：3')
+  const asked = await requestsTo(request, '/pl-parking/user/appointmentTime')
+  expect(asked.at(-1)?.query).toMatchObject({ parking_id: 'pk-1001', car_id: '沪A12345', wash_card_id: '' })
+
+  await nine.getByText('预约').click()
+  const confirm = frame(page, '/confirmOrder')
+  await expect(confirm.getByText('ConfirmOrderPage')).toBeVisible()
+  await expect(confirm).toContainText(`${tomorrow()}(明天)09:00`)
+  await expect(confirm).toContainText('slot-1001-9')
+})
+
+test('a full slot shows who booked it, with their plates masked', async ({ page, request }) => {
+  await resetAtNoon(request)
+  const screen = await openCreateOrder(page, MAIN, 'appointment')
+  await screen.getByTestId('create-order-next').click()
+  const slots = frame(page, '/appointmentList')
+  const full = slots.locator('[data-slot-id="slot-1001-17"]')
+  await expect(full).toContainText('剩余：0')
+  await full.getByText('预约').click()
+  await expect(dialog(page)).toContainText('当前时间已被以下用户预约')
+  const bookings = dialog(page).getByTestId('slot-bookings')
+  await expect(bookings).toContainText('沪A3**17')
+  await expect(bookings).not.toContainText('沪A30517')
+  await dialog(page).getByText('确认').click()
+  await expect(page.locator('.pl-entry-overlay')).toHaveCount(0)
+  await expect(frame(page, '/confirmOrder')).toHaveCount(0)
+})
+
+test('a refused slot list offers the order list', async ({ page, request, consoleErrors }) => {
+  await resetAtNoon(request)
+  const screen = await openCreateOrder(page, MAIN, 'appointment')
+  await request.post(`${API}/__dev/fail`, {
+    data: { path: '/pl-parking/user/appointmentTime', status: 422, body: { remark: '您的爱车明天已有预约' } },
+  })
+  await screen.getByTestId('create-order-next').click()
+  await expect(dialog(page)).toContainText('您的爱车明天已有预约')
+  await dialog(page).getByText('去查看').click()
+  await expect(page.getByTestId('index-page')).toBeVisible()
+  await expect(frame(page, '/appointmentList')).toHaveCount(0)
+  // The browser reports the refused request asked for above; nothing else may show up.
+  expect(consoleErrors).toEqual([expect.stringContaining('422')])
+  consoleErrors.length = 0
+})

@@ -1,0 +1,139 @@
+// "/appointmentList" ("预约时间"): tomorrow's slots of the service point with what is left of each. A free
+// slot's "预约" goes on to the confirm-order page; a full one shows who booked it.
+
+import type { ReactNode } from 'react'
+import { Application } from '../../application'
+import type { AppointmentEntity } from '../../model/entity/wash_record_entity'
+import type { AppointmentTimeEntity } from '../../model/entity/order_side_entity'
+import { QiyuKF } from '../../plugin/qiyu_kf'
+import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
+import { ViewState } from '../../viewmodel/base/view_state'
+import {
+  AppointmentListViewModel,
+  isFreeSlot,
+  maskedPlate,
+  slotTimeText,
+  tomorrowText,
+  type AppointmentListScreen,
+  type AppointmentOrder,
+} from '../../viewmodel/order/appointment_list_view_model'
+import { BaseView } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
+import { DEFAULT_BRAND_LOGO } from '../car/widgets/car_info_widget'
+import { PLDialog } from '../common/pl_dialog'
+import { appBar, assetUrl, image, PLPullToRefresh } from '../common/pl_widgets_kit'
+import { NoDataType, StateViewStack } from '../common/state_views'
+import './appointment_list_page.css'
+
+export type AppointmentListPageProps = AppointmentOrder
+
+function Bookings({ bookings }: { bookings: readonly AppointmentEntity[] }): ReactNode {
+  return (
+    <div className="appointment-bookings" data-testid="slot-bookings">
+      {bookings.map((booking, i) => (
+        <div key={`${booking.id ?? ''}-${i}`} className="appointment-booking">
+          {image(DEFAULT_BRAND_LOGO, { imageUrl: booking.carBrandLogo, width: 30, height: 30 })}
+          <span>{maskedPlate(booking.carId ?? '')}</span>
+        </div>
+      ))}
+    </div>
+  )
+}
+
+function appointmentListScreen(ports: ScreenPorts): AppointmentListScreen {
+  return {
+    ...ports,
+    changeCurrentIndex: (index) => Application._getInstance().indexViewModel?.changeCurrentIndex(index),
+    showBookings: (bookings) =>
+      PLDialog.showPLDialog('当前时间已被以下用户预约', null, () => ports.pop(), {
+        hideCancel: true,
+        child: <Bookings bookings={bookings} />,
+      }),
+  }
+}
+
+function SlotRow({
+  model,
+  slot,
+}: {
+  model: AppointmentListViewModel
+  slot: AppointmentTimeEntity
+}): ReactNode {
+  const free = isFreeSlot(slot)
+  return (
+    <div
+      className={free ? 'appointment-slot' : 'appointment-slot full'}
+      data-testid="slot-row"
+      data-slot-id={slot.id ?? ''}
+    >
+      <img
+        className="appointment-clock"
+        src={assetUrl(`images/order_list/${free ? 'icon_clock_blue.png' : 'icon_clock_grey.png'}`)}
+        alt=""
+      />
+      <span className="appointment-time">{slotTimeText(slot.appointmentTime ?? 0)}</span>
+      <span className="appointment-left">剩余：{slot.surplusStock ?? 0}</span>
+      <button type="button" className="appointment-book" onClick={() => void model.book.execute(slot)}>
+        预约
+      </button>
+    </div>
+  )
+}
+
+function AppointmentListBody({ model }: { model: AppointmentListViewModel }): ReactNode {
+  const slots = model.appointmentTimes
+  return (
+    <div className="appointment-page">
+      {appBar('预约时间', {
+        actions: (
+          <span
+            role="button"
+            className="appointment-service"
+            onClick={() =>
+              void QiyuKF.show().catch((error: unknown) => console.warn('customer service', error))
+            }
+          >
+            客服
+          </span>
+        ),
+      })}
+      <div className="appointment-content">
+        <StateViewStack
+          viewState={model.viewState}
+          onRetry={() => void model.loadData()}
+          isEmpty={slots.length === 0}
+          noData={{ type: NoDataType.noData, text: '无可预约时间' }}
+        >
+          <PLPullToRefresh onRefresh={() => model.loadData()}>
+            <div className="appointment-list">
+              {slots.length > 0 && model.viewState !== ViewState.loading ? (
+                <>
+                  <div className="appointment-head">
+                    <span>请选择预约送车/存钥匙时间</span>
+                    <span className="appointment-date">{tomorrowText()}(明天)</span>
+                  </div>
+                  {slots.map((slot, i) => (
+                    <SlotRow key={`${slot.id ?? ''}-${i}`} model={model} slot={slot} />
+                  ))}
+                </>
+              ) : null}
+            </div>
+          </PLPullToRefresh>
+        </StateViewStack>
+      </div>
+    </div>
+  )
+}
+
+export function AppointmentListPage(props: AppointmentListPageProps): ReactNode {
+  const ports = useScreenPorts()
+  return (
+    <BaseView
+      create={() => new AppointmentListViewModel(props, appointmentListScreen(ports))}
+      onModelReady={(model) => model.firstLoad()}
+      builder={(model) => <AppointmentListBody model={model} />}
+    />
+  )
+}
+
+export default AppointmentListPage
