@@ -96,9 +96,11 @@ test('choosing services for a car leads to the confirm-order page with that cart
   await expect(page.locator('.pl-entry-overlay img').first()).toBeVisible()
   await page.mouse.click(10, 10)
   await expect(page.locator('.pl-entry-overlay')).toHaveCount(0)
-  await screen.getByTestId('create-order-next').click()
+  // A double tap opens one confirm-order page.
+  await screen.getByTestId('create-order-next').dblclick()
   const confirm = frame(page, '/confirmOrder')
   await expect(confirm.getByText('ConfirmOrderPage')).toBeVisible()
+  await expect(page.locator('.pl-entry[data-route^="/confirmOrder"]')).toHaveCount(1)
   await expect(confirm).toContainText('沪F10009')
   await expect(confirm).toContainText('内饰消毒')
   await expect(confirm).toContainText('"normal"')
@@ -117,7 +119,7 @@ test('a car with an order today is asked about it; 查看订单 opens that order
   await expect(detail).toContainText('wr-2001')
 })
 
-test('an empty cart and a price refusal are told, nothing is ordered', async ({ page, request }) => {
+test('an empty cart is told on the next button and opens no cart sheet', async ({ page, request }) => {
   await resetAtNoon(request)
   const screen = await openCreateOrder(page, MAIN)
   await row(screen, 'sg-std').click() // takes the default wash out
@@ -161,6 +163,11 @@ test('a full slot shows who booked it, with their plates masked', async ({ page,
   const bookings = dialog(page).getByTestId('slot-bookings')
   await expect(bookings).toContainText('沪A3**17')
   await expect(bookings).not.toContainText('沪A30517')
+  // Five bookings: three rows show, the list scrolls.
+  await expect(bookings.locator('.appointment-booking')).toHaveCount(5)
+  const box = await bookings.evaluate((el) => ({ shown: el.clientHeight, all: el.scrollHeight }))
+  expect(box.shown).toBe(3 * 44)
+  expect(box.all).toBe(5 * 44)
   await dialog(page).getByText('确认').click()
   await expect(page.locator('.pl-entry-overlay')).toHaveCount(0)
   await expect(frame(page, '/confirmOrder')).toHaveCount(0)
@@ -177,6 +184,7 @@ test('a refused slot list offers the order list', async ({ page, request, consol
   await dialog(page).getByText('去查看').click()
   await expect(page.getByTestId('index-page')).toBeVisible()
   await expect(frame(page, '/appointmentList')).toHaveCount(0)
+  await expect(page.locator('[data-tab="1"]')).toHaveClass(/adm-tab-bar-item-active/)
   // The browser reports the refused request asked for above; nothing else may show up.
   expect(consoleErrors).toEqual([expect.stringContaining('422')])
   consoleErrors.length = 0
