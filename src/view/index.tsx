@@ -6,7 +6,9 @@ import { TabBar } from 'antd-mobile'
 import { lazy, Suspense, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react'
 import { Application } from '../application'
 import { IndexViewModel } from '../viewmodel/index_view_model'
+import type { ScreenPorts } from '../viewmodel/base/screen_ports'
 import { BaseView } from './base/base_view'
+import { useScreenPorts } from './base/screen_ports'
 import { useBackGuard } from './base/page_context'
 import { HomePage } from './placeholder/tab_placeholder'
 import './index.css'
@@ -142,16 +144,17 @@ function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
   )
 }
 
-function createModel(): IndexViewModel {
-  const model = new IndexViewModel()
+function createModel(ports: ScreenPorts): IndexViewModel {
+  const model = new IndexViewModel(ports)
   Application._getInstance().indexViewModel = model
   return model
 }
 
 export function IndexPage(): ReactNode {
+  const ports = useScreenPorts()
   return (
     <BaseView
-      create={createModel}
+      create={() => createModel(ports)}
       onModelReady={(model) => model.startUp()}
       builder={(model) => <IndexBody model={model} />}
     />

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ParkingEntity } from '../model/entity/parking_entity'
 import { MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences'
 import type { PushEventHandlers } from '../platform/push'
+import type { ScreenPorts } from './base/screen_ports'
 
 const toast = vi.hoisted(() => vi.fn<(text: string) => void>())
 const push = vi.hoisted(() =>
@@ -12,6 +13,16 @@ vi.mock('../pl_navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../pl_navigator')>()),
   PLNavigator: { push },
 }))
+
+/** The shell's screen ports, handing its messages and sign-in page to the mocks above. */
+const shellPorts: ScreenPorts = {
+  toast: (text) => toast(text),
+  hideKeyboard: () => {},
+  showDialog: () => {},
+  open: (route, _params, completion) => push(route, { completion }),
+  pop: () => {},
+  popUntil: () => {},
+}
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
@@ -28,7 +39,7 @@ async function setup({ signedIn = true, load = true } = {}) {
   if (load) await app.loadApplicationData()
   const userEvents: (string | null)[] = []
   bus.EventBusManager.getInstance().on(bus.UserChangeEvent, (e) => userEvents.push(e.token))
-  const model = new IndexViewModel()
+  const model = new IndexViewModel(shellPorts)
   const notified = vi.fn()
   model.addListener(notified)
   const loggedTabs = () => (app.appLogs ?? []).map((t) => (JSON.parse(t) as { event_id: string }).event_id)

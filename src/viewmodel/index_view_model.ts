@@ -4,10 +4,10 @@
 import { Application } from '../application'
 import { Constant } from '../constant'
 import { AppLogEntity } from '../model/entity/app_log_entity'
-import { PLNavigator } from '../pl_navigator'
+import { RouteName } from '../route_names'
 import { EventBusManager, UserChangeEvent } from '../tools/event_bus_manager'
-import { PLWidgets } from '../view/common/pl_widgets'
 import { BaseViewModel } from './base/base_view_model'
+import type { ScreenPorts } from './base/screen_ports'
 
 export interface IndexTab {
   readonly title: string
@@ -41,7 +41,6 @@ export const INDEX_TABS: readonly IndexTab[] = [
 /** Two back presses closer together than this leave the app. */
 export const EXIT_INTERVAL_MS = 2000
 
-const LOGIN_ROUTE = '/login'
 const SHOW_INTRODUCE_KEY = 'showIntroduce'
 
 export class IndexViewModel extends BaseViewModel {
@@ -52,6 +51,10 @@ export class IndexViewModel extends BaseViewModel {
   /** The selected tab; unset reads as the home tab. */
   currentIndex: number | null = null
   readonly tabs: readonly IndexTab[] = INDEX_TABS
+
+  constructor(private readonly ports: ScreenPorts) {
+    super()
+  }
 
   /** The selected tab, 0 while unset. */
   get selectedIndex(): number {
@@ -78,22 +81,20 @@ export class IndexViewModel extends BaseViewModel {
   onTabTap(index: number): void {
     if (index === this.selectedIndex) return
     if (!this.isLogin && (index === IndexTabIndex.orders || index === IndexTabIndex.shop)) {
-      PLNavigator.push(LOGIN_ROUTE, {
-        completion: (result) => {
-          // Any result means the user signed in.
-          if (result !== null && result !== undefined) this.changeCurrentIndex(index)
-        },
+      this.ports.open(RouteName.login, {}, (result) => {
+        // Any result means the user signed in.
+        if (result !== null && result !== undefined) this.changeCurrentIndex(index)
       })
       return
     }
     if (index === IndexTabIndex.shop) {
       const parking = Application._getInstance().currentParking
       if (parking === null) {
-        PLWidgets.toast('请先选择门店')
+        this.ports.toast('请先选择门店')
         return
       }
       if (parking.equityCardEnable === false && parking.washCardEnable === false) {
-        PLWidgets.toast('当前门店未开放洗车卡购买')
+        this.ports.toast('当前门店未开放洗车卡购买')
         return
       }
     }
@@ -165,7 +166,7 @@ export class IndexViewModel extends BaseViewModel {
   /** The back key on the shell: true when it is refused (with the hint), false when the app may be left. */
   onBackPressed(): boolean {
     if (this.canExist()) return false
-    PLWidgets.toast('再按一次退出程序')
+    this.ports.toast('再按一次退出程序')
     return true
   }
 }

@@ -5,18 +5,13 @@ import type { ReactNode } from 'react'
 import { useRef } from 'react'
 import { Application } from '../../application'
 import type { CarEntity } from '../../model/entity/car_entity'
-import { ParkingEntity } from '../../model/entity/parking_entity'
 import { hideKeyboard } from '../../platform/keyboard'
-import { Bundle, PLNavigator } from '../../pl_navigator'
-import { PLRouter } from '../../pl_router'
-import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { AddCarViewModel } from '../../viewmodel/car/add_car_view_model'
 import { AddCarPageType } from '../../viewmodel/car/car_page_types'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { BaseView } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
 import { PLColors } from '../common/colors'
-import { PLDialog } from '../common/pl_dialog'
-import { PLWidgets } from '../common/pl_widgets'
 import {
   appBar,
   bottomButton,
@@ -35,19 +30,6 @@ export interface AddCarPageProps {
   pageType: AddCarPageType | null
 }
 
-function chooseSeries(model: AddCarViewModel): void {
-  new Bundle().putOther('selectModel', false)
-  PLNavigator.push(PLRouter.carBrandList, { completion: (result) => model.takeCatalogueChoice(result) })
-}
-
-function chooseParking(model: AddCarViewModel): void {
-  PLNavigator.push(PLRouter.servicePointList, {
-    completion: (result) => {
-      if (result instanceof ParkingEntity) model.parking = result
-    },
-  })
-}
-
 function chooseSource(model: AddCarViewModel): void {
   const items = model.investigations
   showPickerSheet((close) =>
@@ -59,27 +41,6 @@ function chooseSource(model: AddCarViewModel): void {
       { onClose: close },
     ),
   )
-}
-
-async function submit(model: AddCarViewModel): Promise<void> {
-  const problem = model.validate()
-  if (problem !== null) {
-    PLWidgets.toast(problem)
-    return
-  }
-  const result = await model.saveOrUpdateCar()
-  if (result instanceof ErrorData) PLWidgets.toast(result.message ?? '')
-  else PLNavigator.pop(true)
-}
-
-function confirmDelete(model: AddCarViewModel): void {
-  PLDialog.showPLDialog('提示', '确认删除吗？', () => {
-    PLNavigator.pop()
-    void model.deleteCar(model.userCarId).then((result) => {
-      if (result instanceof ErrorData) PLWidgets.toast(result.message ?? '')
-      else PLNavigator.pop(true)
-    })
-  })
 }
 
 /** A text row as high as the tappable rows beside it. */
@@ -99,7 +60,7 @@ function AddCarBody({
   const deleteAction = canDelete ? (
     <span
       role="button"
-      onClick={() => confirmDelete(model)}
+      onClick={() => model.onDeleteTap()}
       style={{ fontSize: 15, color: PLColors.mainText }}
     >
       删除
@@ -144,13 +105,13 @@ function AddCarBody({
               ),
             )}
             {divider()}
-            {infoTile('品牌车系', '选择品牌车系', () => chooseSeries(model), { value: model.carSeries })}
+            {infoTile('品牌车系', '选择品牌车系', () => model.onSeriesTap(), { value: model.carSeries })}
           </>,
           { padding: 0 },
         )}
         {roundedContainer(
           <>
-            {infoTile('所属门店', '选择门店', () => chooseParking(model), { value: model.parkingName })}
+            {infoTile('所属门店', '选择门店', () => model.onParkingTap(), { value: model.parkingName })}
             {divider()}
             {inputRow(
               infoTileWithInputField(
@@ -172,16 +133,17 @@ function AddCarBody({
             )
           : null}
       </div>
-      {bottomButton(model.nextButtonTitle, () => void submit(model))}
+      {bottomButton(model.nextButtonTitle, () => void model.submit.execute())}
       {model.viewState === ViewState.innerLoading ? <InnerLoadingWidget /> : null}
     </div>
   )
 }
 
 export function AddCarPage({ carEntity, pageType }: AddCarPageProps): ReactNode {
+  const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new AddCarViewModel(carEntity)}
+      create={() => new AddCarViewModel(ports, carEntity)}
       onModelReady={(model) => {
         if (Application._getInstance().userCarContacts.length === 0) return model.loadData()
         return undefined

@@ -4,8 +4,6 @@
 
 import { IndexBar } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { Bundle, PLNavigator } from '../../pl_navigator'
-import { PLRouter } from '../../pl_router'
 import { ViewState } from '../../viewmodel/base/view_state'
 import {
   CarBrandListViewModel,
@@ -13,6 +11,7 @@ import {
   type CarBrandIndexEntity,
 } from '../../viewmodel/car/car_brand_list_view_model'
 import { BaseView } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
 import { appBarComponent, image } from '../common/pl_widgets_kit'
 import { catalogueStateView } from './car_catalogue_rows'
 import { DEFAULT_BRAND_LOGO } from './widgets/car_info_widget'
@@ -21,13 +20,6 @@ import './car_brand_list_page.css'
 export interface CarBrandListPageProps {
   /** true: a series tap goes on to the models; false: it returns the series. Absent: a brand tap passes true. */
   selectModel: boolean | null
-}
-
-function openSeries(model: CarBrandListViewModel, brandId: number): void {
-  const bundle = new Bundle()
-  bundle.putInt('brandId', brandId)
-  bundle.putOther('selectModel', model.selectModelForSeries)
-  PLNavigator.push(PLRouter.carSeriesList, { bundle })
 }
 
 function logo(address: string | null): ReactNode {
@@ -44,7 +36,7 @@ function HotBrands({ model }: { model: CarBrandListViewModel }): ReactNode {
             key={`${brand.brandId}-${i}`}
             className="car-brand-hot-cell"
             role="button"
-            onClick={() => openSeries(model, brand.brandId ?? 0)}
+            onClick={() => model.onBrandTap(brand.brandId ?? 0)}
           >
             {logo(brand.carBrandLogo)}
             <span className="car-brand-name" style={{ marginTop: 6, fontSize: 12, maxWidth: '100%' }}>
@@ -59,7 +51,7 @@ function HotBrands({ model }: { model: CarBrandListViewModel }): ReactNode {
 
 function BrandRow({ model, row }: { model: CarBrandListViewModel; row: CarBrandIndexEntity }): ReactNode {
   return (
-    <div className="car-brand-row" role="button" onClick={() => openSeries(model, row.brandId)}>
+    <div className="car-brand-row" role="button" onClick={() => model.onBrandTap(row.brandId)}>
       <span style={{ flexShrink: 0, width: 40, height: 40 }}>{logo(row.carBrandLogo)}</span>
       <span className="car-brand-name" style={{ marginLeft: 12 }}>
         {row.carBrandName ?? ''}
@@ -106,9 +98,10 @@ function BrandIndex({ model }: { model: CarBrandListViewModel }): ReactNode {
 }
 
 export function CarBrandListPage({ selectModel }: CarBrandListPageProps): ReactNode {
+  const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new CarBrandListViewModel()}
+      create={() => new CarBrandListViewModel(ports)}
       onModelReady={(model) => {
         model.selectModel = selectModel
         return model.loadData()

@@ -6,18 +6,11 @@ import { AddOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { Application } from '../../application'
 import type { CarEntity } from '../../model/entity/car_entity'
-import { Bundle, PLNavigator } from '../../pl_navigator'
-import { PLRouter } from '../../pl_router'
-import {
-  CAR_LIMIT_REACHED,
-  CarInfoListViewModel,
-  type CarPickOutcome,
-} from '../../viewmodel/car/car_info_list_view_model'
-import { AddCarPageType, CarInfoListType } from '../../viewmodel/car/car_page_types'
+import { CarInfoListViewModel } from '../../viewmodel/car/car_info_list_view_model'
+import { CarInfoListType } from '../../viewmodel/car/car_page_types'
 import { BaseView } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
 import { PLColors } from '../common/colors'
-import { PLDialog } from '../common/pl_dialog'
-import { PLWidgets } from '../common/pl_widgets'
 import { appBar, assetUrl, PLPullToRefresh, roundedContainer } from '../common/pl_widgets_kit'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import { CarInfoWidget } from './widgets/car_info_widget'
@@ -33,65 +26,6 @@ export interface CarInfoListPageProps {
   carIds: readonly string[] | null
   /** 1: small cars only, 2: large cars only, else any. */
   carType: number
-}
-
-/** Opens the car in the add-car page; when it comes back saved or deleted, the list follows. */
-function editCar(model: CarInfoListViewModel, car: CarEntity): void {
-  const bundle = new Bundle()
-  bundle.putOther('carEntity', car)
-  bundle.putOther('pageType', AddCarPageType.editCar)
-  PLNavigator.push(PLRouter.addCar, {
-    completion: (result) => {
-      if (result === true) void model.afterCarEdited(car)
-    },
-  })
-}
-
-function addCar(model: CarInfoListViewModel): void {
-  if (!model.canAddCar) {
-    PLWidgets.toast(CAR_LIMIT_REACHED)
-    return
-  }
-  const before = model.carInfoList
-  PLNavigator.push(PLRouter.addCar, {
-    completion: (result) => {
-      if (result === true) void model.afterCarAdded(before)
-    },
-  })
-}
-
-function showPickOutcome(model: CarInfoListViewModel, outcome: CarPickOutcome, car: CarEntity): void {
-  switch (outcome.kind) {
-    case 'picked':
-      PLNavigator.pop(outcome.car)
-      return
-    case 'failed':
-      PLWidgets.toast(outcome.error.message ?? '')
-      return
-    case 'typeMismatch':
-      // Back past the list as well: the car cannot be used with this card, another card is to be chosen.
-      PLDialog.showPLDialog(
-        '提示',
-        outcome.message,
-        () => {
-          PLNavigator.pop()
-          PLNavigator.pop()
-        },
-        { hideCancel: true },
-      )
-      return
-    case 'incomplete':
-      PLDialog.showPLDialog(
-        '提示',
-        outcome.message,
-        () => {
-          PLNavigator.pop()
-          editCar(model, car)
-        },
-        { okTitle: '去修改' },
-      )
-      return
-  }
 }
 
 const editIconStyle: CSSProperties = {
@@ -117,9 +51,7 @@ function CarRow({
   selected: boolean
   last: boolean
 }): ReactNode {
-  const onTap = selectMode
-    ? () => void model.pickCar(car).then((o) => showPickOutcome(model, o, car))
-    : undefined
+  const onTap = selectMode ? () => void model.pick.execute(car) : undefined
   return (
     <div
       className="car-list-row"
@@ -150,7 +82,7 @@ function CarRow({
           style={{ ...editIconStyle, right: selectMode ? 15 : 20 }}
           onClick={(event) => {
             event.stopPropagation()
-            editCar(model, car)
+            model.onEditTap(car)
           }}
         />
       </div>
@@ -170,7 +102,7 @@ function CarInfoListBody({
   const addAction = (
     <span
       role="button"
-      onClick={() => addCar(model)}
+      onClick={() => model.onAddTap()}
       style={{ display: 'inline-flex', alignItems: 'center', fontSize: 15, color: PLColors.mainText }}
     >
       <AddOutline style={{ marginRight: 2 }} />
@@ -212,9 +144,10 @@ function CarInfoListBody({
 }
 
 export function CarInfoListPage(props: CarInfoListPageProps): ReactNode {
+  const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new CarInfoListViewModel(props.carIds, props.carType)}
+      create={() => new CarInfoListViewModel(ports, props.carIds, props.carType)}
       onModelReady={(model) => {
         if (Application._getInstance().userCarContacts.length === 0) return model.loadData()
         return undefined

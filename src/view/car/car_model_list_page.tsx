@@ -3,14 +3,13 @@
 
 import type { ReactNode } from 'react'
 import type { CarSeriesEntity } from '../../model/entity/car_series_entity'
-import { PLNavigator } from '../../pl_navigator'
-import { PLRouter } from '../../pl_router'
 import {
   CarModelListViewModel,
   modelItems,
   splitCarModelYear,
 } from '../../viewmodel/car/car_model_list_view_model'
 import { BaseView } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
 import { appBarComponent, PLPullToRefresh } from '../common/pl_widgets_kit'
 import { catalogueStateView, CatalogueRow } from './car_catalogue_rows'
 
@@ -30,7 +29,7 @@ function CarModelListBody({ model }: { model: CarModelListViewModel }): ReactNod
                 key={i}
                 header={item.hideHeader ? null : splitCarModelYear(item.model.carModel)}
                 name={item.model.carModel ?? 'carModel is null'}
-                onTap={() => PLNavigator.popUntil(PLRouter.addCar, [model.series, item.model])}
+                onTap={() => model.onModelTap(item.model)}
                 testId={`car-model-${i}`}
               />
             ))}
@@ -43,9 +42,10 @@ function CarModelListBody({ model }: { model: CarModelListViewModel }): ReactNod
 }
 
 export function CarModelListPage({ series }: CarModelListPageProps): ReactNode {
+  const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new CarModelListViewModel(series)}
+      create={() => new CarModelListViewModel(ports, series)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <CarModelListBody model={model} />}
     />

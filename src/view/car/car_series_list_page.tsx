@@ -3,11 +3,9 @@
 
 import { InfiniteScroll } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import type { CarSeriesEntity } from '../../model/entity/car_series_entity'
-import { Bundle, PLNavigator } from '../../pl_navigator'
-import { PLRouter } from '../../pl_router'
 import { CarSeriesListViewModel, seriesItems } from '../../viewmodel/car/car_series_list_view_model'
 import { BaseView } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
 import { appBarComponent, PLPullToRefresh, PLRefreshHelper } from '../common/pl_widgets_kit'
 import { catalogueStateView, CatalogueRow } from './car_catalogue_rows'
 
@@ -16,18 +14,9 @@ export interface CarSeriesListPageProps {
   selectModel: boolean | null
 }
 
-function chooseSeries(model: CarSeriesListViewModel, series: CarSeriesEntity): void {
-  if (model.selectModel === true) {
-    new Bundle().putOther('series', series)
-    PLNavigator.push(PLRouter.carModelList)
-  } else {
-    PLNavigator.popUntil(PLRouter.addCar, series)
-  }
-}
-
 function CarSeriesListBody({ model }: { model: CarSeriesListViewModel }): ReactNode {
   const footer = PLRefreshHelper.footer()
-  const items = seriesItems(model.series, (series) => chooseSeries(model, series))
+  const items = seriesItems(model.series, (series) => model.onSeriesTap(series))
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {appBarComponent('选择车系')}
@@ -71,9 +60,10 @@ function CarSeriesListBody({ model }: { model: CarSeriesListViewModel }): ReactN
 }
 
 export function CarSeriesListPage({ brandId, selectModel }: CarSeriesListPageProps): ReactNode {
+  const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new CarSeriesListViewModel(brandId, selectModel)}
+      create={() => new CarSeriesListViewModel(ports, brandId, selectModel)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <CarSeriesListBody model={model} />}
     />

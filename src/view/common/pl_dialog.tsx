@@ -6,7 +6,7 @@ import { CenterPopup, ProgressBar, TextArea } from 'antd-mobile'
 import { CloseOutline } from 'antd-mobile-icons'
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { PLNavigator } from '../../pl_navigator'
-import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { appUpgrade, downloadProgress, DownloadStatus } from '../../platform/upgrade'
 import { PLColors } from './colors'
 import { image, roundedButton, type TextFieldController } from './pl_widgets_kit'
@@ -453,7 +453,7 @@ export class PLDialog {
     const openSignIn = (): void => {
       if (signingIn) return
       signingIn = true
-      PLNavigator.push(PLRouter.login, {
+      PLNavigator.push(RouteName.login, {
         completion: (result) => {
           signingIn = false
           if (result !== null && result !== undefined) ok()

@@ -5,7 +5,7 @@
 import { Button, NavBar, SafeArea } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { PLNavigator } from '../../pl_navigator'
-import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { useBackGuard } from '../base/page_context'
 
 export interface ResultPageProps {
@@ -18,7 +18,7 @@ export interface ResultPageProps {
 
 export function finishResultPage({ popIndex, popPage }: Pick<ResultPageProps, 'popIndex' | 'popPage'>): void {
   if (popPage !== null) PLNavigator.popUntil(popPage, true)
-  else if (popIndex === true) PLNavigator.popUntil(PLRouter.index, true)
+  else if (popIndex === true) PLNavigator.popUntil(RouteName.index, true)
   else PLNavigator.pop(true)
 }
 

@@ -5,6 +5,7 @@
 
 import { useEffect, useRef, type ReactNode } from 'react'
 import { useBaseViewModel } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
 import { WebPageViewModel, type WebPageParams } from '../../viewmodel/common/web_page_view_model'
 import { appBar } from './pl_widgets_kit'
 
@@ -23,8 +24,9 @@ const INLINE_SANDBOX = 'allow-scripts'
 const frameStyle = { flex: 1, width: '100%', border: 'none', display: 'block', background: '#fff' } as const
 
 export function WebPage(params: WebPageParams): ReactNode {
+  const ports = useScreenPorts()
   const model = useBaseViewModel(
-    () => new WebPageViewModel(params),
+    () => new WebPageViewModel(params, { ports }),
     (m) => m.open(),
   )
   const frameRef = useRef<HTMLIFrameElement | null>(null)

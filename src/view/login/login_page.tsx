@@ -6,9 +6,9 @@ import type { ReactNode } from 'react'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { LoginViewModel } from '../../viewmodel/login/login_view_model'
 import { BaseView } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
 import { InnerLoadingWidget } from '../common/state_views'
 import { CodeField, KeyboardDismissArea, NumberField } from './account_fields'
-import { appAccountPorts } from './app_account_ports'
 
 const image = (path: string): string => `${import.meta.env.BASE_URL}${path}`
 
@@ -95,11 +95,9 @@ function LoginBody({ model }: { model: LoginViewModel }): ReactNode {
 }
 
 export function LoginPage(): ReactNode {
+  const ports = useScreenPorts()
   return (
-    <BaseView
-      create={() => new LoginViewModel(appAccountPorts)}
-      builder={(model) => <LoginBody model={model} />}
-    />
+    <BaseView create={() => new LoginViewModel(ports)} builder={(model) => <LoginBody model={model} />} />
   )
 }
 

@@ -2,21 +2,18 @@
 // and privacy policy.
 
 import type { ReactNode } from 'react'
-import { Bundle, PLNavigator } from '../../pl_navigator'
-import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { AboutViewModel } from '../../viewmodel/mine/about_view_model'
 import { privacyPolicyUrl, userAgreementUrl } from '../../viewmodel/login/agreement_pages'
 import { BaseView } from '../base/base_view'
+import { openRoute } from '../base/screen_ports'
 import { appBar } from '../common/pl_widgets_kit'
 import './mine_page.css'
 
 export const COMPANY_NAME = '上海澜泊汽车服务有限公司'
 
 function openDocument(title: string, url: string): void {
-  const bundle = new Bundle()
-  bundle.putString('title', title)
-  bundle.putString('url', url)
-  PLNavigator.push(PLRouter.web, { bundle })
+  openRoute(RouteName.web, { title, url })
 }
 
 function AboutBody({ model }: { model: AboutViewModel }): ReactNode {

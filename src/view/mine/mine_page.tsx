@@ -7,11 +7,11 @@ import { useRef, type CSSProperties, type ReactNode } from 'react'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { MineViewModel } from '../../viewmodel/mine/mine_view_model'
 import { BaseView } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
 import { usePageActive } from '../base/page_context'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { image as kitImage } from '../common/pl_widgets_kit'
 import { LoadingWidget, NET_ERROR_TEXT, NetErrorWidget } from '../common/state_views'
-import { appAccountPorts } from '../login/app_account_ports'
 import './mine_page.css'
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`
@@ -203,9 +203,10 @@ function MineBody({ model }: { model: MineViewModel }): ReactNode {
 }
 
 export function MinePage(): ReactNode {
+  const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new MineViewModel(appAccountPorts)}
+      create={() => new MineViewModel(ports)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <MineBody model={model} />}
     />

@@ -11,6 +11,7 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { StandardData } from '../../tools/lib_dio/core/standard_data'
 import { PLRegExp } from '../../tools/pl_reg_exp'
 import { ADD_CAR_MESSAGES as M, AddCarViewModel, isValidCarSpace } from './add_car_view_model'
+import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 
 const app = Application._getInstance()
 
@@ -59,7 +60,7 @@ function editedCar(): CarEntity {
 
 /** A new-car form that passes every check. */
 function validForm(): AddCarViewModel {
-  const model = new AddCarViewModel()
+  const model = new AddCarViewModel(recordScreenPorts().ports)
   model.mobile = '13800138000'
   model.plate = '沪a12345'
   model.parking = parking('pk-1001')
@@ -155,7 +156,7 @@ describe('initial values', () => {
     const user = new UserInfoEntity()
     user.mobile = mobile
     app.userInfo = user
-    expect(new AddCarViewModel().mobile).toBe(expected)
+    expect(new AddCarViewModel(recordScreenPorts().ports).mobile).toBe(expected)
   })
 
   it('fills the form from the edited car: its own mobile, trimmed space, its service point', () => {
@@ -163,7 +164,7 @@ describe('initial values', () => {
     user.mobile = '13900139000'
     app.userInfo = user
     app.currentParking = parking('pk-9', '别的店')
-    const model = new AddCarViewModel(editedCar())
+    const model = new AddCarViewModel(recordScreenPorts().ports, editedCar())
     expect(model.mobile).toBe('13800138001')
     expect(model.plate).toBe('沪B66K88')
     expect(model.position).toBe('b2-215')
@@ -176,7 +177,7 @@ describe('initial values', () => {
 
   it('takes the current service point for a car without one', () => {
     app.currentParking = parking('pk-9', '别的店')
-    const model = new AddCarViewModel()
+    const model = new AddCarViewModel(recordScreenPorts().ports)
     expect(model.parkingName).toBe('别的店')
     expect(model.nextButtonTitle).toBe('确认')
   })
@@ -188,7 +189,7 @@ describe('the catalogue choice', () => {
     ['MPV', 'car'],
     [null, 'car'],
   ])('a series with the code %s sets %s', (code, expected) => {
-    const model = new AddCarViewModel()
+    const model = new AddCarViewModel(recordScreenPorts().ports)
     model.carSeriesEntity = series(code)
     expect(model.carModelCode).toBe(expected)
     expect([model.carSeries, model.carBrand, model.carBrandId, model.classify]).toEqual([
@@ -200,13 +201,13 @@ describe('the catalogue choice', () => {
   })
 
   it('names the brand from the series itself when the series carries no brand object', () => {
-    const model = new AddCarViewModel()
+    const model = new AddCarViewModel(recordScreenPorts().ports)
     model.carSeriesEntity = series('car', false)
     expect([model.carBrand, model.carBrandId, model.classify]).toEqual(['大众', 'br-001', null])
   })
 
   it('takes a series, or a series and a model, and ignores anything else', () => {
-    const model = new AddCarViewModel()
+    const model = new AddCarViewModel(recordScreenPorts().ports)
     const listener = vi.fn()
     model.addListener(listener)
     model.takeCatalogueChoice(null)
@@ -258,7 +259,7 @@ describe('saving', () => {
 
   it('updates an edited car: its id and position id, its old model id but no model name, an empty unknown code', async () => {
     const car = editedCar()
-    const model = new AddCarViewModel(car)
+    const model = new AddCarViewModel(recordScreenPorts().ports, car)
     model.setPlate('沪b66k89')
     expect(await model.saveOrUpdateCar()).toBe(car)
     const body = save.mock.calls[0]?.[0] as Record<string, unknown>
@@ -279,7 +280,7 @@ describe('saving', () => {
 
   it('moves a re-chosen series into the edited car, with its type code', async () => {
     const car = editedCar()
-    const model = new AddCarViewModel(car)
+    const model = new AddCarViewModel(recordScreenPorts().ports, car)
     model.carSeriesEntity = series('suv')
     await model.saveOrUpdateCar()
     expect([car.carSeries, car.carBrand, car.carModelCode, car.carModelId]).toEqual([
@@ -294,7 +295,7 @@ describe('saving', () => {
     const refusal = new ErrorData({ message: '该车牌号已添加', code: 422 })
     save.mockResolvedValue(refusal)
     const car = editedCar()
-    const model = new AddCarViewModel(car)
+    const model = new AddCarViewModel(recordScreenPorts().ports, car)
     model.setPlate('沪C9X7Y6')
     expect(await model.saveOrUpdateCar()).toBe(refusal)
     expect(car.carId).toBe('沪B66K88')
@@ -303,7 +304,7 @@ describe('saving', () => {
 
   it('deletes the car by its id', async () => {
     const remove = vi.spyOn(LoginAPI, 'deleteCarByCarId').mockResolvedValue({})
-    const model = new AddCarViewModel(editedCar())
+    const model = new AddCarViewModel(recordScreenPorts().ports, editedCar())
     expect(await model.deleteCar(model.userCarId)).toEqual({})
     expect(remove).toHaveBeenCalledWith('car-2')
   })

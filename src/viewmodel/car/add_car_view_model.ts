@@ -1,7 +1,8 @@
 // The add-car form: registers a new car or edits one. It holds the owner's mobile number, the plate, the brand
 // and series (and model) from the catalogue, the service point and parking space, and for a user without
 // cars where the user heard of the service. It checks the form in a fixed order, then saves (new car) or
-// updates (existing car) on the server, or deletes the car.
+// updates (existing car) on the server, or deletes the car. Save and delete are guarded actions: one request
+// per action while it runs. Their answers close this page only while it is still open.
 
 import { Application } from '../../application'
 import { Constant } from '../../constant'
@@ -12,8 +13,11 @@ import { CarSeriesEntity } from '../../model/entity/car_series_entity'
 import { CarPositionEntity, ParkingEntity } from '../../model/entity/parking_entity'
 import { UserService } from '../../model/service/user_service'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { RouteName } from '../../route_names'
 import { PLRegExp } from '../../tools/pl_reg_exp'
 import { BaseViewModel } from '../base/base_view_model'
+import { Command } from '../base/command'
+import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 
 export const ADD_CAR_MESSAGES = {
@@ -70,7 +74,21 @@ export class AddCarViewModel extends BaseViewModel {
   carModel: string | null = null
   private readonly _userCarId: string | null = null
 
-  constructor(carEntity: CarEntity | null = null) {
+  /** "确认" / "保存并使用": checks the form, saves, and closes the page with true. */
+  readonly submit = new Command(
+    () => this.runSubmit(),
+    () => this.notifyListeners(),
+  )
+  /** The delete dialog's ok: closes the dialog, deletes the car, and closes the page with true. */
+  readonly delete = new Command(
+    () => this.runDelete(),
+    () => this.notifyListeners(),
+  )
+
+  constructor(
+    private readonly ports: ScreenPorts,
+    carEntity: CarEntity | null = null,
+  ) {
     super()
     this.carEntity = carEntity
     const app = Application._getInstance()
@@ -191,6 +209,47 @@ export class AddCarViewModel extends BaseViewModel {
       this.carSeriesEntity = series
       this.carModelsEntity = model
     }
+  }
+
+  // ---- the page's actions ---------------------------------------------------------------------------
+
+  /** "品牌车系": the catalogue, from the brands down to a series; its choice comes back here. */
+  onSeriesTap(): void {
+    this.ports.open(RouteName.carBrandList, { selectModel: false }, (result) =>
+      this.takeCatalogueChoice(result),
+    )
+  }
+
+  /** "所属门店": the service points; the chosen one comes back here. */
+  onParkingTap(): void {
+    this.ports.open(RouteName.servicePointList, {}, (result) => {
+      if (result instanceof ParkingEntity) this.parking = result
+    })
+  }
+
+  /** "删除": asks first; the dialog's ok runs `delete`. */
+  onDeleteTap(): void {
+    this.ports.showDialog({ title: '提示', content: '确认删除吗？', ok: () => void this.delete.execute() })
+  }
+
+  private async runSubmit(): Promise<ErrorData | CarEntity | null> {
+    const problem = this.validate()
+    if (problem !== null) {
+      this.ports.toast(problem)
+      return null
+    }
+    const result = await this.saveOrUpdateCar()
+    if (result instanceof ErrorData) this.ports.toast(result.message ?? '')
+    else this.ports.pop(true)
+    return result
+  }
+
+  private async runDelete(): Promise<unknown> {
+    this.ports.pop()
+    const result = await this.deleteCar(this.userCarId)
+    if (result instanceof ErrorData) this.ports.toast(result.message ?? '')
+    else this.ports.pop(true)
+    return result
   }
 
   // ---- loading, checks, saving ----------------------------------------------------------------------

@@ -9,6 +9,7 @@ import {
   CarBrandListViewModel,
   loadPinyin,
 } from './car_brand_list_view_model'
+import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 
 const brand = (id: number, name: string | null) =>
   CarBrandEntity.fromJson({ brand_id: id, car_brand_name: name })
@@ -66,6 +67,7 @@ describe('loadData', () => {
       brand(3, '奥迪'),
     ])
     const model = new CarBrandListViewModel(
+      recordScreenPorts().ports,
       async () => (t) => ({ 宝马: 'bao ma', 大众: 'da zhong', 奥迪: 'ao di' })[t] ?? t,
     )
     await model.loadData()
@@ -93,7 +95,7 @@ describe('loadData', () => {
     vi.spyOn(MineAPI, 'reqAllCarBrandListData').mockResolvedValue([brand(1, '大众')])
     vi.spyOn(MineAPI, failing).mockResolvedValue(new ErrorData({ message: '网络连接超时' }))
     const loader = vi.fn(loadPinyin)
-    const model = new CarBrandListViewModel(loader)
+    const model = new CarBrandListViewModel(recordScreenPorts().ports, loader)
     await model.loadData()
     expect(model.viewState).toBe(ViewState.error)
     expect(model.rows).toEqual([])
@@ -101,7 +103,7 @@ describe('loadData', () => {
   })
 
   it('passes selectModel on to the series list, true when the page gave none', () => {
-    const model = new CarBrandListViewModel()
+    const model = new CarBrandListViewModel(recordScreenPorts().ports)
     expect(model.selectModelForSeries).toBe(true)
     model.selectModel = false
     expect(model.selectModelForSeries).toBe(false)

@@ -4,8 +4,10 @@
 
 import type { CarBrandEntity } from '../../model/entity/car_brand_entity'
 import { MineAPI } from '../../http_services/mine_api'
+import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
+import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 
 /** The tag of the popular-brand block, the first row and the first entry of the index bar. */
@@ -84,9 +86,17 @@ export class CarBrandListViewModel extends BaseViewModel {
   private _selectModel: boolean | null = null
   private readonly pinyinLoader: () => Promise<PinyinOf>
 
-  constructor(pinyinLoader: () => Promise<PinyinOf> = loadPinyin) {
+  constructor(
+    private readonly ports: ScreenPorts,
+    pinyinLoader: () => Promise<PinyinOf> = loadPinyin,
+  ) {
     super()
     this.pinyinLoader = pinyinLoader
+  }
+
+  /** A brand tap: its series. */
+  onBrandTap(brandId: number): void {
+    this.ports.open(RouteName.carSeriesList, { brandId, selectModel: this.selectModelForSeries })
   }
 
   get selectModel(): boolean | null {

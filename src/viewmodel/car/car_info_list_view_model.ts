@@ -5,10 +5,13 @@
 import { Application } from '../../application'
 import { LoginAPI } from '../../http_services/login_api'
 import type { CarEntity } from '../../model/entity/car_entity'
+import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
+import { Command } from '../base/command'
+import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
-import { MAX_USER_CARS } from './car_page_types'
+import { AddCarPageType, MAX_USER_CARS } from './car_page_types'
 
 export const CAR_TYPE_MISMATCH = '当前车型与洗车卡车型不符，请重新选择洗车卡'
 export const CAR_PLATE_NOT_ALLOWED = '当前会员卡不能使用此车牌号车辆'
@@ -44,7 +47,17 @@ export class CarInfoListViewModel extends BaseViewModel {
   readonly carIds: readonly string[] | null
   readonly carType: number
 
-  constructor(carIds: readonly string[] | null, carType: number) {
+  /** A tap on a car in select mode: one default change at a time, then the outcome on the screen. */
+  readonly pick = new Command(
+    (car: CarEntity) => this.runPick(car),
+    () => this.notifyListeners(),
+  )
+
+  constructor(
+    private readonly ports: ScreenPorts,
+    carIds: readonly string[] | null,
+    carType: number,
+  ) {
     super()
     this.carIds = carIds
     this.carType = carType
@@ -160,6 +173,62 @@ export class CarInfoListViewModel extends BaseViewModel {
     const first = list[0]?.userCarId
     if (edited.isDefault === true && first !== null && first !== undefined && first !== '') {
       await this.changeDefaultCar(first)
+    }
+  }
+
+  // ---- the page's actions ---------------------------------------------------------------------------
+
+  /** "添加": the add-car page, up to 10 cars; a new car becomes the default. */
+  onAddTap(): void {
+    if (!this.canAddCar) {
+      this.ports.toast(CAR_LIMIT_REACHED)
+      return
+    }
+    const before = this.carInfoList
+    this.ports.open(RouteName.addCar, {}, (result) => {
+      if (result === true) void this.afterCarAdded(before)
+    })
+  }
+
+  /** The edit mark: the car in the add-car page; when it comes back saved or deleted, the list follows. */
+  onEditTap(car: CarEntity): void {
+    this.ports.open(RouteName.addCar, { carEntity: car, pageType: AddCarPageType.editCar }, (result) => {
+      if (result === true) void this.afterCarEdited(car)
+    })
+  }
+
+  private async runPick(car: CarEntity): Promise<ErrorData | null> {
+    const outcome = await this.pickCar(car)
+    switch (outcome.kind) {
+      case 'picked':
+        this.ports.pop(outcome.car)
+        return null
+      case 'failed':
+        this.ports.toast(outcome.error.message ?? '')
+        return outcome.error
+      case 'typeMismatch':
+        // Back past the list as well: the car cannot be used with this card, another card is to be chosen.
+        this.ports.showDialog({
+          title: '提示',
+          content: outcome.message,
+          hideCancel: true,
+          ok: () => {
+            this.ports.pop()
+            this.ports.pop()
+          },
+        })
+        return null
+      case 'incomplete':
+        this.ports.showDialog({
+          title: '提示',
+          content: outcome.message,
+          okTitle: '去修改',
+          ok: () => {
+            this.ports.pop()
+            this.onEditTap(car)
+          },
+        })
+        return null
     }
   }
 }

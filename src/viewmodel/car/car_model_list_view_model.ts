@@ -3,8 +3,10 @@
 import type { CarModelsEntity } from '../../model/entity/car_models_entity'
 import type { CarSeriesEntity } from '../../model/entity/car_series_entity'
 import { MineAPI } from '../../http_services/mine_api'
+import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
+import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 
 /**
@@ -40,9 +42,17 @@ export class CarModelListViewModel extends BaseViewModel {
   readonly series: CarSeriesEntity | null
   models: CarModelsEntity[] = []
 
-  constructor(series: CarSeriesEntity | null) {
+  constructor(
+    private readonly ports: ScreenPorts,
+    series: CarSeriesEntity | null,
+  ) {
     super()
     this.series = series
+  }
+
+  /** A model tap: back to the add-car page with the series and the model. */
+  onModelTap(model: CarModelsEntity): void {
+    this.ports.popUntil(RouteName.addCar, [this.series, model])
   }
 
   /** Loads every model of the series; true when they arrived. */

@@ -4,6 +4,7 @@ import { CarSeriesEntity } from '../../model/entity/car_series_entity'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { ViewState } from '../base/view_state'
 import { CarSeriesListViewModel, seriesItems } from './car_series_list_view_model'
+import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 
 const seriesOf = (n: number, prefix = 's', contractor: string | null = '上汽大众') =>
   Array.from({ length: n }, (_, i) =>
@@ -24,7 +25,7 @@ afterEach(() => {
 describe('paging', () => {
   it('goes on after a page of 30 and ends at the empty page 2', async () => {
     pages.mockResolvedValueOnce(seriesOf(30)).mockResolvedValueOnce([])
-    const model = new CarSeriesListViewModel(1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
     expect(await model.loadData()).toBe(true)
     expect(await model.loadData()).toBe(false)
     expect(pages.mock.calls).toEqual([
@@ -37,7 +38,7 @@ describe('paging', () => {
 
   it('ends after a first page of 19', async () => {
     pages.mockResolvedValueOnce(seriesOf(19))
-    const model = new CarSeriesListViewModel(7, null)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 7, null)
     expect(model.hasMore).toBeNull()
     expect(await model.loadData()).toBe(false)
     expect(pages).toHaveBeenCalledTimes(1)
@@ -48,7 +49,7 @@ describe('paging', () => {
       .mockResolvedValueOnce(seriesOf(20, 'old'))
       .mockResolvedValueOnce(seriesOf(20, 'second'))
       .mockResolvedValueOnce(seriesOf(3, 'fresh'))
-    const model = new CarSeriesListViewModel(1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
     await model.loadData()
     await model.loadData()
     expect(model.series).toHaveLength(40)
@@ -62,7 +63,7 @@ describe('paging', () => {
     pages
       .mockResolvedValueOnce(seriesOf(20))
       .mockResolvedValueOnce(new ErrorData({ message: '网络连接超时' }))
-    const model = new CarSeriesListViewModel(1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
     await model.loadData()
     expect(await model.loadData()).toBe(true)
     expect(model.lastLoadFailed).toBe(true)
@@ -73,14 +74,14 @@ describe('paging', () => {
 
   it('shows the error state when the first page fails', async () => {
     pages.mockResolvedValueOnce(new ErrorData({ message: '网络连接超时' }))
-    const model = new CarSeriesListViewModel(1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
     expect(await model.loadData()).toBeNull()
     expect(model.viewState).toBe(ViewState.error)
   })
 
   it('asks once when a second load starts while the first is on its way', async () => {
     pages.mockResolvedValue(seriesOf(20))
-    const model = new CarSeriesListViewModel(1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
     await Promise.all([model.loadData(), model.loadData()])
     expect(pages).toHaveBeenCalledTimes(1)
     expect(model.series).toHaveLength(20)
@@ -91,7 +92,7 @@ describe('paging', () => {
     pages
       .mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)))
       .mockResolvedValueOnce(seriesOf(2, 'fresh'))
-    const model = new CarSeriesListViewModel(1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
     const late = model.loadData()
     await model.refresh()
     answerLate(seriesOf(20, 'stale'))
@@ -106,7 +107,7 @@ describe('paging', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (answerStale = resolve)))
       .mockImplementationOnce(() => new Promise((resolve) => (answerFresh = resolve)))
       .mockResolvedValue(seriesOf(20, 'next'))
-    const model = new CarSeriesListViewModel(1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
     const stale = model.loadData()
     const fresh = model.refresh()
     answerStale(seriesOf(20, 'stale'))

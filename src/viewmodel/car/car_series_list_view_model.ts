@@ -2,7 +2,9 @@
 
 import type { CarSeriesEntity } from '../../model/entity/car_series_entity'
 import { MineAPI } from '../../http_services/mine_api'
+import { RouteName } from '../../route_names'
 import { BaseViewModel } from '../base/base_view_model'
+import type { ScreenPorts } from '../base/screen_ports'
 import { PagedList } from '../base/paged_list'
 
 /** A page that holds fewer series than this is the last one (the request asks for more per page). */
@@ -34,7 +36,11 @@ export class CarSeriesListViewModel extends BaseViewModel {
   readonly selectModel: boolean | null
   private readonly list: PagedList<CarSeriesEntity>
 
-  constructor(brandId: number, selectModel: boolean | null) {
+  constructor(
+    private readonly ports: ScreenPorts,
+    brandId: number,
+    selectModel: boolean | null,
+  ) {
     super()
     this.brandId = brandId
     this.selectModel = selectModel
@@ -67,6 +73,12 @@ export class CarSeriesListViewModel extends BaseViewModel {
    */
   loadData(): Promise<boolean | null> {
     return this.list.loadMore()
+  }
+
+  /** A series tap: on to its models, or back to the add-car page with the series. */
+  onSeriesTap(series: CarSeriesEntity): void {
+    if (this.selectModel === true) this.ports.open(RouteName.carModelList, { series })
+    else this.ports.popUntil(RouteName.addCar, series)
   }
 
   /** Back to the first page: the loaded series are dropped and page 1 is asked for again. */

@@ -9,11 +9,10 @@
 import { Application } from '../../application'
 import { WebHosts } from '../../config/web_hosts'
 import { UserService } from '../../model/service/user_service'
-import { PLNavigator } from '../../pl_navigator'
-import { PLRouter } from '../../pl_router'
 import { isIOS } from '../../platform/device_platform'
 import { screenBrightness, SYSTEM_BRIGHTNESS, type ScreenBrightness } from '../../platform/brightness'
 import { wechatPlatform, WECHAT_SUCCESS, type WechatPlatform } from '../../platform/wechat'
+import { RouteName } from '../../route_names'
 import {
   APP_SOURCE,
   parseBridgeMessage,
@@ -22,6 +21,7 @@ import {
   type WebChannel,
 } from '../../shared/web_bridge_protocol'
 import { BaseViewModel } from '../base/base_view_model'
+import type { ScreenPorts } from '../base/screen_ports'
 import { WebPageType } from './web_page_type'
 
 export { isWebPageType, WebPageType } from './web_page_type'
@@ -104,6 +104,8 @@ export interface FrameMessageEvent {
 }
 
 export interface WebPageDependencies {
+  /** The page's screen ports; the sign-in page opens through them unless `openSignIn` is given. */
+  ports?: ScreenPorts
   brightness?: ScreenBrightness
   wechat?: WechatPlatform
   isIOS?: boolean
@@ -157,8 +159,13 @@ export class WebPageViewModel extends BaseViewModel {
     this.isIOS = deps.isIOS ?? isIOS()
     this.isServiceOrigin = deps.isServiceOrigin ?? ((origin) => WebHosts.isServiceOrigin(origin))
     this.makeUserService = deps.userService ?? (() => new UserService())
+    const ports = deps.ports
     this.openSignIn =
-      deps.openSignIn ?? ((done) => PLNavigator.push(PLRouter.login, { completion: () => done() }))
+      deps.openSignIn ??
+      ((done) => {
+        if (ports === undefined) console.error('the web page has no screen ports to open the sign-in page')
+        else ports.open(RouteName.login, {}, () => done())
+      })
     this.now = deps.now ?? Date.now
     this.userId = deps.userId ?? (() => Application._getInstance().userInfo?.htUserid ?? null)
     this.hasUser = deps.hasUser ?? (() => Application._getInstance().userInfo !== null)

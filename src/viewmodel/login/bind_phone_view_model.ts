@@ -6,12 +6,12 @@ import { Application } from '../../application'
 import { Settings } from '../../config/settings'
 import { MobileVerifyType } from '../../model/service/base_service'
 import { UserService } from '../../model/service/user_service'
-import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { textForm } from '../../tools/lib_dio/core/text_form'
 import { BaseViewModel } from '../base/base_view_model'
+import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
-import type { AccountPorts } from './account_ports'
 import { BindPhonePageType } from './bind_phone_page_type'
 import { TextEditingController } from './text_editing_controller'
 
@@ -36,7 +36,7 @@ export class BindPhoneViewModel extends BaseViewModel {
   /** Seconds left before another code may be asked for; 0 when idle. */
   countdownTime = 0
 
-  protected readonly ports: AccountPorts
+  protected readonly ports: ScreenPorts
   private _phoneController: TextEditingController | null = null
   private _phone2Controller: TextEditingController | null = null
   private _codeController: TextEditingController | null = null
@@ -46,7 +46,7 @@ export class BindPhoneViewModel extends BaseViewModel {
 
   constructor(
     verifyType: MobileVerifyType,
-    ports: AccountPorts,
+    ports: ScreenPorts,
     { pageType = null }: { pageType?: BindPhonePageType | null } = {},
   ) {
     super()
@@ -206,12 +206,12 @@ export class BindPhoneViewModel extends BaseViewModel {
       return
     }
     this.ports.toast('绑定成功')
-    this.ports.popUntil(PLRouter.index)
+    this.ports.popUntil(RouteName.index)
   }
 
   /** "跳过": back to the tab shell, signed in without a mobile number. */
   onSkipTap(): void {
-    this.ports.popUntil(PLRouter.index)
+    this.ports.popUntil(RouteName.index)
   }
 
   /** Every back action is refused while a WeChat user confirms the number; otherwise the page closes. */

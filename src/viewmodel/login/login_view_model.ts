@@ -12,11 +12,11 @@ import { UserService } from '../../model/service/user_service'
 import { appleSignIn, AppleIdScope, AppleSignInError } from '../../platform/apple_sign_in'
 import { isIOS } from '../../platform/device_platform'
 import { wechatPlatform, type WechatResponse } from '../../platform/wechat'
-import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { HttpManager } from '../../tools/lib_dio/core/http_manager'
 import { ViewState } from '../base/view_state'
-import type { AccountPorts } from './account_ports'
+import type { ScreenPorts } from '../base/screen_ports'
 import { userAgreementUrl } from './agreement_pages'
 import { BindPhonePageType, BindPhoneViewModel } from './bind_phone_view_model'
 import { FocusNode } from './text_editing_controller'
@@ -49,7 +49,7 @@ export class LoginViewModel extends BindPhoneViewModel {
   private signingInByCode = false
   private signingInWithApple = false
 
-  constructor(ports: AccountPorts) {
+  constructor(ports: ScreenPorts) {
     super(MobileVerifyType.login, ports)
     wechatPlatform()
       .isInstalled()
@@ -248,7 +248,7 @@ export class LoginViewModel extends BindPhoneViewModel {
       }
       const result = await this.signInMobile()
       if (result instanceof ErrorData) this.ports.toast(SIGN_IN_FAILED)
-      else this.ports.popUntil(PLRouter.index, true)
+      else this.ports.popUntil(RouteName.index, true)
     } finally {
       this.signingInByCode = false
     }
@@ -283,7 +283,7 @@ export class LoginViewModel extends BindPhoneViewModel {
         if (this.disposed) return
         const mobile = Application._getInstance().userInfo?.mobile
         if (mobile === null || mobile === undefined) {
-          this.ports.push(PLRouter.bindPhone, { objects: { pageType: BindPhonePageType.noSMSCode } })
+          this.ports.open(RouteName.bindPhone, { pageType: BindPhonePageType.noSMSCode })
         } else {
           this.ports.pop(true)
         }
@@ -316,7 +316,7 @@ export class LoginViewModel extends BindPhoneViewModel {
 
   /** The agreement link. */
   onAgreementTap(): void {
-    this.ports.push(PLRouter.web, { strings: { title: '澜泊服务用户协议', url: this.url } })
+    this.ports.open(RouteName.web, { title: '澜泊服务用户协议', url: this.url })
   }
 
   /** The back arrow: the page closes without a result. */

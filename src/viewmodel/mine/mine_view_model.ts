@@ -14,13 +14,13 @@ import { copyToClipboard } from '../../platform/clipboard'
 import { isIOS } from '../../platform/device_platform'
 import { appUpgrade } from '../../platform/upgrade'
 import { QiyuKF } from '../../plugin/qiyu_kf'
-import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { HttpManager } from '../../tools/lib_dio/core/http_manager'
 import { BaseViewModel } from '../base/base_view_model'
+import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { CarInfoListType } from '../car/car_page_types'
-import type { AccountPorts } from '../login/account_ports'
 import { activityPageUrl } from '../login/agreement_pages'
 import { MOBILE_LENGTH } from '../login/bind_phone_view_model'
 
@@ -85,7 +85,7 @@ export class MineViewModel extends BaseViewModel {
   private signingOut = false
   private startingUpdate = false
 
-  constructor(private readonly ports: AccountPorts) {
+  constructor(private readonly ports: ScreenPorts) {
     super()
   }
 
@@ -244,10 +244,8 @@ export class MineViewModel extends BaseViewModel {
   // ---- the header's actions ---------------------------------------------------------------------------
 
   onLoginTap(): void {
-    this.ports.push(PLRouter.login, {
-      completion: (result) => {
-        if (result !== null && result !== undefined) void this.loadData()
-      },
+    this.ports.open(RouteName.login, {}, (result) => {
+      if (result !== null && result !== undefined) void this.loadData()
     })
   }
 
@@ -290,13 +288,10 @@ export class MineViewModel extends BaseViewModel {
 
   onCarsTap(): void {
     if (!this.isLogin) {
-      this.ports.push(PLRouter.login)
+      this.ports.open(RouteName.login)
       return
     }
-    this.ports.push(PLRouter.carinfoList, {
-      objects: { pageType: CarInfoListType.manageCar },
-      completion: () => this.updateCarInfo(),
-    })
+    this.ports.open(RouteName.carinfoList, { pageType: CarInfoListType.manageCar }, () => this.updateCarInfo())
   }
 
   onCustomerServiceTap(): void {
@@ -304,7 +299,7 @@ export class MineViewModel extends BaseViewModel {
   }
 
   onAboutTap(): void {
-    this.ports.push(PLRouter.about)
+    this.ports.open(RouteName.about)
   }
 
   onServiceVersionTap(): void {
@@ -320,7 +315,7 @@ export class MineViewModel extends BaseViewModel {
   }
 
   onRecommendTap(): void {
-    this.ports.push(PLRouter.web, { strings: { title: '澜泊洗车', url: activityPageUrl() } })
+    this.ports.open(RouteName.web, { title: '澜泊洗车', url: activityPageUrl() })
   }
 
   /** "检查更新": the check, then its message, "当前为最新版本", or the update dialog. */

@@ -5,7 +5,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { Application } from '../../../application'
 import { PLNavigator } from '../../../pl_navigator'
-import { PLRouter } from '../../../pl_router'
+import { RouteName } from '../../../route_names'
 
 const pillStyle: CSSProperties = {
   boxSizing: 'border-box',
@@ -40,7 +40,7 @@ export function bindMobileTip(_title: string): ReactNode {
       role="button"
       data-testid="bind-mobile-tip"
       style={pillStyle}
-      onClick={() => PLNavigator.push(PLRouter.bindPhone)}
+      onClick={() => PLNavigator.push(RouteName.bindPhone)}
     >
       请点击
       <span style={{ color: '#1A80FF', textDecoration: 'underline' }}>绑定手机号</span>

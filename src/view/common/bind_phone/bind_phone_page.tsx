@@ -11,9 +11,9 @@ import {
   isBindPhonePageType,
 } from '../../../viewmodel/login/bind_phone_view_model'
 import { BaseView } from '../../base/base_view'
+import { useScreenPorts } from '../../base/screen_ports'
 import { useBackGuard } from '../../base/page_context'
 import { CodeField, KeyboardDismissArea, NumberField } from '../../login/account_fields'
-import { appAccountPorts } from '../../login/app_account_ports'
 import { appBar } from '../pl_widgets_kit'
 import { InnerLoadingWidget } from '../state_views'
 
@@ -65,6 +65,7 @@ function BindPhoneBody({ model }: { model: BindPhoneViewModel }): ReactNode {
 }
 
 export function BindPhonePage({ pageType }: BindPhonePageProps): ReactNode {
+  const ports = useScreenPorts()
   const type = isBindPhonePageType(pageType) ? pageType : null
   if (pageType !== null && pageType !== undefined && type === null) {
     console.error('route parameter pageType has an unexpected type', pageType)
@@ -74,7 +75,7 @@ export function BindPhonePage({ pageType }: BindPhonePageProps): ReactNode {
       create={() =>
         new BindPhoneViewModel(
           type === BindPhonePageType.noSMSCode ? MobileVerifyType.wechat : MobileVerifyType.binding,
-          appAccountPorts,
+          ports,
           { pageType: type },
         )
       }

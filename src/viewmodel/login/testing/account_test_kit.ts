@@ -14,13 +14,23 @@ import type {
   LoopbackServer,
   RecordedRequest,
 } from '../../../tools/lib_dio/core/testing/loopback_server'
-import type { AccountPorts, DialogRequest, PushOptions } from '../account_ports'
+import { splitRouteParams } from '../../../route_names'
+import type { DialogRequest, PageCompletion, ScreenPorts } from '../../base/screen_ports'
+import { recordScreenPorts } from '../../base/testing/screen_ports_recorder'
+
+/** An opened route as the account tests read it: its query texts and its objects apart. */
+export interface PushOptions {
+  strings?: Readonly<Record<string, unknown>>
+  objects?: Readonly<Record<string, unknown>>
+  completion?: PageCompletion
+}
 
 export interface PortsRecorder {
-  readonly ports: AccountPorts
+  readonly ports: ScreenPorts
   /** Every action, in order: "toast:…", "dialog:…", "push:…", "pop:…", "popUntil:…", "hideKeyboard". */
   readonly log: string[]
   readonly dialogs: DialogRequest[]
+  /** Every opened route, its parameters sorted as they travel (query texts, objects). */
   readonly pushes: { route: string; options: PushOptions }[]
   /** Other effects the test wants in the same order (e.g. "jpush:<token>"). */
   note(entry: string): void
@@ -28,28 +38,18 @@ export interface PortsRecorder {
 }
 
 export function recordPorts(): PortsRecorder {
-  const log: string[] = []
-  const dialogs: DialogRequest[] = []
-  const pushes: { route: string; options: PushOptions }[] = []
+  const recorder = recordScreenPorts()
   return {
-    log,
-    dialogs,
-    pushes,
-    note: (entry) => log.push(entry),
-    toasts: () => log.filter((e) => e.startsWith('toast:')).map((e) => e.slice('toast:'.length)),
-    ports: {
-      toast: (text) => log.push(`toast:${text}`),
-      hideKeyboard: () => log.push('hideKeyboard'),
-      showDialog: (request) => {
-        log.push(`dialog:${request.title}`)
-        dialogs.push(request)
-      },
-      push: (route, options = {}) => {
-        log.push(`push:${route}`)
-        pushes.push({ route, options })
-      },
-      pop: (result) => log.push(`pop:${String(result)}`),
-      popUntil: (route, value) => log.push(`popUntil:${route}:${String(value)}`),
+    ...recorder,
+    get pushes() {
+      return recorder.opened.map(({ route, params, completion }) => {
+        const { query, objects } = splitRouteParams(route, params)
+        const options: PushOptions = {}
+        if (query.length > 0) options.strings = Object.fromEntries(query.map(([name, , value]) => [name, value]))
+        if (objects.length > 0) options.objects = Object.fromEntries(objects)
+        if (completion !== undefined) options.completion = completion
+        return { route, options }
+      })
     },
   }
 }
