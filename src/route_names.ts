@@ -17,6 +17,7 @@ import type { AddCarPageType, CarInfoListType } from './viewmodel/car/car_page_t
 import type { WebPageType } from './viewmodel/common/web_page_type'
 import type { ConfirmOrderPageType, CreateOrderPageType } from './viewmodel/order/order_page_types'
 import type { BindPhonePageType } from './viewmodel/login/bind_phone_page_type'
+import type { PaySuccessPageType } from './viewmodel/order/pay_success_page_type'
 
 export const RouteName = {
   carinfoList: '/carinfoList',
@@ -153,7 +154,7 @@ export interface RouteParams {
     orderId?: string | null
     saveKey?: boolean | null
     cabinetGroupName?: string | null
-    pageType?: unknown
+    pageType?: PaySuccessPageType | null
     showLucky?: boolean | null
     showLucky2?: boolean | null
     saveKeyBox?: boolean | null
@@ -195,7 +196,7 @@ export interface RouteParams {
     notSatisfiedId?: string | null
     orderId?: string | null
   }
-  [RouteName.waitingPayList]: { orderList?: unknown }
+  [RouteName.waitingPayList]: { orderList?: readonly WashRecordEntity[] | null }
   [RouteName.parkingMap]: { parkingId?: string | null }
   [RouteName.couponList]: { couponId?: string | null; pageType?: unknown }
   [RouteName.shoppingList]: NoParams
