@@ -189,3 +189,23 @@ test('a refused slot list offers the order list', async ({ page, request, consol
   expect(consoleErrors).toEqual([expect.stringContaining('422')])
   consoleErrors.length = 0
 })
+
+test('another car picked in the car list brings its own prices and its own cart', async ({
+  page,
+  request,
+}) => {
+  await resetAtNoon(request)
+  const screen = await openCreateOrder(page, MAIN)
+  await expect(row(screen, 'sg-std')).toContainText('¥29.0')
+  await screen.getByTestId('create-order-car').click()
+  const list = frame(page, '/carinfoList')
+  await expect(list.getByText('车辆选择')).toBeVisible()
+  await list.getByTestId('car-list-row').filter({ hasText: '沪B66K88' }).click()
+  await expect(frame(page, '/carinfoList')).toHaveCount(0)
+  await expect(screen.getByTestId('create-order-car')).toContainText('沪B66K88')
+  // The SUV's prices; the stored cart is rebuilt for it.
+  await expect(row(screen, 'sg-std')).toContainText('¥39.0')
+  await expect(screen.getByTestId('cart-price')).toHaveText('¥39.0')
+  const asked = await requestsTo(request, '/user/service_groups/prices')
+  expect(asked.at(-1)?.query).toMatchObject({ parking_id: 'pk-1001', order_type: '2', scale_code: 'SUV-B' })
+})
