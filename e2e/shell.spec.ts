@@ -58,6 +58,29 @@ test('the shell is blank until the start-up has run, then shows the four tabs wi
   await expect(page.locator('.index-tab-page')).toHaveCount(1)
 })
 
+test('the browser reports the paint of the first screen\'s content, signed out and signed in', async ({
+  page,
+}) => {
+  // The start-up figure of the benchmark is the last of these paints.
+  await page.addInitScript(() => {
+    const names: string[] = []
+    ;(window as unknown as { __painted: string[] }).__painted = names
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const timing = entry as PerformanceEntry & { identifier: string; element: Element | null }
+        if (timing.identifier === 'first-screen') names.push(timing.element?.textContent ?? '')
+      }
+    }).observe({ type: 'element', buffered: true })
+  })
+  const painted = () => page.evaluate(() => (window as unknown as { __painted: string[] }).__painted)
+  for (const token of [undefined, SEED_TOKEN]) {
+    await openShell(page, { token })
+    // The titles of the three tabs not selected, and the home tab's own content.
+    await expect.poll(painted).toEqual(expect.arrayContaining(['订单', '购卡', '我的']))
+    expect((await painted()).length).toBeGreaterThan(3)
+  }
+})
+
 test('signed out, the orders and shop tabs open the sign-in page; the tab opens once the user signed in', async ({
   page,
 }) => {

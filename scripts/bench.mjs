@@ -1,27 +1,65 @@
-/* global window, document, MutationObserver */
-// Performance budgets, measured on the built app beside a reference page (empty React + antd-mobile) built
-// the same way, in one run:
-//   1. gzipped JS and CSS loaded by the first screen (budget: 150 KB of JS)
-//   2. lighthouse's mobile Performance score and LCP (4x CPU throttling, slow 4G)
-//   3. JS heap before and after opening and closing one page 50 times
-//   4. start-up: from navigation to the first screen's content, with 4x CPU throttling (budget: 1 s)
+/* global window, document */
+// Performance budgets of the production build, measured beside a reference page (React, antd-mobile's
+// ConfigProvider, a title bar, a tab bar, a list, a toast and one chunk loaded on demand; bench/reference)
+// built the same way, in one run. Each budget is a ratio to the reference of the same run, so a slow or busy
+// machine moves both sides alike:
+//   - first-screen JS: gzipped JS the page loads until its first screen is complete         <= 1.3x the reference
+//   - start-up: navigation to the paint of the last element of the first screen's content (the elements
+//     marked elementtiming="first-screen"), 4x CPU slowdown, median of 7 loads        <= 1.5x the reference
+//   - lighthouse mobile (simulated slow 4G, 4x CPU), median of 3 runs: LCP           <= 1.3x the reference
+//                                                                       Performance >= 98
+// both for a signed-out start and for a start with a stored session; and, for the app alone:
+//   - heap: the slope of the JS objects over 200 opens and closes of a page after a warm-up  <= 0.2 KB a round
+//   - decode: 100 full orders from text to entities against JSON.parse of the text   <= 3x JSON.parse
+// Exits non-zero when a budget is missed.
+//
 // Usage: npm run bench
+// Settings: BENCH_APP_PORT, BENCH_REF_PORT, BENCH_API_PORT (free ports otherwise), CHROMIUM_PATH (the
+// chromium on the PATH otherwise), BENCH_LOADS (start-up loads, 7), BENCH_LIGHTHOUSE_RUNS (3).
 import { chromium } from '@playwright/test'
-import { execSync, spawn } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { execFileSync, execSync, spawn } from 'node:child_process'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const JS_BUDGET_KB = 150
-const START_BUDGET_MS = 1000
-const APP_PORT = 4180
-const REF_PORT = 4181
-const API_PORT = 8790
-const root = process.cwd()
+const APP_DIST = 'dist-bench'
+const REF_DIST = 'dist-reference'
+/** A session of the local back-end's seed. */
+const SEED_TOKEN = 'devtoken-main'
+const LOADS = Number(process.env.BENCH_LOADS ?? 7)
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+const HEAP_WARM_UP = 30
+const HEAP_ROUNDS = 200
+const HEAP_SAMPLE_EVERY = 25
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim()
+  try {
+    return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
+      encoding: 'utf8',
+      shell: '/bin/sh',
+    })
+      .trim()
+      .split('\n')[0]
+  } catch {
+    return chromium.executablePath() // Playwright's own build (npx playwright install chromium)
+  }
+}
+
+/** A port given by the setting, or one nobody listens on now. */
+async function portOf(setting) {
+  if (process.env[setting]) return Number(process.env[setting])
+  return await new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      server.close(() => resolve(port))
+    })
+  })
 }
 
 function run(cmd, env = {}) {
@@ -39,7 +77,7 @@ function start(cmd, args, env = {}) {
   }
 }
 
-async function waitFor(url, timeoutMs = 20000) {
+async function waitFor(url, timeoutMs = 120000) {
   const end = Date.now() + timeoutMs
   while (Date.now() < end) {
     try {
@@ -53,19 +91,34 @@ async function waitFor(url, timeoutMs = 20000) {
   throw new Error(`${url} did not come up`)
 }
 
-/** The JS and CSS files the page loads until the network is idle, gzipped from the build folder. */
-async function firstScreen(browser, url, distDir) {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+/** Stores the session as an earlier run of the app would have (the Preferences web store). */
+function storeSession(token) {
+  localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify({ type: 'string', value: token }))
+}
+
+async function newPhonePage(browser, { token = null } = {}) {
+  const page = await browser.newPage(PHONE)
+  if (token !== null) await page.addInitScript(storeSession, token)
+  return page
+}
+
+/** The JS and CSS files the page loads until its first screen is complete, gzipped from the build folder. */
+async function firstScreen(browser, url, distDir, options) {
+  const page = await newPhonePage(browser, options)
   const files = new Set()
   page.on('response', (res) => {
     const path = new URL(res.url()).pathname
     if (/\.(js|css)$/.test(path)) files.add(path)
   })
-  await page.goto(url, { waitUntil: 'networkidle' })
+  await page.addInitScript(watchFirstScreen)
+  const quiet = quietWatch(page)
+  await page.goto(url)
+  await quiet(() => page.evaluate(() => window.__firstScreenPaints))
   await page.close()
   let js = 0
   let css = 0
@@ -76,96 +129,269 @@ async function firstScreen(browser, url, distDir) {
     if (file.endsWith('.js')) js += size
     else css += size
   }
-  return { js: js / 1024, css: css / 1024, files: files.size }
+  return { js: js / 1024, css: css / 1024 }
 }
 
-function lighthouse(url) {
-  const out = execSync(
-    `npx lighthouse ${url} --only-categories=performance --form-factor=mobile --output=json --quiet ` +
-      `--chrome-flags="--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking --disable-component-update --disable-sync"`,
-    { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' },
-  )
-  const report = JSON.parse(out)
-  return {
-    score: Math.round((report.categories.performance.score ?? 0) * 100),
-    lcp: report.audits['largest-contentful-paint'].numericValue / 1000,
+/** Collects the paint times of the first screen's marked elements (element timing), from navigation start. */
+function watchFirstScreen() {
+  window.__firstScreenPaints = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'first-screen')
+        window.__firstScreenPaints.push(entry.renderTime || entry.loadTime)
+    }
+  }).observe({ type: 'element', buffered: true })
+}
+
+/** How long nothing may happen (no request open or made, no new paint) before the first screen is complete. */
+const QUIET_MS = 1000
+
+/**
+ * Watches the page's requests; the returned function waits until `paints()` holds at least one paint and
+ * then neither a request nor a paint has happened for QUIET_MS (a page busy parsing at 4x makes no requests,
+ * so the network alone cannot tell), and answers the paints.
+ */
+function quietWatch(page) {
+  let open = 0
+  let last = Date.now()
+  const touch = () => (last = Date.now())
+  page.on('request', () => (open++, touch()))
+  page.on('requestfinished', () => (open--, touch()))
+  page.on('requestfailed', () => (open--, touch()))
+  return async (paints) => {
+    const end = Date.now() + 60000
+    let seen = []
+    while (Date.now() < end) {
+      const now = await paints()
+      if (now.length !== seen.length) touch()
+      seen = now
+      if (seen.length > 0 && open <= 0 && Date.now() - last >= QUIET_MS) return seen
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    throw new Error(`${page.url()}: no element marked elementtiming="first-screen" was painted`)
   }
 }
 
-/** Milliseconds from navigation to `selector` visible, with the CPU slowed 4x; the median of 5 loads. */
-async function startUp(browser, url, selector) {
+/**
+ * Milliseconds from navigation to the paint of the last marked element of the first screen, with the CPU
+ * slowed 4x; the median of LOADS loads, each in a fresh browser context (empty cache and storage).
+ */
+async function startUp(browser, url, options) {
   const times = []
-  for (let i = 0; i < 5; i++) {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    })
+  for (let i = 0; i < LOADS; i++) {
+    const page = await newPhonePage(browser, options)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    // An observer stamps the moment the selector first matches; performance.now() counts from navigation start.
-    await page.addInitScript((sel) => {
-      const stamp = () => {
-        if (window.__seenAt === undefined && document.querySelector(sel)) window.__seenAt = performance.now()
-      }
-      new MutationObserver(stamp).observe(document, { childList: true, subtree: true, characterData: true })
-    }, selector)
+    await page.addInitScript(watchFirstScreen)
+    const quiet = quietWatch(page)
     await page.goto(url)
-    await page.waitForFunction(() => window.__seenAt !== undefined)
-    times.push(Math.round(await page.evaluate(() => window.__seenAt)))
+    const paints = await quiet(() => page.evaluate(() => window.__firstScreenPaints))
     await page.close()
+    times.push(Math.max(...paints))
   }
-  times.sort((a, b) => a - b)
-  return times[2]
+  return median(times)
 }
 
-/** Heap in MB after a forced GC, before and after `toggle` ran 50 times. */
-async function heap(browser, url, toggle) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+/** A browser profile holding the stored session and nothing in its cache, for lighthouse to start from. */
+async function profileWithSession(url) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'))
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath() })
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.evaluate(storeSession, SEED_TOKEN)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  await context.close()
+  return dir
+}
+
+function lighthouseOnce(url, profile) {
+  const flags = [
+    '--headless=new',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
+  let copy = null
+  if (profile !== null) {
+    copy = mkdtempSync(join(tmpdir(), 'bench-lh-'))
+    cpSync(profile, copy, { recursive: true })
+    flags.push(`--user-data-dir=${copy}`)
+  }
+  try {
+    const out = execFileSync(
+      'npx',
+      [
+        'lighthouse',
+        url,
+        '--only-categories=performance',
+        '--form-factor=mobile',
+        '--output=json',
+        '--quiet',
+        ...(profile !== null ? ['--disable-storage-reset'] : []),
+        `--chrome-flags=${flags.join(' ')}`,
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' },
+    )
+    const report = JSON.parse(out)
+    return {
+      score: Math.round((report.categories.performance.score ?? 0) * 100),
+      lcp: report.audits['largest-contentful-paint'].numericValue / 1000,
+    }
+  } finally {
+    if (copy !== null) rmSync(copy, { recursive: true, force: true })
+  }
+}
+
+/** Lighthouse's score and LCP, each the median of LIGHTHOUSE_RUNS runs. */
+function lighthouse(url, profile = null) {
+  const runs = Array.from({ length: LIGHTHOUSE_RUNS }, () => lighthouseOnce(url, profile))
+  return { score: median(runs.map((r) => r.score)), lcp: median(runs.map((r) => r.lcp)) }
+}
+
+/** Least-squares slope of y over x. */
+function slope(points) {
+  const n = points.length
+  const mx = points.reduce((s, [x]) => s + x, 0) / n
+  const my = points.reduce((s, [, y]) => s + y, 0) / n
+  const sxy = points.reduce((s, [x, y]) => s + (x - mx) * (y - my), 0)
+  const sxx = points.reduce((s, [x]) => s + (x - mx) ** 2, 0)
+  return sxy / sxx
+}
+
+/**
+ * Opens and closes a page by tapping, in the page itself: `open` is tapped, then `close` once `opened`
+ * shows, until `opened` is gone. Runs `rounds` times.
+ */
+async function toggle({ open, opened, close, rounds }) {
+  const until = async (test) => {
+    const end = performance.now() + 5000
+    while (!test()) {
+      if (performance.now() > end) throw new Error('the page did not open or close')
+      await new Promise((r) => setTimeout(r, 10))
+    }
+  }
+  const find = (selector) => {
+    const all = document.querySelectorAll(selector)
+    return all[all.length - 1] ?? null
+  }
+  const tap = (selector, text) => {
+    const candidates = [...document.querySelectorAll(selector)]
+    const target = text === undefined ? candidates.at(-1) : candidates.find((e) => e.textContent?.includes(text))
+    if (!target) throw new Error(`nothing to tap at ${selector}`)
+    target.click()
+  }
+  for (let i = 0; i < rounds; i++) {
+    tap(open.selector, open.text)
+    await until(() => find(opened) !== null)
+    await new Promise((r) => setTimeout(r, 20))
+    tap(close)
+    await until(() => find(opened) === null)
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
+/**
+ * Bytes of the page's JS objects after a full collection, from a heap snapshot. Compiled code is left out:
+ * V8 keeps optimising the code of a page opened again and again for several hundred rounds (a growth that
+ * stops by itself and that V8 drops under memory pressure), and it would hide what the page itself keeps.
+ * So are the browser's own objects (the DevTools connection keeps timing entries of every frame).
+ */
+async function heapObjectBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks = []
+  const collect = (event) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const types = snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]]
+    if (type !== 'code' && type !== 'native') bytes += nodes[i + sizeAt]
+  }
+  return bytes
+}
+
+/** The JS heap over HEAP_ROUNDS opens and closes after a warm-up: its slope in bytes a round, and its ends. */
+async function heap(browser, url, { prepare, ...steps }) {
+  const page = await browser.newPage(PHONE)
   await page.goto(url, { waitUntil: 'networkidle' })
+  await prepare(page)
   const cdp = await page.context().newCDPSession(page)
-  const measure = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    return usedSize / 1024 / 1024
+  const measure = () => heapObjectBytes(cdp)
+  await page.evaluate(toggle, { ...steps, rounds: HEAP_WARM_UP })
+  const points = [[0, await measure()]]
+  for (let done = 0; done < HEAP_ROUNDS; done += HEAP_SAMPLE_EVERY) {
+    await page.evaluate(toggle, { ...steps, rounds: HEAP_SAMPLE_EVERY })
+    points.push([done + HEAP_SAMPLE_EVERY, await measure()])
   }
-  await page.evaluate(toggle) // warm up once
-  await page.evaluate(toggle)
-  const before = await measure()
-  for (let i = 0; i < 50; i++) {
-    await page.evaluate(toggle)
-    await page.waitForTimeout(20)
-    await page.evaluate(toggle)
-    await page.waitForTimeout(20)
-  }
-  await page.waitForTimeout(500)
-  const after = await measure()
   await page.close()
-  return { before, after }
+  return { slope: slope(points), first: points[0][1], last: points.at(-1)[1] }
 }
 
-const appToggle = async () => {
-  const hooks = window.__carwash
-  if (!hooks) throw new Error('the app was not built with VITE_TEST_HOOKS=true')
-  const nav = hooks.PLNavigator
-  if (nav.canPop()) nav.pop()
-  else nav.push('/about')
-  await new Promise((r) => setTimeout(r, 50))
+/** The mine tab's "关于我们" row opens the About page; its back arrow closes it. */
+const appPageToggle = {
+  prepare: async (page) => {
+    await page.locator('.adm-tab-bar-item').nth(3).click()
+    await page.getByText('关于我们', { exact: true }).waitFor()
+  },
+  open: { selector: '.mine-row', text: '关于我们' },
+  opened: '[data-page="AboutPage"]',
+  close: '[data-page="AboutPage"] .adm-nav-bar-back',
 }
-const refToggle = async () => {
-  window.__toggle()
-  await new Promise((r) => setTimeout(r, 50))
+/** The reference's list row opens its detail page; its back arrow closes it. */
+const refPageToggle = {
+  prepare: async (page) => {
+    await page.getByText('关于我们', { exact: true }).waitFor()
+  },
+  open: { selector: '.adm-list-item', text: '关于我们' },
+  opened: '[data-page="detail"]',
+  close: '[data-page="detail"] .adm-nav-bar-back',
 }
 
-run('npx vite build --logLevel warn', { VITE_TEST_HOOKS: 'true' })
-run('npx vite build --logLevel warn -c bench/vite.reference.config.ts')
+function decodeFigure() {
+  const out = execFileSync('npx', ['tsx', 'bench/decode.ts'], { encoding: 'utf8' })
+  return JSON.parse(out.trim().split('\n').at(-1))
+}
+
+// ---- the run ------------------------------------------------------------------------------------------
+
+const [appPort, refPort, apiPort] = [
+  await portOf('BENCH_APP_PORT'),
+  await portOf('BENCH_REF_PORT'),
+  await portOf('BENCH_API_PORT'),
+]
+const production = { VITE_TEST_HOOKS: '', VITE_PLATFORM: '' }
+run(`npx vite build --logLevel warn --outDir ${APP_DIST}`, production)
+run('npx vite build --logLevel warn -c bench/vite.reference.config.ts', production)
 
 const stops = [
-  start('npx', ['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(API_PORT) }),
-  start('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
-    DEVSERVER_URL: `http://127.0.0.1:${API_PORT}`,
-  }),
+  start('npx', ['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(apiPort) }),
+  start(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      APP_DIST,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(appPort),
+      '--strictPort',
+      '--bypass-lock', // beside the browser tests' preview of this checkout
+    ],
+    { DEVSERVER_URL: `http://127.0.0.1:${apiPort}` },
+  ),
   start('npx', [
     'vite',
     'preview',
@@ -174,48 +400,93 @@ const stops = [
     '--host',
     '127.0.0.1',
     '--port',
-    String(REF_PORT),
+    String(refPort),
     '--strictPort',
+    '--bypass-lock',
   ]),
 ]
-const appUrl = `http://127.0.0.1:${APP_PORT}/`
-const refUrl = `http://127.0.0.1:${REF_PORT}/`
+const appUrl = `http://127.0.0.1:${appPort}/`
+const refUrl = `http://127.0.0.1:${refPort}/`
+let profile = null
 try {
-  await Promise.all([waitFor(appUrl), waitFor(refUrl)])
+  await Promise.all([waitFor(appUrl), waitFor(refUrl), waitFor(`http://127.0.0.1:${apiPort}/__dev/requests`)])
   const browser = await chromium.launch({ executablePath: chromiumPath() })
-  const app = { screen: await firstScreen(browser, appUrl, join(root, 'dist')) }
-  const ref = { screen: await firstScreen(browser, refUrl, join(root, 'dist-reference')) }
-  app.start = await startUp(browser, appUrl, '[data-testid="index-page"] .adm-tab-bar')
-  ref.start = await startUp(browser, refUrl, '#root div')
-  app.heap = await heap(browser, appUrl, appToggle)
-  ref.heap = await heap(browser, refUrl, refToggle)
+  const signedIn = { token: SEED_TOKEN }
+  const out = { app: {}, signedIn: {}, ref: {} }
+  out.app.screen = await firstScreen(browser, appUrl, APP_DIST)
+  out.signedIn.screen = await firstScreen(browser, appUrl, APP_DIST, signedIn)
+  out.ref.screen = await firstScreen(browser, refUrl, REF_DIST)
+  out.app.start = await startUp(browser, appUrl)
+  out.signedIn.start = await startUp(browser, appUrl, signedIn)
+  out.ref.start = await startUp(browser, refUrl)
+  out.app.heap = await heap(browser, appUrl, appPageToggle)
+  out.ref.heap = await heap(browser, refUrl, refPageToggle)
   await browser.close()
-  app.lh = lighthouse(appUrl)
-  ref.lh = lighthouse(refUrl)
+  profile = await profileWithSession(appUrl)
+  out.app.lh = lighthouse(appUrl)
+  out.signedIn.lh = lighthouse(appUrl, profile)
+  out.ref.lh = lighthouse(refUrl)
+  const decode = decodeFigure()
 
-  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-')
-  const rows = [
-    ['first-screen JS (KB gz)', app.screen.js, ref.screen.js],
-    ['first-screen CSS (KB gz)', app.screen.css, ref.screen.css],
-    ['lighthouse performance', app.lh.score, ref.lh.score],
-    ['LCP (s)', app.lh.lcp, ref.lh.lcp],
-    ['start-up, 4x CPU (ms)', app.start, ref.start],
-    ['heap before (MB)', app.heap.before, ref.heap.before],
-    ['heap after 50 open/close (MB)', app.heap.after, ref.heap.after],
-  ]
-  console.log('\n| figure | app | reference | app / reference |\n|---|---|---|---|')
-  for (const [name, a, b] of rows)
-    console.log(`| ${name} | ${a.toFixed(2)} | ${b.toFixed(2)} | ${ratio(a, b)} |`)
-  const within = app.screen.js <= JS_BUDGET_KB
-  console.log(
-    `\nfirst-screen JS ${app.screen.js.toFixed(1)} KB gz: ${within ? 'within' : 'OVER'} the ${JS_BUDGET_KB} KB budget`,
-  )
-  console.log(`heap growth after 50 open/close: ${(app.heap.after - app.heap.before).toFixed(2)} MB`)
-  const quick = app.start <= START_BUDGET_MS
-  console.log(
-    `start-up ${app.start} ms at 4x CPU: ${quick ? 'within' : 'OVER'} the ${START_BUDGET_MS} ms budget`,
-  )
-  if (!within || !quick) process.exitCode = 1
+  const rows = []
+  const ratio = (name, value, reference, budget, digits, unit = '') =>
+    rows.push({
+      name,
+      value: value.toFixed(digits) + unit,
+      against: `${reference.toFixed(digits)}${unit} (reference)`,
+      figure: `${(value / reference).toFixed(2)}x`,
+      budget: `<= ${budget}x`,
+      pass: value / reference <= budget,
+    })
+  for (const [label, side] of [
+    ['signed out', out.app],
+    ['signed in', out.signedIn],
+  ]) {
+    ratio(`first-screen JS, ${label} (KB gz)`, side.screen.js, out.ref.screen.js, 1.3, 1)
+    ratio(`start-up, ${label}, 4x CPU (ms)`, side.start, out.ref.start, 1.5, 0)
+    ratio(`lighthouse LCP, ${label} (s)`, side.lh.lcp, out.ref.lh.lcp, 1.3, 2)
+    rows.push({
+      name: `lighthouse performance, ${label}`,
+      value: String(side.lh.score),
+      against: `${out.ref.lh.score} (reference)`,
+      figure: String(side.lh.score),
+      budget: '>= 98',
+      pass: side.lh.score >= 98,
+    })
+  }
+  rows.push({
+    name: 'first-screen CSS, signed out (KB gz)',
+    value: out.app.screen.css.toFixed(1),
+    against: `${out.ref.screen.css.toFixed(1)} (reference)`,
+    figure: `${(out.app.screen.css / out.ref.screen.css).toFixed(2)}x`,
+    budget: '-',
+    pass: true,
+  })
+  const kb = (bytes) => (bytes / 1024).toFixed(2)
+  rows.push({
+    name: `heap slope over ${HEAP_ROUNDS} open/close, JS objects (KB a round)`,
+    value: kb(out.app.heap.slope),
+    against: `${kb(out.ref.heap.slope)} (reference)`,
+    figure: `${(out.app.heap.first / 1048576).toFixed(2)} -> ${(out.app.heap.last / 1048576).toFixed(2)} MB`,
+    budget: '<= 0.2 KB',
+    pass: out.app.heap.slope <= 0.2 * 1024,
+  })
+  rows.push({
+    name: `decode ${decode.orders} full orders (ms)`,
+    value: (decode.parseMs + decode.decodeMs).toFixed(1),
+    against: `${decode.parseMs.toFixed(1)} (JSON.parse alone)`,
+    figure: `${((decode.parseMs + decode.decodeMs) / decode.parseMs).toFixed(2)}x`,
+    budget: '<= 3x',
+    pass: (decode.parseMs + decode.decodeMs) / decode.parseMs <= 3,
+  })
+
+  console.log('\n| figure | app | against | app / against | budget | |\n|---|---|---|---|---|---|')
+  for (const r of rows)
+    console.log(`| ${r.name} | ${r.value} | ${r.against} | ${r.figure} | ${r.budget} | ${r.pass ? 'pass' : 'FAIL'} |`)
+  const failed = rows.filter((r) => !r.pass)
+  console.log(failed.length === 0 ? '\nevery budget holds' : `\n${failed.length} budget(s) missed`)
+  if (failed.length > 0) process.exitCode = 1
 } finally {
   for (const stop of stops) stop()
+  if (profile !== null) rmSync(profile, { recursive: true, force: true })
 }

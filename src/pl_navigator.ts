@@ -289,7 +289,9 @@ export class PLNavigator {
     Application._getInstance().addAppLog(event)
   }
 
+  /** Development builds only: a console with DevTools attached keeps every message, one more per page. */
   private static printPageStack(): void {
+    if (!import.meta.env.DEV) return
     console.log('>>>>>>>>Page Stack:' + `[${PLNavigator.pageStacks.join(', ')}]`)
   }
 }

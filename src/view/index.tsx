@@ -8,6 +8,7 @@ import { Application } from '../application'
 import { IndexViewModel } from '../viewmodel/index_view_model'
 import type { ScreenPorts } from '../viewmodel/base/screen_ports'
 import { BaseView } from './base/base_view'
+import { firstScreenMark } from './base/first_screen'
 import { useScreenPorts } from './base/screen_ports'
 import { useBackGuard } from './base/page_context'
 import { HomePage } from './placeholder/tab_placeholder'
@@ -44,7 +45,11 @@ export function ItemIcon({ image, title, selected }: ItemIconProps): ReactNode {
         aria-hidden
         draggable={false}
       />
-      {title !== null ? <span className="item-icon-title">{title}</span> : null}
+      {title !== null ? (
+        <span className="item-icon-title" {...firstScreenMark}>
+          {title}
+        </span>
+      ) : null}
     </div>
   )
 }

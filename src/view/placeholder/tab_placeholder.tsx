@@ -3,6 +3,7 @@
 
 import { Input, List } from 'antd-mobile'
 import type { ReactNode } from 'react'
+import { firstScreenMark } from '../base/first_screen'
 
 interface TabPlaceholderProps {
   /** The name of the page that will take this place. */
@@ -24,6 +25,7 @@ export function TabPlaceholder({ page, title }: TabPlaceholderProps): ReactNode 
           background: '#fff',
           borderBottom: '1px solid #E5E5E5',
         }}
+        {...firstScreenMark}
       >
         {title}
       </div>

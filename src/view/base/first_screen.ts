@@ -1,0 +1,12 @@
+// The first screen's content carries this mark: the browser records when each marked element is first
+// painted (element timing), and the start-up figure of `npm run bench` is the paint of the last one.
+// A tab page that shows data marks what it shows once the data is in, so the figure follows it.
+
+/** The element-timing name of the first screen's content. */
+export const FIRST_SCREEN = 'first-screen'
+
+/**
+ * Spread on a picture, or on an element laid out as a block (block, flex, grid) that holds text: the browser
+ * times text by its block, so a mark on an inline span is never reported. `<div {...firstScreenMark}>`
+ */
+export const firstScreenMark = { elementtiming: FIRST_SCREEN } as const
