@@ -10,6 +10,10 @@
 //
 // Decoding is strict for typed fields (a wrong JSON type throws a JsonDecodeError that reaches the caller,
 // nothing partly decoded is returned) and lenient only for the fields declared lenient.
+//
+// A valid answer costs one type check and one store per field: each declaration is turned once into a plan
+// (an array of its fields), readers take the value alone, and the path of a failing value is put together
+// only on the way out of a failure.
 
 import { boolFromJson, doubleFromJson, intFromJson } from './basic_type_converter'
 
@@ -24,6 +28,34 @@ export class JsonDecodeError extends TypeError {
     super(`${path}: expected ${expected}, got ${describe(actual)}`)
     this.name = 'JsonDecodeError'
   }
+}
+
+/** The failure of a reader, with the path below the value the reader was given ("" for that value itself). */
+class ReadFailure {
+  constructor(
+    readonly below: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {}
+
+  /** The same failure seen from one level up: `segment` leads from there to here (".key" or "[3]"). */
+  under(segment: string): ReadFailure {
+    return new ReadFailure(segment + this.below, this.expected, this.actual)
+  }
+
+  at(path: string): JsonDecodeError {
+    return new JsonDecodeError(path + this.below, this.expected, this.actual)
+  }
+}
+
+/** Throws when a reader meets a value it cannot take. */
+function fail(expected: string, actual: unknown): never {
+  throw new ReadFailure('', expected, actual)
+}
+
+/** A failure of a reader as the JsonDecodeError of `path`; anything else (a fault of ours) unchanged. */
+function located(error: unknown, path: string): unknown {
+  return error instanceof ReadFailure ? error.at(path) : error
 }
 
 function describe(value: unknown): string {
@@ -48,11 +80,15 @@ export interface FieldSpec<T> {
   encode(value: T): unknown
 }
 
+/** Reads one JSON value; throws a ReadFailure (through `fail`) for a value it cannot take. */
+type Reader<T> = (value: unknown) => T
+
 /** A field of an entity: its JSON key, how a JSON value becomes the field's value and back. */
 export class Field<T> implements FieldSpec<T> {
   constructor(
     readonly key: string,
-    private readonly decoder: (value: unknown, path: string) => T,
+    /** @internal the reader of the codec's plans */
+    readonly read: Reader<T>,
     private readonly encoder: (value: T) => unknown = (v) => v,
     readonly initial: T | null = null,
     /** false for keys that are checked while decoding but not kept. */
@@ -60,7 +96,11 @@ export class Field<T> implements FieldSpec<T> {
   ) {}
 
   decode(value: unknown, path: string): T {
-    return this.decoder(value, path)
+    try {
+      return this.read(value)
+    } catch (error) {
+      throw located(error, path)
+    }
   }
 
   encode(value: T): unknown {
@@ -69,7 +109,7 @@ export class Field<T> implements FieldSpec<T> {
 
   /** The value of this field in an entity created directly (not decoded). */
   withInitial(initial: T): Field<T> {
-    return new Field(this.key, this.decoder, this.encoder, initial, this.stored)
+    return new Field(this.key, this.read, this.encoder, initial, this.stored)
   }
 }
 
@@ -92,45 +132,44 @@ export interface EntityType<T> {
 
 // ---- field types ----------------------------------------------------------------------------------
 
-function strict<T>(key: string, expected: string, accept: (v: unknown) => v is T): Field<T | null> {
-  return new Field<T | null>(key, (value, path) => {
-    if (value === null || value === undefined) return null
-    if (accept(value)) return value
-    throw new JsonDecodeError(path, expected, value)
-  })
-}
-
-const isString = (v: unknown): v is string => typeof v === 'string'
-const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
-const isNumber = (v: unknown): v is number => typeof v === 'number'
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean'
-
-/** A JSON string, unchanged. */
-export const text = (key: string): Field<string | null> => strict(key, 'text', isString)
+/** A reader of its own per JSON type: the type test of a valid value is the first and only test. */
+export const text = (key: string): Field<string | null> =>
+  new Field<string | null>(key, (v) =>
+    typeof v === 'string' ? v : v === null || v === undefined ? null : fail('text', v),
+  )
 /** A JSON number without a fraction (5.0 and 5 are the same after parsing). */
-export const int = (key: string): Field<number | null> => strict(key, 'integer', isInteger)
+export const int = (key: string): Field<number | null> =>
+  new Field<number | null>(key, (v) =>
+    typeof v === 'number' && Number.isInteger(v) ? v : v === null || v === undefined ? null : fail('integer', v),
+  )
 /** Any JSON number, as a real. */
-export const real = (key: string): Field<number | null> => strict(key, 'real', isNumber)
+export const real = (key: string): Field<number | null> =>
+  new Field<number | null>(key, (v) =>
+    typeof v === 'number' ? v : v === null || v === undefined ? null : fail('real', v),
+  )
 /** Any JSON number, left as it came. */
-export const num = (key: string): Field<number | null> => strict(key, 'number', isNumber)
+export const num = (key: string): Field<number | null> =>
+  new Field<number | null>(key, (v) =>
+    typeof v === 'number' ? v : v === null || v === undefined ? null : fail('number', v),
+  )
 /** true or false. */
-export const flag = (key: string): Field<boolean | null> => strict(key, 'flag', isBoolean)
+export const flag = (key: string): Field<boolean | null> =>
+  new Field<boolean | null>(key, (v) =>
+    typeof v === 'boolean' ? v : v === null || v === undefined ? null : fail('flag', v),
+  )
 
 /** Any value, read by intFromJson: never null after decoding. */
-export const lenientInt = (key: string): Field<number | null> =>
-  new Field<number | null>(key, (v) => intFromJson(v))
+export const lenientInt = (key: string): Field<number | null> => new Field<number | null>(key, intFromJson)
 /** Any value, read by doubleFromJson: never null after decoding. */
-export const lenientReal = (key: string): Field<number | null> =>
-  new Field<number | null>(key, (v) => doubleFromJson(v))
+export const lenientReal = (key: string): Field<number | null> => new Field<number | null>(key, doubleFromJson)
 /** Any value, read by boolFromJson: never null after decoding. */
-export const lenientFlag = (key: string): Field<boolean | null> =>
-  new Field<boolean | null>(key, (v) => boolFromJson(v))
+export const lenientFlag = (key: string): Field<boolean | null> => new Field<boolean | null>(key, boolFromJson)
 
 /** A nested object, decoded by the entity's own declaration. */
 export function nested<T>(key: string, type: () => EntityType<T>): Field<T | null> {
   return new Field<T | null>(
     key,
-    (value, path) => (value === null || value === undefined ? null : decodeEntity(type(), value, path)),
+    (value) => (value === null || value === undefined ? null : readEntity(type(), value)),
     (value) => (value === null ? null : encodeEntity(value)),
   )
 }
@@ -139,13 +178,21 @@ export function nested<T>(key: string, type: () => EntityType<T>): Field<T | nul
 export function listOf<T>(key: string, type: () => EntityType<T>): Field<(T | null)[] | null> {
   return new Field<(T | null)[] | null>(
     key,
-    (value, path) => {
+    (value) => {
       if (value === null || value === undefined) return null
-      if (!Array.isArray(value)) throw new JsonDecodeError(path, `list of ${type().name}`, value)
+      if (!Array.isArray(value)) return fail(`list of ${type().name}`, value)
       const cls = type()
-      return value.map((element, i) =>
-        element === null || element === undefined ? null : decodeEntity(cls, element, `${path}[${i}]`),
-      )
+      const out = new Array<T | null>(value.length)
+      let i = 0
+      try {
+        for (; i < value.length; i++) {
+          const element: unknown = value[i]
+          out[i] = element === null || element === undefined ? null : readEntity(cls, element)
+        }
+      } catch (error) {
+        throw error instanceof ReadFailure ? error.under(`[${i}]`) : error
+      }
+      return out
     },
     (value) => (value === null ? null : value.map((e) => (e === null ? null : encodeEntity(e)))),
   )
@@ -155,14 +202,17 @@ export function listOf<T>(key: string, type: () => EntityType<T>): Field<(T | nu
 export function textList(key: string): Field<(string | null)[] | null> {
   return new Field<(string | null)[] | null>(
     key,
-    (value, path) => {
+    (value) => {
       if (value === null || value === undefined) return null
-      if (!Array.isArray(value)) throw new JsonDecodeError(path, 'list of texts', value)
-      return value.map((element, i) => {
-        if (element === null || element === undefined) return null
-        if (typeof element !== 'string') throw new JsonDecodeError(`${path}[${i}]`, 'text', element)
-        return element
-      })
+      if (!Array.isArray(value)) return fail('list of texts', value)
+      const out = new Array<string | null>(value.length)
+      for (let i = 0; i < value.length; i++) {
+        const element: unknown = value[i]
+        if (typeof element === 'string') out[i] = element
+        else if (element === null || element === undefined) out[i] = null
+        else throw new ReadFailure(`[${i}]`, 'text', element)
+      }
+      return out
     },
     (value) => (value === null ? null : [...value]),
   )
@@ -170,36 +220,97 @@ export function textList(key: string): Field<(string | null)[] | null> {
 
 /** An array, left as decoded. */
 export function rawList(key: string): Field<unknown[] | null> {
-  return new Field<unknown[] | null>(key, (value, path) => {
+  return new Field<unknown[] | null>(key, (value) => {
     if (value === null || value === undefined) return null
-    if (!Array.isArray(value)) throw new JsonDecodeError(path, 'list', value)
+    if (!Array.isArray(value)) return fail('list', value)
     return [...value]
   })
 }
 
 /** A key that is type-checked while decoding and then dropped: it becomes no field and is not written back. */
 export function checkedOnly<T>(field: Field<T>): Field<T> & { readonly stored: false } {
-  return new Field(
-    field.key,
-    (v, p) => field.decode(v, p),
-    (v) => field.encode(v),
-    null,
-    false,
-  ) as Field<T> & {
+  return new Field(field.key, field.read, (v) => field.encode(v), null, false) as Field<T> & {
     readonly stored: false
   }
 }
 
 // ---- decoding and encoding ------------------------------------------------------------------------
 
-export function decodeEntity<T>(type: EntityType<T>, json: unknown, path: string = type.name): T {
-  if (!isJsonMap(json)) throw new JsonDecodeError(path, `object ${type.name}`, json)
-  const instance = new type() as Record<string, unknown>
-  for (const [name, field] of Object.entries(type.schema)) {
-    const value = field.decode(json[field.key], `${path}.${field.key}`)
-    if (field.stored) instance[name] = value
+/** One field of a plan: the entity's property, its JSON key and reader. */
+interface Step {
+  readonly name: string
+  readonly key: string
+  readonly read: Reader<unknown>
+  readonly stored: boolean
+  readonly initial: unknown
+  readonly encode: (value: unknown) => unknown
+}
+
+const plans = new WeakMap<Schema, readonly Step[]>()
+
+/** The declaration as an array, made once per declaration. */
+function planOf(schema: Schema): readonly Step[] {
+  let plan = plans.get(schema)
+  if (plan === undefined) {
+    plan = Object.entries(schema).map(([name, field]) => {
+      const read =
+        field instanceof Field
+          ? (field.read as Reader<unknown>)
+          : (value: unknown) => {
+              try {
+                return field.decode(value, '')
+              } catch (error) {
+                if (error instanceof JsonDecodeError) fail(error.expected, error.actual)
+                throw error
+              }
+            }
+      return {
+        name,
+        key: field.key,
+        read,
+        stored: field.stored,
+        initial: field.initial,
+        encode: (value: unknown) => field.encode(value),
+      }
+    })
+    plans.set(schema, plan)
+  }
+  return plan
+}
+
+/** Set while `readEntity` constructs an instance, whose fields it fills itself. */
+let decodingInstance = false
+
+function readEntity<T>(type: EntityType<T>, json: unknown): T {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return fail(`object ${type.name}`, json)
+  const plan = planOf(type.schema)
+  decodingInstance = true
+  let instance: Record<string, unknown>
+  try {
+    instance = new type() as Record<string, unknown>
+  } finally {
+    decodingInstance = false
+  }
+  const source = json as JsonMap
+  let i = 0
+  try {
+    for (; i < plan.length; i++) {
+      const step = plan[i]!
+      const value = step.read(source[step.key])
+      if (step.stored) instance[step.name] = value
+    }
+  } catch (error) {
+    throw error instanceof ReadFailure ? error.under(`.${plan[i]!.key}`) : error
   }
   return instance as T
+}
+
+export function decodeEntity<T>(type: EntityType<T>, json: unknown, path: string = type.name): T {
+  try {
+    return readEntity(type, json)
+  } catch (error) {
+    throw located(error, path)
+  }
 }
 
 /** Writes an entity's declared keys in their declared order, nulls included; nested entities likewise. */
@@ -207,18 +318,26 @@ export function encodeEntity(value: unknown): JsonMap {
   const type = (value as { constructor: EntityType<unknown> }).constructor
   const fields = value as Record<string, unknown>
   const out: JsonMap = {}
-  for (const [name, field] of Object.entries(type.schema)) {
-    if (!field.stored) continue
-    const v = fields[name]
-    out[field.key] = v === null || v === undefined ? null : field.encode(v)
+  for (const step of planOf(type.schema)) {
+    if (!step.stored) continue
+    const v = fields[step.name]
+    out[step.key] = v === null || v === undefined ? null : step.encode(v)
   }
   return out
 }
 
+/**
+ * Gives an entity created directly its initial values. One being decoded is left to the decoder, which sets
+ * every field in the same order (so both have one shape); only the outermost constructor takes the flag.
+ */
 function initialise(instance: object, schema: Schema): void {
+  if (decodingInstance) {
+    decodingInstance = false
+    return
+  }
   const target = instance as Record<string, unknown>
-  for (const [name, field] of Object.entries(schema)) {
-    if (field.stored) target[name] = field.initial
+  for (const step of planOf(schema)) {
+    if (step.stored) target[step.name] = step.initial
   }
 }
 
@@ -269,7 +388,14 @@ export function entity<S extends Schema>(schema: S): EntityClass<S> {
 export function listHelper<T>(type: EntityType<T>): (json: unknown) => T[] {
   return (json) => {
     if (!Array.isArray(json)) throw new JsonDecodeError(`${type.name}[]`, 'list', json)
-    return json.map((element, i) => decodeEntity(type, element, `${type.name}[${i}]`))
+    const out = new Array<T>(json.length)
+    let i = 0
+    try {
+      for (; i < json.length; i++) out[i] = readEntity(type, json[i])
+    } catch (error) {
+      throw located(error, `${type.name}[${i}]`)
+    }
+    return out
   }
 }
 
