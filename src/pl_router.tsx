@@ -43,6 +43,12 @@ const AppointmentListPage = lazy(() =>
   import('./view/order/appointment_list_page').then((m) => ({ default: m.AppointmentListPage })),
 )
 const AboutPage = lazy(() => import('./view/mine/about_page').then((m) => ({ default: m.AboutPage })))
+const NoticeListPage = lazy(() =>
+  import('./view/home/notice_list_page').then((m) => ({ default: m.NoticeListPage })),
+)
+const VideoListPage = lazy(() =>
+  import('./view/home/video_list_page').then((m) => ({ default: m.VideoListPage })),
+)
 
 type ObjectClass<T> = abstract new (...args: never[]) => T
 
@@ -437,8 +443,8 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
           showRenew: flagOf(b, 'showRenew'),
         }),
     ],
-    [R.noticeList, () => stub('NoticeListPage', R.noticeList)],
-    [R.videoList, () => stub('VideoListPage', R.videoList)],
+    [R.noticeList, () => <NoticeListPage />],
+    [R.videoList, () => <VideoListPage />],
     [
       R.web,
       (b) => {

@@ -35,6 +35,23 @@ export function seedContent(t: number): {
   ]
   const notices: JsonObject[] = [
     {
+      // Written as an attacker would: a script, an event handler and a script link beside a real picture and
+      // text. The app shows the text and the picture and runs none of the rest.
+      announce_content:
+        `<p>新店开业，首单洗车立减<b>10元</b>！</p>\n` +
+        `<img src="${picture('banner', '新店开业 首单立减10元')}" alt="开业海报" ` +
+        `onload="document.body.innerHTML='页面已被篡改'">\n` +
+        `<script>document.body.innerHTML='脚本已执行'</script>\n` +
+        `<p><a href="javascript:document.body.innerHTML='链接已执行'">点此领取优惠</a></p>`,
+      announce_operator: '澜泊运营',
+      announce_title: '新店开业优惠活动',
+      created_time: t - 4 * 3600,
+      id: 'an-4',
+      parking_list: [],
+      remark: null,
+      updated_time: t - 4 * 3600,
+    },
+    {
       announce_content:
         '<p><b>营业时间调整</b></p><p>12月31日门店营业时间调整为 <b>08:00-18:00</b>，元旦当天正常营业。</p>',
       announce_operator: '澜泊运营',

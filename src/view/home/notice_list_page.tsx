@@ -1,0 +1,55 @@
+// "/noticeList" ("公告"): one card per notice, its title and when it was published; a tap opens it.
+
+import type { ReactNode } from 'react'
+import type { AnnounceEntity } from '../../model/entity/content_entity'
+import { createdTimeText } from '../../viewmodel/home/content_list_view_model'
+import { NoticeListViewModel } from '../../viewmodel/home/notice_list_view_model'
+import { BaseView } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
+import { appBar, roundedContainer } from '../common/pl_widgets_kit'
+import { StateViewStack } from '../common/state_views'
+import './content_list_page.css'
+
+function NoticeCard({ model, notice }: { model: NoticeListViewModel; notice: AnnounceEntity }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="content-card"
+      data-testid="notice-card"
+      onClick={() => model.onNoticeTap(notice)}
+    >
+      {roundedContainer(
+        <>
+          <div className="content-card-title">{notice.announceTitle ?? ''}</div>
+          <div className="content-card-time">{createdTimeText(notice.createdTime)}</div>
+        </>,
+      )}
+    </button>
+  )
+}
+
+function NoticeListBody({ model }: { model: NoticeListViewModel }): ReactNode {
+  return (
+    <div className="content-list-page" data-page="NoticeListPage">
+      {appBar('公告')}
+      <div className="content-list-body">
+        <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()}>
+          {model.noticeList.map((notice, i) => (
+            <NoticeCard key={`${notice.id ?? ''}-${i}`} model={model} notice={notice} />
+          ))}
+        </StateViewStack>
+      </div>
+    </div>
+  )
+}
+
+export function NoticeListPage(): ReactNode {
+  const ports = useScreenPorts()
+  return (
+    <BaseView
+      create={() => new NoticeListViewModel(ports)}
+      onModelReady={(model) => model.loadData()}
+      builder={(model) => <NoticeListBody model={model} />}
+    />
+  )
+}

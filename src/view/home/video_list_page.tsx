@@ -1,0 +1,64 @@
+// "/videoList" ("石哥说车"): one card per article, its cover with the play button, its title and when it was
+// published; a tap opens the article's video page.
+
+import type { ReactNode } from 'react'
+import type { AgreementEntity } from '../../model/entity/content_entity'
+import { createdTimeText } from '../../viewmodel/home/content_list_view_model'
+import { VideoListViewModel } from '../../viewmodel/home/video_list_view_model'
+import { BaseView } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
+import { appBar, assetUrl, image, roundedContainer } from '../common/pl_widgets_kit'
+import { StateViewStack } from '../common/state_views'
+import './content_list_page.css'
+
+export const PLAY_BUTTON = 'images/common/button_play.png'
+
+function VideoCard({ model, video }: { model: VideoListViewModel; video: AgreementEntity }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="content-card"
+      data-testid="video-card"
+      onClick={() => model.onVideoTap(video)}
+    >
+      {roundedContainer(
+        <>
+          <div className="video-card-cover">
+            {image('', { imageUrl: video.agreementUrl, width: '100%', height: '100%' })}
+            <img className="video-card-play" src={assetUrl(PLAY_BUTTON)} alt="播放" />
+          </div>
+          <div className="video-card-title-block">
+            <div className="content-card-title">{video.agreementTitle ?? ''}</div>
+          </div>
+          <div className="content-card-time">{createdTimeText(video.createdTime)}</div>
+        </>,
+      )}
+    </button>
+  )
+}
+
+function VideoListBody({ model }: { model: VideoListViewModel }): ReactNode {
+  return (
+    <div className="content-list-page" data-page="VideoListPage">
+      {appBar('石哥说车')}
+      <div className="content-list-body">
+        <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()}>
+          {model.videoList.map((video, i) => (
+            <VideoCard key={`${video.agreementId ?? ''}-${i}`} model={model} video={video} />
+          ))}
+        </StateViewStack>
+      </div>
+    </div>
+  )
+}
+
+export function VideoListPage(): ReactNode {
+  const ports = useScreenPorts()
+  return (
+    <BaseView
+      create={() => new VideoListViewModel(ports)}
+      onModelReady={(model) => model.loadData()}
+      builder={(model) => <VideoListBody model={model} />}
+    />
+  )
+}
