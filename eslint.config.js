@@ -2,6 +2,19 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
+import importX, { createNodeResolver } from 'eslint-plugin-import-x'
+
+// The layers' directions: a module may import only the layers below it (docs/architecture.md). Type-only
+// imports are allowed, since they leave no trace in the built code. Tests and their helpers may wire layers
+// together, so they are exempt.
+const notTests = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**']
+const forbid = (groups, message) => ({
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    { patterns: [{ group: groups, message, allowTypeImports: true }] },
+  ],
+})
+const ABOVE_SERVICES = ['**/application', '**/view/**', '**/viewmodel/**', '**/pl_router', '**/pl_navigator']
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'playwright-report', 'test-results', 'public'] },
@@ -36,5 +49,37 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/tools/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}', 'src/http_services/**/*.{ts,tsx}'],
+    ignores: notTests,
+    rules: forbid(
+      ABOVE_SERVICES,
+      'tools, entities, services and API classes import no session, view model, page, router or navigator: hand them a port.',
+    ),
+  },
+  {
+    files: ['src/viewmodel/**/*.{ts,tsx}'],
+    ignores: notTests,
+    rules: forbid(
+      ['**/view/**', '**/pl_router', '**/pl_navigator'],
+      'a view model reaches the screen through its ScreenPorts and names routes by RouteName.',
+    ),
+  },
+  {
+    files: ['src/route_names.ts'],
+    rules: forbid(['*', '!react'], 'the route names import nothing at run time (types only).'),
+  },
+  // No import cycle outside the entities, which nest each other (type-only imports do not count).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/model/entity/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 )

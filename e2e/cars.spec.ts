@@ -295,3 +295,100 @@ test('select mode hands the picked car back and refuses cars that cannot be used
   await expect(frame(page, '/carinfoList')).toHaveCount(0)
   expect(await picked()).toEqual([null])
 })
+
+/** Holds every answer of the back-end to `path` back for `ms`, as a slow network would. */
+async function delayAnswers(page: Page, path: string, ms: number): Promise<void> {
+  await page.route(`**${path}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.continue()
+  })
+}
+
+test('a save answered after the user went back closes no page and changes no default', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(request, MAIN_MOBILE)
+  await openApp(page, { token })
+  await setCurrentParking(page, 'pk-1001', '静安嘉里中心停车场')
+  const list = await openCarManagement(page)
+  await expect(rows(list).first()).toContainText('沪A12345')
+
+  await list.getByText('添加').click()
+  const form = frame(page, '/addCar')
+  await form.getByPlaceholder('手机号码').fill(MAIN_MOBILE)
+  await form.getByPlaceholder('车牌号码').fill('沪E1357K')
+  await form.getByText('选择品牌车系').click()
+  await frame(page, '/carBrandList').getByTestId('car-brand-hot').getByText('大众', { exact: true }).click()
+  await frame(page, '/carSeriesList').getByText('途观L', { exact: true }).click()
+  await expect(form.getByText('途观L')).toBeVisible()
+  await form.getByPlaceholder('车位编号(只支持数字和英文)').fill('b2-302')
+
+  await delayAnswers(page, '/pl-usercar/user/save', 2500)
+  const saved = page.waitForResponse('**/pl-usercar/user/save')
+  await form.getByText('确认', { exact: true }).click()
+  await page.goBack()
+  await expect(frame(page, '/addCar')).toHaveCount(0)
+  await saved
+  // Let the late answer reach the page that has gone.
+  await page.waitForTimeout(500)
+
+  await expect(frame(page, '/carinfoList')).toHaveCount(1)
+  await expect(list.getByText('车辆管理')).toBeVisible()
+  await expect(rows(list)).toHaveCount(4)
+  await expect(rows(list).first()).toContainText('沪A12345')
+  await expect(rows(list).first().getByText('最近')).toBeVisible()
+  // The page closed without a result, so the list made no default change; the car itself was saved.
+  const defaults = (await requestsTo(request)).filter((r) => r.path.startsWith('/pl-usercar/user/default/'))
+  expect(defaults).toEqual([])
+  const cars = await serverCars(request, token)
+  expect(cars.find((c) => c.carId === '沪E1357K')?.isDefault).toBe(false)
+  expect(cars.filter((c) => c.isDefault).map((c) => c.carId)).toEqual(['沪A12345'])
+})
+
+test('save and delete send one request per action, however fast they are tapped', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(request, MAIN_MOBILE)
+  // A car without orders, which may be deleted.
+  await request.post(`${API}/pl-usercar/user/save`, {
+    headers: { Authorization: `token ${token}` },
+    data: {
+      carId: '沪E00002',
+      assets: '1',
+      carModelCode: 'car',
+      mobile: MAIN_MOBILE,
+      userCarPositionForm: {
+        carPosition: 'B1-002',
+        parkingId: 'pk-1001',
+        parkingIdName: '静安嘉里中心停车场',
+      },
+    },
+  })
+  await openApp(page, { token })
+  const list = await openCarManagement(page)
+  const edit = (plate: string) =>
+    rows(list).filter({ hasText: plate }).getByRole('button', { name: '编辑' }).click()
+  /** Two clicks in one task, before the page can draw its loading overlay. */
+  const tapTwice = (target: Locator) =>
+    target.evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+
+  await edit('沪B66K88')
+  await tapTwice(frame(page, '/addCar').getByText('保存并使用'))
+  await expect(frame(page, '/addCar')).toHaveCount(0)
+  await expect(list.getByText('车辆管理')).toBeVisible()
+  await expect.poll(async () => (await requestsTo(request, '/pl-usercar/user/update')).length).toBe(1)
+
+  await edit('沪E00002')
+  await frame(page, '/addCar').getByText('删除').click()
+  await tapTwice(dialog(page).getByRole('button', { name: '确认' }))
+  await expect(frame(page, '/addCar')).toHaveCount(0)
+  await expect(list.getByText('车辆管理')).toBeVisible()
+  await expect(list.getByText('沪E00002')).toHaveCount(0)
+  const deletes = (await requestsTo(request)).filter((r) => r.method === 'DELETE')
+  expect(deletes).toHaveLength(1)
+})

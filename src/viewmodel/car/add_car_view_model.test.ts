@@ -11,6 +11,7 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { StandardData } from '../../tools/lib_dio/core/standard_data'
 import { PLRegExp } from '../../tools/pl_reg_exp'
 import { ADD_CAR_MESSAGES as M, AddCarViewModel, isValidCarSpace } from './add_car_view_model'
+import type { ScreenPorts } from '../base/screen_ports'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 
 const app = Application._getInstance()
@@ -59,8 +60,8 @@ function editedCar(): CarEntity {
 }
 
 /** A new-car form that passes every check. */
-function validForm(): AddCarViewModel {
-  const model = new AddCarViewModel(recordScreenPorts().ports)
+function validForm(ports: ScreenPorts = recordScreenPorts().ports): AddCarViewModel {
+  const model = new AddCarViewModel(ports)
   model.mobile = '13800138000'
   model.plate = '沪a12345'
   model.parking = parking('pk-1001')
@@ -307,5 +308,47 @@ describe('saving', () => {
     const model = new AddCarViewModel(recordScreenPorts().ports, editedCar())
     expect(await model.deleteCar(model.userCarId)).toEqual({})
     expect(remove).toHaveBeenCalledWith('car-2')
+  })
+})
+
+describe('the page actions', () => {
+  it('send one save for taps while it runs, and close the page once with true', async () => {
+    let answer: (value: StandardData) => void = () => {}
+    save.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const rec = recordScreenPorts()
+    const model = validForm(rec.ports)
+    const first = model.submit.execute()
+    void model.submit.execute()
+    expect(model.submit.running).toBe(true)
+    answer(new StandardData(200, {}))
+    await first
+    expect(save).toHaveBeenCalledTimes(1)
+    expect(rec.log).toEqual(['pop:true'])
+  })
+
+  it.each([
+    ['a refusal', new ErrorData({ message: '该车牌号已添加' }), ['toast:该车牌号已添加']],
+    ['a form that fails its checks', null, [`toast:${M.mobile}`]],
+  ] as const)('keep the page open on %s and say why', async (_, refusal, log) => {
+    if (refusal !== null) save.mockResolvedValue(refusal)
+    const rec = recordScreenPorts()
+    const model = refusal === null ? new AddCarViewModel(rec.ports) : validForm(rec.ports)
+    await model.submit.execute()
+    expect(rec.log).toEqual(log)
+  })
+
+  it('close the delete dialog, delete once however often ok is tapped, then close the page', async () => {
+    let answer: (value: unknown) => void = () => {}
+    const remove = vi
+      .spyOn(LoginAPI, 'deleteCarByCarId')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const rec = recordScreenPorts()
+    const model = new AddCarViewModel(rec.ports, editedCar())
+    model.onDeleteTap()
+    rec.dialogs[0]!.ok()
+    rec.dialogs[0]!.ok()
+    answer({})
+    await vi.waitFor(() => expect(rec.log).toEqual(['dialog:提示', 'pop:undefined', 'pop:true']))
+    expect(remove.mock.calls).toEqual([['car-2']])
   })
 })
