@@ -10,6 +10,7 @@ import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { textForm } from '../../tools/lib_dio/core/text_form'
 import { BaseViewModel } from '../base/base_view_model'
+import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { BindPhonePageType } from './bind_phone_page_type'
@@ -184,6 +185,16 @@ export class BindPhoneViewModel extends BaseViewModel {
   /** "绑定" or "确认": checks the form, verifies, and returns to the tab shell on success. */
   async onBindButtonTap(): Promise<void> {
     this.ports.hideKeyboard()
+    await this.bind.execute()
+  }
+
+  /** The binding of "绑定" / "确认": one at a time. */
+  private readonly bind = new Command(
+    () => this.runBind(),
+    () => this.notifyListeners(),
+  )
+
+  private async runBind(): Promise<void> {
     if (this.verifyRequest !== null) return
     const phone = this.phoneController.text
     if (characterCount(phone) !== MOBILE_LENGTH) {

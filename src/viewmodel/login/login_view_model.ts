@@ -16,6 +16,7 @@ import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { HttpManager } from '../../tools/lib_dio/core/http_manager'
 import { ViewState } from '../base/view_state'
+import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
 import { userAgreementUrl } from './agreement_pages'
 import { BindPhonePageType, BindPhoneViewModel } from './bind_phone_view_model'
@@ -46,8 +47,16 @@ export class LoginViewModel extends BindPhoneViewModel {
   private wechatPhase: WechatPhase = 'idle'
   /** Stops waiting for the WeChat answer of an earlier attempt. */
   private stopWechatWait: (() => void) | null = null
-  private signingInByCode = false
-  private signingInWithApple = false
+  /** The SMS-code sign-in of "登录": one at a time. */
+  private readonly signInByCode = new Command(
+    () => this.runCodeSignIn(),
+    () => this.notifyListeners(),
+  )
+  /** The Apple sign-in: one at a time. */
+  private readonly signInByApple = new Command(
+    () => this.runAppleSignIn(),
+    () => this.notifyListeners(),
+  )
 
   constructor(ports: ScreenPorts) {
     super(MobileVerifyType.login, ports)
@@ -230,7 +239,10 @@ export class LoginViewModel extends BindPhoneViewModel {
 
   /** "登录": the SMS-code sign-in; the demo account first switches to the test server and says so. */
   async onLoginTap(): Promise<void> {
-    if (this.signingInByCode) return
+    await this.signInByCode.execute()
+  }
+
+  private async runCodeSignIn(): Promise<void> {
     if (!this.agree) {
       this.ports.toast(AGREE_FIRST)
       return
@@ -239,19 +251,14 @@ export class LoginViewModel extends BindPhoneViewModel {
       this.ports.toast('请输入验证码')
       return
     }
-    this.signingInByCode = true
-    try {
-      if (this.phoneController.text === Settings.demoMobile) {
-        Constant.baseUrl = Constant.serverUrlOf('fat')
-        HttpManager.changeService()
-        await this.showDemoNotice()
-      }
-      const result = await this.signInMobile()
-      if (result instanceof ErrorData) this.ports.toast(SIGN_IN_FAILED)
-      else this.ports.popUntil(RouteName.index, true)
-    } finally {
-      this.signingInByCode = false
+    if (this.phoneController.text === Settings.demoMobile) {
+      Constant.baseUrl = Constant.serverUrlOf('fat')
+      HttpManager.changeService()
+      await this.showDemoNotice()
     }
+    const result = await this.signInMobile()
+    if (result instanceof ErrorData) this.ports.toast(SIGN_IN_FAILED)
+    else this.ports.popUntil(RouteName.index, true)
   }
 
   private showDemoNotice(): Promise<void> {
@@ -299,14 +306,11 @@ export class LoginViewModel extends BindPhoneViewModel {
       this.ports.toast(AGREE_FIRST)
       return
     }
-    if (this.signingInWithApple) return
-    this.signingInWithApple = true
-    let result: UserInfoEntity | ErrorData
-    try {
-      result = await this.signInApple()
-    } finally {
-      this.signingInWithApple = false
-    }
+    await this.signInByApple.execute()
+  }
+
+  private async runAppleSignIn(): Promise<void> {
+    const result = await this.signInApple()
     if (result instanceof ErrorData) {
       if (result.code !== APPLE_CANCELLED) this.ports.toast(SIGN_IN_FAILED)
       return

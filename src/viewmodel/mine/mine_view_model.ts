@@ -18,6 +18,7 @@ import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { HttpManager } from '../../tools/lib_dio/core/http_manager'
 import { BaseViewModel } from '../base/base_view_model'
+import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { CarInfoListType } from '../car/car_page_types'
@@ -82,7 +83,6 @@ export class MineViewModel extends BaseViewModel {
   apkUrl: string | null = null
 
   private rawNickname: string | null = null
-  private signingOut = false
   private startingUpdate = false
 
   constructor(private readonly ports: ScreenPorts) {
@@ -253,23 +253,18 @@ export class MineViewModel extends BaseViewModel {
     this.ports.showDialog({
       title: '提示',
       content: '确定退出登录？',
-      ok: () => void this.signOut(),
+      ok: () => void this.signOut.execute(),
     })
   }
 
-  private async signOut(): Promise<void> {
-    if (this.signingOut) return
-    this.signingOut = true
-    try {
-      const app = Application._getInstance()
-      await app.clearApplicationData()
-      app.indexViewModel?.changeCurrentIndex(0)
-      this.ports.pop()
-      this.notifyListeners()
-    } finally {
-      this.signingOut = false
-    }
-  }
+  /** The sign-out dialog's ok: one sign-out at a time, however often it is tapped. */
+  private readonly signOut = new Command(async () => {
+    const app = Application._getInstance()
+    await app.clearApplicationData()
+    app.indexViewModel?.changeCurrentIndex(0)
+    this.ports.pop()
+    this.notifyListeners()
+  })
 
   onMobileLineTap(): void {
     this.showJpushId = !this._showJpushId
@@ -291,7 +286,9 @@ export class MineViewModel extends BaseViewModel {
       this.ports.open(RouteName.login)
       return
     }
-    this.ports.open(RouteName.carinfoList, { pageType: CarInfoListType.manageCar }, () => this.updateCarInfo())
+    this.ports.open(RouteName.carinfoList, { pageType: CarInfoListType.manageCar }, () =>
+      this.updateCarInfo(),
+    )
   }
 
   onCustomerServiceTap(): void {

@@ -45,7 +45,8 @@ export function recordPorts(): PortsRecorder {
       return recorder.opened.map(({ route, params, completion }) => {
         const { query, objects } = splitRouteParams(route, params)
         const options: PushOptions = {}
-        if (query.length > 0) options.strings = Object.fromEntries(query.map(([name, , value]) => [name, value]))
+        if (query.length > 0)
+          options.strings = Object.fromEntries(query.map(([name, , value]) => [name, value]))
         if (objects.length > 0) options.objects = Object.fromEntries(objects)
         if (completion !== undefined) options.completion = completion
         return { route, options }
