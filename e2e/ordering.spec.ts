@@ -73,6 +73,8 @@ test('choosing services for a car leads to the confirm-order page with that cart
   // The MPV's prices, and the default cart of the first visit: 标准洗车.
   await expect(row(screen, 'sg-std')).toContainText('¥44.0')
   await expect(row(screen, 'sg-std').getByTestId('service-selected')).toBeVisible()
+  await expect(row(screen, 'sg-fine').locator('del')).toHaveText('¥84.0') // the list price, struck through
+  await expect(row(screen, 'sg-std').locator('del')).toHaveCount(0)
   await expect(screen.getByTestId('cart-badge')).toHaveText('1')
 
   await row(screen, 'as-disinfect').click()

@@ -46,7 +46,8 @@ export function newServiceJson(spec: ServiceSpec, parking: Parking): JsonObject 
     membership: false,
     is_get_position: spec.category === 1,
     real_price: spec.realPrice,
-    service_original: false,
+    // A highlighted service shows its list price struck through beside the price charged.
+    service_original: spec.highlight,
     id: `${parking.id}:${spec.id}`,
     sub_group_img: [picture('photo', spec.name)],
     min_serve_time: spec.minServeTime,
