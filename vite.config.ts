@@ -26,6 +26,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['tests/setup.ts'],
           env: { TZ: 'Asia/Shanghai' },
+          // The app's own stylesheets apply in component tests, so a test sees a view as styled.
+          css: { include: [/\/src\/.*\.css$/] },
         },
       },
       {

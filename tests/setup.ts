@@ -59,3 +59,52 @@ const req = createRequire(createRequire(import.meta.url).resolve('antd-mobile'))
 ;(req('@react-spring/web') as { Globals: { assign(o: object): void } }).Globals.assign({
   skipAnimation: true,
 })
+
+// jsdom applies the stylesheets but hands out `var(--name)` unresolved; resolve it as a browser does: the
+// custom property from the element or its nearest ancestor that has it (then the fallback), written back in
+// the form the property takes (a colour as rgb()).
+const computedStyleOf = window.getComputedStyle.bind(window)
+const scratch = document.createElement('div')
+const VAR = /var\(\s*(--[\w-]+)\s*(?:,\s*((?:[^()]|\([^()]*\))*))?\)/g
+
+function customProperty(element: Element, name: string): string {
+  for (let at: Element | null = element; at !== null; at = at.parentElement) {
+    const value = computedStyleOf(at).getPropertyValue(name).trim()
+    if (value !== '') return value
+  }
+  return ''
+}
+
+function resolveVars(element: Element, value: string, depth = 0): string {
+  if (depth > 8 || !value.includes('var(')) return value
+  const replaced = value.replace(VAR, (_all, name: string, fallback: string | undefined) => {
+    const found = customProperty(element, name)
+    return found !== '' ? found : (fallback ?? '').trim()
+  })
+  return resolveVars(element, replaced, depth + 1)
+}
+
+function resolvedValue(element: Element, property: string, value: string): string {
+  if (!value.includes('var(')) return value
+  const name = property.startsWith('--') ? property : property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+  const resolved = resolveVars(element, value)
+  scratch.style.setProperty(name, resolved)
+  const normalised = scratch.style.getPropertyValue(name)
+  scratch.style.removeProperty(name)
+  return normalised !== '' ? normalised : resolved
+}
+
+window.getComputedStyle = ((element: Element, pseudo?: string | null) => {
+  const style = computedStyleOf(element, pseudo)
+  return new Proxy(style, {
+    get(target, key) {
+      if (key === 'getPropertyValue') {
+        return (name: string) => resolvedValue(element, name, target.getPropertyValue(name))
+      }
+      const value: unknown = Reflect.get(target, key, target)
+      if (typeof value === 'function') return (value as (...args: unknown[]) => unknown).bind(target)
+      if (typeof value === 'string' && typeof key === 'string') return resolvedValue(element, key, value)
+      return value
+    },
+  })
+}) as typeof window.getComputedStyle
