@@ -9,9 +9,8 @@ import { Bundle, PLNavigator } from './pl_navigator'
 import { PLRouter } from './pl_router'
 import { pushPlatform, PushSimulator } from './platform/push'
 import { PageStackHost } from './view/base/page_stack_host'
-
-// The app's accent colour for the kit's primary elements, including those it renders outside the root.
-document.documentElement.style.setProperty('--adm-color-primary', '#1A80FF')
+// The palette, for every page and for what antd-mobile renders outside the root (its primary is the accent).
+import './view/common/kit/theme.css'
 
 PLRouter.configureRoutes(wireApp().router)
 PLNavigator.start(PLRouter.index)

@@ -11,18 +11,15 @@ import { AddCarPageType } from '../../viewmodel/car/car_page_types'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
-import { PLColors } from '../common/colors'
-import {
-  appBar,
-  bottomButton,
-  dataPicker,
-  divider,
-  infoTile,
-  infoTileWithInputField,
-  roundedContainer,
-  showPickerSheet,
-} from '../common/pl_widgets_kit'
+import { AppBarAction } from '../common/kit/app_bar'
+import { Divider } from '../common/kit/divider'
+import { InfoTile, InfoTileWithInputField } from '../common/kit/info_tile'
+import { Layout } from '../common/kit/layout'
+import { DataPicker, showPickerSheet } from '../common/kit/pickers'
+import { BottomButton } from '../common/kit/rounded_button'
+import { RoundedContainer } from '../common/kit/rounded_container'
 import { InnerLoadingWidget } from '../common/state_views'
+import './add_car_page.css'
 
 export interface AddCarPageProps {
   /** The car to edit; null for a new car. */
@@ -32,20 +29,20 @@ export interface AddCarPageProps {
 
 function chooseSource(model: AddCarViewModel): void {
   const items = model.investigations
-  showPickerSheet((close) =>
-    dataPicker(
-      items,
-      (index) => {
+  showPickerSheet((close) => (
+    <DataPicker
+      items={items}
+      onConfirm={(index) => {
         model.selectedInvestigation = items[index] ?? null
-      },
-      { onClose: close },
-    ),
-  )
+      }}
+      onClose={close}
+    />
+  ))
 }
 
 /** A text row as high as the tappable rows beside it. */
-function inputRow(row: ReactNode): ReactNode {
-  return <div style={{ padding: '8px 0' }}>{row}</div>
+function InputRow({ children }: { children: ReactNode }): ReactNode {
+  return <div className="add-car-input-row">{children}</div>
 }
 
 function AddCarBody({
@@ -57,22 +54,13 @@ function AddCarBody({
 }): ReactNode {
   const touchStartY = useRef<number | null>(null)
   const canDelete = model.carEntity !== null && pageType !== AddCarPageType.carService
-  const deleteAction = canDelete ? (
-    <span
-      role="button"
-      onClick={() => model.onDeleteTap()}
-      style={{ fontSize: 15, color: PLColors.mainText }}
-    >
-      删除
-    </span>
-  ) : null
+  const deleteAction = canDelete ? <AppBarAction onTap={() => model.onDeleteTap()}>删除</AppBarAction> : null
   const investigations = model.investigations
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-      {appBar('填写信息', { actions: deleteAction })}
-      <div
+    <Layout.Screen>
+      <Layout.Header title="填写信息" actions={deleteAction} />
+      <Layout.Content
         className="add-car-form"
-        style={{ flex: 1, overflowY: 'auto' }}
         onClick={(event) => {
           if (!(event.target instanceof HTMLInputElement)) hideKeyboard()
         }}
@@ -85,57 +73,64 @@ function AddCarBody({
           if (start !== null && y !== undefined && y - start > 10) hideKeyboard()
         }}
       >
-        {roundedContainer(
-          <>
-            {inputRow(
-              infoTileWithInputField(
-                '手机号码',
-                { value: model.mobile, onChange: (text) => model.setMobile(text) },
-                '手机号码',
-                { maxLength: 11, textInputType: 'phone' },
-              ),
-            )}
-            {divider()}
-            {inputRow(
-              infoTileWithInputField(
-                '车牌号码',
-                { value: model.plate, onChange: (text) => model.setPlate(text) },
-                '车牌号码',
-                { maxLength: 8 },
-              ),
-            )}
-            {divider()}
-            {infoTile('品牌车系', '选择品牌车系', () => model.onSeriesTap(), { value: model.carSeries })}
-          </>,
-          { padding: 0 },
-        )}
-        {roundedContainer(
-          <>
-            {infoTile('所属门店', '选择门店', () => model.onParkingTap(), { value: model.parkingName })}
-            {divider()}
-            {inputRow(
-              infoTileWithInputField(
-                '车位编号',
-                { value: model.position, onChange: (text) => model.setPosition(text) },
-                '车位编号(只支持数字和英文)',
-                { maxLength: 20 },
-              ),
-            )}
-          </>,
-          { padding: 0 },
-        )}
-        {investigations.length > 0
-          ? roundedContainer(
-              infoTile('从哪里知道澜泊', '选择渠道', () => chooseSource(model), {
-                value: model.selectedInvestigation,
-              }),
-              { padding: 0 },
-            )
-          : null}
-      </div>
-      {bottomButton(model.nextButtonTitle, () => void model.submit.execute())}
+        <RoundedContainer padding={0}>
+          <InputRow>
+            <InfoTileWithInputField
+              title="手机号码"
+              controller={{ value: model.mobile, onChange: (text) => model.setMobile(text) }}
+              hint="手机号码"
+              maxLength={11}
+              textInputType="phone"
+            />
+          </InputRow>
+          <Divider />
+          <InputRow>
+            <InfoTileWithInputField
+              title="车牌号码"
+              controller={{ value: model.plate, onChange: (text) => model.setPlate(text) }}
+              hint="车牌号码"
+              maxLength={8}
+            />
+          </InputRow>
+          <Divider />
+          <InfoTile
+            title="品牌车系"
+            placeholder="选择品牌车系"
+            onTap={() => model.onSeriesTap()}
+            value={model.carSeries}
+          />
+        </RoundedContainer>
+        <RoundedContainer padding={0}>
+          <InfoTile
+            title="所属门店"
+            placeholder="选择门店"
+            onTap={() => model.onParkingTap()}
+            value={model.parkingName}
+          />
+          <Divider />
+          <InputRow>
+            <InfoTileWithInputField
+              title="车位编号"
+              controller={{ value: model.position, onChange: (text) => model.setPosition(text) }}
+              hint="车位编号(只支持数字和英文)"
+              maxLength={20}
+            />
+          </InputRow>
+        </RoundedContainer>
+        {investigations.length > 0 ? (
+          <RoundedContainer padding={0}>
+            <InfoTile
+              title="从哪里知道澜泊"
+              placeholder="选择渠道"
+              onTap={() => chooseSource(model)}
+              value={model.selectedInvestigation}
+            />
+          </RoundedContainer>
+        ) : null}
+      </Layout.Content>
+      <BottomButton title={model.nextButtonTitle} onPressed={() => void model.submit.execute()} />
       {model.viewState === ViewState.innerLoading ? <InnerLoadingWidget /> : null}
-    </div>
+    </Layout.Screen>
   )
 }
 

@@ -12,7 +12,9 @@ import {
 } from '../../viewmodel/car/car_brand_list_view_model'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
-import { appBarComponent, image } from '../common/pl_widgets_kit'
+import { AppBarComponent } from '../common/kit/app_bar'
+import { Layout } from '../common/kit/layout'
+import { NetworkImage } from '../common/kit/network_image'
 import { catalogueStateView } from './car_catalogue_rows'
 import { DEFAULT_BRAND_LOGO } from './widgets/car_info_widget'
 import './car_brand_list_page.css'
@@ -23,13 +25,13 @@ export interface CarBrandListPageProps {
 }
 
 function logo(address: string | null): ReactNode {
-  return image(DEFAULT_BRAND_LOGO, { imageUrl: address, width: 40, height: 40 })
+  return <NetworkImage asset={DEFAULT_BRAND_LOGO} imageUrl={address} width={40} height={40} />
 }
 
 function HotBrands({ model }: { model: CarBrandListViewModel }): ReactNode {
   return (
     <div className="car-brand-hot" data-testid="car-brand-hot">
-      <div style={{ padding: '12px 15px', fontSize: 14, fontWeight: 500, color: '#333' }}>热门车型选择</div>
+      <div className="car-brand-hot-title">热门车型选择</div>
       <div className="car-brand-hot-grid">
         {model.hotBrands.map((brand, i) => (
           <div
@@ -39,7 +41,7 @@ function HotBrands({ model }: { model: CarBrandListViewModel }): ReactNode {
             onClick={() => model.onBrandTap(brand.brandId ?? 0)}
           >
             {logo(brand.carBrandLogo)}
-            <span className="car-brand-name" style={{ marginTop: 6, fontSize: 12, maxWidth: '100%' }}>
+            <span className="car-brand-name car-brand-hot-name">
               {brand.carBrandName ?? 'carBrandName is null'}
             </span>
           </div>
@@ -52,10 +54,8 @@ function HotBrands({ model }: { model: CarBrandListViewModel }): ReactNode {
 function BrandRow({ model, row }: { model: CarBrandListViewModel; row: CarBrandIndexEntity }): ReactNode {
   return (
     <div className="car-brand-row" role="button" onClick={() => model.onBrandTap(row.brandId)}>
-      <span style={{ flexShrink: 0, width: 40, height: 40 }}>{logo(row.carBrandLogo)}</span>
-      <span className="car-brand-name" style={{ marginLeft: 12 }}>
-        {row.carBrandName ?? ''}
-      </span>
+      <span className="car-brand-logo">{logo(row.carBrandLogo)}</span>
+      <span className="car-brand-name car-brand-row-name">{row.carBrandName ?? ''}</span>
     </div>
   )
 }
@@ -107,13 +107,13 @@ export function CarBrandListPage({ selectModel }: CarBrandListPageProps): ReactN
         return model.loadData()
       }}
       builder={(model) => (
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-          {appBarComponent('品牌')}
-          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Layout.Screen background="white">
+          <AppBarComponent title="品牌" />
+          <Layout.Content scroll={false}>
             {model.viewState === ViewState.success ? <BrandIndex model={model} /> : null}
             {catalogueStateView(model.viewState)}
-          </div>
-        </div>
+          </Layout.Content>
+        </Layout.Screen>
       )}
     />
   )

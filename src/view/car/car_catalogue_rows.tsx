@@ -3,8 +3,8 @@
 
 import type { ReactNode } from 'react'
 import { ViewState } from '../../viewmodel/base/view_state'
-import { PLColors } from '../common/colors'
 import { stateViewFor } from '../common/state_views'
+import './car_catalogue_rows.css'
 
 /** The full-page loading view or the loading overlay; a failed load shows nothing over the list. */
 export function catalogueStateView(viewState: ViewState): ReactNode {
@@ -27,38 +27,8 @@ export function CatalogueRow({
 }): ReactNode {
   return (
     <div data-testid={testId}>
-      {header !== null ? (
-        <div
-          className="car-catalogue-header"
-          style={{
-            height: 24,
-            lineHeight: '24px',
-            padding: '0 15px',
-            fontSize: 13,
-            color: PLColors.accent,
-            background: '#f5f5f5',
-          }}
-        >
-          {header}
-        </div>
-      ) : null}
-      <div
-        role="button"
-        onClick={onTap}
-        style={{
-          padding: '0 15px',
-          height: 50,
-          lineHeight: '50px',
-          background: PLColors.white,
-          borderBottom: `0.5px solid ${PLColors.line}`,
-          fontSize: 14,
-          color: PLColors.mainText,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          cursor: 'pointer',
-        }}
-      >
+      {header !== null ? <div className="car-catalogue-header">{header}</div> : null}
+      <div className="car-catalogue-row" role="button" onClick={onTap}>
         {name}
       </div>
     </div>

@@ -3,18 +3,22 @@
 // to 10) and edit any car.
 
 import { AddOutline } from 'antd-mobile-icons'
-import type { CSSProperties, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { Application } from '../../application'
 import type { CarEntity } from '../../model/entity/car_entity'
 import { CarInfoListViewModel } from '../../viewmodel/car/car_info_list_view_model'
 import { CarInfoListType } from '../../viewmodel/car/car_page_types'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
-import { PLColors } from '../common/colors'
-import { appBar, assetUrl, PLPullToRefresh, roundedContainer } from '../common/pl_widgets_kit'
+import { assetUrl } from '../../tools/asset_url'
+import { AppBarAction } from '../common/kit/app_bar'
+import { Layout } from '../common/kit/layout'
+import { PLPullToRefresh, PullToRefreshFill } from '../common/kit/refresh'
+import { RoundedContainer } from '../common/kit/rounded_container'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import { CarInfoWidget } from './widgets/car_info_widget'
 import { RadioMark } from './widgets/radio_mark'
+import './car_info_list_page.css'
 
 export const carInfoListPageImgPath = 'images/order/'
 
@@ -26,16 +30,6 @@ export interface CarInfoListPageProps {
   carIds: readonly string[] | null
   /** 1: small cars only, 2: large cars only, else any. */
   carType: number
-}
-
-const editIconStyle: CSSProperties = {
-  position: 'absolute',
-  right: 10,
-  bottom: 10,
-  width: 22,
-  height: 22,
-  padding: 4,
-  cursor: 'pointer',
 }
 
 function CarRow({
@@ -54,32 +48,25 @@ function CarRow({
   const onTap = selectMode ? () => void model.pick.execute(car) : undefined
   return (
     <div
-      className="car-list-row"
+      className={`car-list-row${selectMode ? ' car-list-row-select' : ''}${last ? ' car-list-row-last' : ''}`}
       data-testid="car-list-row"
       data-user-car-id={car.userCarId ?? ''}
       role={selectMode ? 'button' : undefined}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        paddingLeft: selectMode ? 15 : 0,
-        marginBottom: last ? 30 : 0,
-      }}
     >
       {selectMode ? <RadioMark checked={selected} /> : null}
-      <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
-        {roundedContainer(
-          <div style={{ paddingRight: 30 }}>
+      <div className="car-list-card">
+        <RoundedContainer margin={selectMode ? 10 : 15}>
+          <div className="car-list-card-body">
             <CarInfoWidget car={car} showRecentTag={!selectMode && car.isDefault === true} />
-          </div>,
-          { margin: selectMode ? 10 : 15 },
-        )}
+          </div>
+        </RoundedContainer>
         <img
+          className="car-list-edit"
           src={assetUrl(carInfoListPageImgPath + 'icon_edit.png')}
           alt="编辑"
           aria-label="编辑"
           role="button"
-          style={{ ...editIconStyle, right: selectMode ? 15 : 20 }}
           onClick={(event) => {
             event.stopPropagation()
             model.onEditTap(car)
@@ -100,19 +87,15 @@ function CarInfoListBody({
   const selectMode = props.pageType === CarInfoListType.selectCar
   const cars = model.carInfoList
   const addAction = (
-    <span
-      role="button"
-      onClick={() => model.onAddTap()}
-      style={{ display: 'inline-flex', alignItems: 'center', fontSize: 15, color: PLColors.mainText }}
-    >
-      <AddOutline style={{ marginRight: 2 }} />
+    <AppBarAction onTap={() => model.onAddTap()}>
+      <AddOutline className="pl-app-bar-action-icon" />
       添加
-    </span>
+    </AppBarAction>
   )
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {appBar(selectMode ? '车辆选择' : '车辆管理', { actions: addAction })}
-      <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+    <Layout.Screen>
+      <Layout.Header title={selectMode ? '车辆选择' : '车辆管理'} actions={addAction} />
+      <Layout.Content>
         <StateViewStack
           viewState={model.viewState}
           onRetry={() => void model.loadData()}
@@ -120,7 +103,7 @@ function CarInfoListBody({
           noData={{ type: NoDataType.noContact }}
         >
           <PLPullToRefresh onRefresh={() => model.loadData()}>
-            <div style={{ minHeight: 'calc(100vh - 45px)' }}>
+            <PullToRefreshFill>
               {cars.map((car, i) => (
                 <CarRow
                   key={`${car.userCarId ?? ''}-${i}`}
@@ -135,11 +118,11 @@ function CarInfoListBody({
                   last={i === cars.length - 1}
                 />
               ))}
-            </div>
+            </PullToRefreshFill>
           </PLPullToRefresh>
         </StateViewStack>
-      </div>
-    </div>
+      </Layout.Content>
+    </Layout.Screen>
   )
 }
 

@@ -10,7 +10,9 @@ import {
 } from '../../viewmodel/car/car_model_list_view_model'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
-import { appBarComponent, PLPullToRefresh } from '../common/pl_widgets_kit'
+import { AppBarComponent } from '../common/kit/app_bar'
+import { Layout } from '../common/kit/layout'
+import { PLPullToRefresh, PullToRefreshFill } from '../common/kit/refresh'
 import { catalogueStateView, CatalogueRow } from './car_catalogue_rows'
 
 export interface CarModelListPageProps {
@@ -19,11 +21,11 @@ export interface CarModelListPageProps {
 
 function CarModelListBody({ model }: { model: CarModelListViewModel }): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {appBarComponent('选择车型')}
-      <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+    <Layout.Screen>
+      <AppBarComponent title="选择车型" />
+      <Layout.Content>
         <PLPullToRefresh onRefresh={() => model.loadData()}>
-          <div style={{ minHeight: 'calc(100vh - 45px)' }}>
+          <PullToRefreshFill>
             {modelItems(model.models).map((item, i) => (
               <CatalogueRow
                 key={i}
@@ -33,11 +35,11 @@ function CarModelListBody({ model }: { model: CarModelListViewModel }): ReactNod
                 testId={`car-model-${i}`}
               />
             ))}
-          </div>
+          </PullToRefreshFill>
         </PLPullToRefresh>
         {catalogueStateView(model.viewState)}
-      </div>
-    </div>
+      </Layout.Content>
+    </Layout.Screen>
   )
 }
 

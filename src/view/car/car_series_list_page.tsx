@@ -6,7 +6,9 @@ import type { ReactNode } from 'react'
 import { CarSeriesListViewModel, seriesItems } from '../../viewmodel/car/car_series_list_view_model'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
-import { appBarComponent, PLPullToRefresh, PLRefreshHelper } from '../common/pl_widgets_kit'
+import { AppBarComponent } from '../common/kit/app_bar'
+import { Layout } from '../common/kit/layout'
+import { PLPullToRefresh, PLRefreshHelper, PullToRefreshFill } from '../common/kit/refresh'
 import { catalogueStateView, CatalogueRow } from './car_catalogue_rows'
 
 export interface CarSeriesListPageProps {
@@ -18,16 +20,16 @@ function CarSeriesListBody({ model }: { model: CarSeriesListViewModel }): ReactN
   const footer = PLRefreshHelper.footer()
   const items = seriesItems(model.series, (series) => model.onSeriesTap(series))
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {appBarComponent('选择车系')}
-      <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+    <Layout.Screen>
+      <AppBarComponent title="选择车系" />
+      <Layout.Content>
         <PLPullToRefresh
           onRefresh={async () => {
             await model.refresh()
             return !model.lastLoadFailed
           }}
         >
-          <div style={{ minHeight: 'calc(100vh - 45px)' }}>
+          <PullToRefreshFill>
             {items.map((item, i) => (
               <CatalogueRow
                 key={i}
@@ -51,11 +53,11 @@ function CarSeriesListBody({ model }: { model: CarSeriesListViewModel }): ReactN
                 }
               </InfiniteScroll>
             ) : null}
-          </div>
+          </PullToRefreshFill>
         </PLPullToRefresh>
         {catalogueStateView(model.viewState)}
-      </div>
-    </div>
+      </Layout.Content>
+    </Layout.Screen>
   )
 }
 

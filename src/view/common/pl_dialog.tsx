@@ -9,7 +9,9 @@ import { PLNavigator } from '../../pl_navigator'
 import { RouteName } from '../../route_names'
 import { appUpgrade, downloadProgress, DownloadStatus } from '../../platform/upgrade'
 import { PLColors } from './colors'
-import { image, roundedButton, type TextFieldController } from './pl_widgets_kit'
+import { NetworkImage } from './kit/network_image'
+import { RoundedButton } from './kit/rounded_button'
+import type { TextFieldController } from './kit/text_field'
 
 type Action = () => void
 
@@ -139,7 +141,7 @@ export function PLDialogPanel({
   return (
     <DialogFrame label={title ?? undefined}>
       {imageUrl ? (
-        image(imageUrl, { width: '100%' })
+        <NetworkImage asset={imageUrl} width="100%" />
       ) : isShown(title) ? (
         <div style={titleStyle}>{title}</div>
       ) : null}
@@ -178,9 +180,11 @@ interface ImageDialogProps {
 
 function ImageDialog(props: ImageDialogProps): ReactNode {
   const { assetPath, onTap, imageUrl, fullScreen, child, width, showCloseButton, onClose, onOutside } = props
-  const picture = fullScreen
-    ? image(assetPath, { imageUrl, width: SQUARE, height: SQUARE })
-    : image(assetPath, { imageUrl })
+  const picture = fullScreen ? (
+    <NetworkImage asset={assetPath} imageUrl={imageUrl} width={SQUARE} height={SQUARE} />
+  ) : (
+    <NetworkImage asset={assetPath} imageUrl={imageUrl} />
+  )
   return (
     <div
       role="dialog"
@@ -330,20 +334,24 @@ function ApkUpdateDialog({ downloadId, onClose }: { downloadId: number; onClose:
   const percent = Math.round(progress * 100)
   let body: ReactNode
   if (finished) {
-    body = roundedButton(44, '安装', {
-      width: '100%',
-      onPressed: () => {
-        appUpgrade()
-          .install(downloadId)
-          .catch((error: unknown) => console.warn('installation could not start', error))
-      },
-    })
+    body = (
+      <RoundedButton
+        height={44}
+        title="安装"
+        width="100%"
+        onPressed={() => {
+          appUpgrade()
+            .install(downloadId)
+            .catch((error: unknown) => console.warn('installation could not start', error))
+        }}
+      />
+    )
   } else if (failed) {
     // The download is over without a package: say so and let the user go on using the app.
     body = (
       <>
         <div style={{ ...contentStyle, padding: '0 0 16px' }}>下载失败，请稍后重试</div>
-        {roundedButton(44, '关闭', { width: '100%', onPressed: onClose })}
+        <RoundedButton height={44} title="关闭" width="100%" onPressed={onClose} />
       </>
     )
   } else {

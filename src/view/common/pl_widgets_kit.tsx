@@ -28,7 +28,13 @@ export { ImageButton } from './kit/image_button'
 export { InfoTile, InfoTileWithInputField } from './kit/info_tile'
 export { Layout } from './kit/layout'
 export { NetworkImage } from './kit/network_image'
-export { DataPicker, DateTimePicker, showPickerSheet, timeOptionsFrom, type PickerSheetProps } from './kit/pickers'
+export {
+  DataPicker,
+  DateTimePicker,
+  showPickerSheet,
+  timeOptionsFrom,
+  type PickerSheetProps,
+} from './kit/pickers'
 export { PriceText } from './kit/price_text'
 export {
   LOAD_MORE_FOOTER_TEXTS,
@@ -104,7 +110,14 @@ export function noBorderTextField(
   maxLength: number = DEFAULT_TEXT_FIELD_MAX_LENGTH,
   keyboardType: TextInputType = 'text',
 ): ReactNode {
-  return <NoBorderTextField controller={controller} hint={hint} maxLength={maxLength} keyboardType={keyboardType} />
+  return (
+    <NoBorderTextField
+      controller={controller}
+      hint={hint}
+      maxLength={maxLength}
+      keyboardType={keyboardType}
+    />
+  )
 }
 
 export interface InfoTileWithInputFieldOptions {
@@ -133,7 +146,11 @@ export function infoTileWithInputField(
 export type RoundedButtonOptions = Omit<RoundedButtonProps, 'height' | 'title'>
 
 /** A filled button with rounded ends; its label wraps to at most two lines. */
-export function roundedButton(height: number, title: ReactNode, options: RoundedButtonOptions = {}): ReactNode {
+export function roundedButton(
+  height: number,
+  title: ReactNode,
+  options: RoundedButtonOptions = {},
+): ReactNode {
   return <RoundedButton height={height} title={title} {...options} />
 }
 
@@ -145,7 +162,11 @@ export function bottomButton(title: ReactNode, action: Action | null): ReactNode
 export type ImageButtonOptions = Omit<ImageButtonProps, 'asset' | 'onTap'>
 
 /** A picture with an optional one-line title under it; a tap anywhere runs the action. */
-export function imageButton(assetPath: string, action: Action | null, options: ImageButtonOptions = {}): ReactNode {
+export function imageButton(
+  assetPath: string,
+  action: Action | null,
+  options: ImageButtonOptions = {},
+): ReactNode {
   return <ImageButton asset={assetPath} onTap={action} {...options} />
 }
 
@@ -180,7 +201,10 @@ export function dataPicker(
 }
 
 /** Hour and minute wheels from now to the end of the day; "确认" reports milliseconds since the epoch. */
-export function dateTimePicker(onConfirm: (millis: number) => void, options: PickerSheetProps = {}): ReactNode {
+export function dateTimePicker(
+  onConfirm: (millis: number) => void,
+  options: PickerSheetProps = {},
+): ReactNode {
   return <DateTimePicker onConfirm={onConfirm} {...options} />
 }
 

@@ -10,7 +10,8 @@ import { ViewState } from '../../viewmodel/base/view_state'
 import { QRCodeViewModel } from '../../viewmodel/common/qr_code_view_model'
 import { BaseView } from '../base/base_view'
 import { PLWidgets } from './pl_widgets'
-import { appBarComponent, assetUrl } from './pl_widgets_kit'
+import { AppBarComponent } from './kit/app_bar'
+import { assetUrl } from './kit/asset_url'
 import { LoadingWidget } from './state_views'
 import './qr_page.css'
 
@@ -107,7 +108,7 @@ function ScanContent({ model }: { model: QRCodeViewModel }): ReactNode {
 export function QRCodePage(): ReactNode {
   return (
     <div className="pl-qr-page">
-      {appBarComponent('扫一扫')}
+      <AppBarComponent title="扫一扫" />
       <BaseView create={() => new QRCodeViewModel()} builder={(model) => <ScanContent model={model} />} />
     </div>
   )

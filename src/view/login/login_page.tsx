@@ -9,6 +9,7 @@ import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { InnerLoadingWidget } from '../common/state_views'
 import { CodeField, KeyboardDismissArea, NumberField } from './account_fields'
+import '../common/kit/theme.css'
 
 const image = (path: string): string => `${import.meta.env.BASE_URL}${path}`
 
@@ -28,7 +29,7 @@ function LoginBody({ model }: { model: LoginViewModel }): ReactNode {
       <div className="login-band">
         <img className="login-band-picture" src={image('images/mine/icon_mine_bg.png')} alt="" />
         <button type="button" className="login-back" aria-label="返回" onClick={() => model.onBackTap()}>
-          <LeftOutline fontSize={22} color="#ffffff" />
+          <LeftOutline className="login-back-icon" />
         </button>
         <h1 className="login-title">欢迎加入澜泊</h1>
       </div>

@@ -7,7 +7,7 @@ import { AboutViewModel } from '../../viewmodel/mine/about_view_model'
 import { privacyPolicyUrl, userAgreementUrl } from '../../viewmodel/login/agreement_pages'
 import { BaseView } from '../base/base_view'
 import { openRoute } from '../base/screen_ports'
-import { appBar } from '../common/pl_widgets_kit'
+import { AppBar } from '../common/kit/app_bar'
 import './mine_page.css'
 
 export const COMPANY_NAME = '上海澜泊汽车服务有限公司'
@@ -19,18 +19,18 @@ function openDocument(title: string, url: string): void {
 function AboutBody({ model }: { model: AboutViewModel }): ReactNode {
   return (
     <div className="about-page" data-page="AboutPage">
-      {appBar('关于我们')}
+      <AppBar title="关于我们" />
       <div className="about-body">
         <img
           className="about-logo"
           src={`${import.meta.env.BASE_URL}images/login/login_logo.png`}
           alt="澜泊"
         />
-        <div style={{ height: 20 }} />
+        <div className="about-gap" />
         <div className="about-grey" data-testid="about-version">
           {model.versionText ?? ''}
         </div>
-        <div style={{ flex: 1 }} />
+        <div className="about-spring" />
         <div className="about-grey">{COMPANY_NAME}</div>
         <div className="about-links">
           <span
@@ -48,7 +48,7 @@ function AboutBody({ model }: { model: AboutViewModel }): ReactNode {
             《隐私政策》
           </span>
         </div>
-        <div style={{ height: 44, flex: 'none' }} />
+        <div className="about-bottom-gap" />
       </div>
     </div>
   )

@@ -3,15 +3,16 @@
 // and the bind-mobile tip. It renders the session as it stands whenever it is drawn.
 
 import { RightOutline } from 'antd-mobile-icons'
-import { useRef, type CSSProperties, type ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { MineViewModel } from '../../viewmodel/mine/mine_view_model'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { usePageActive } from '../base/page_context'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
-import { image as kitImage } from '../common/pl_widgets_kit'
+import { NetworkImage } from '../common/kit/network_image'
 import { LoadingWidget, NET_ERROR_TEXT, NetErrorWidget } from '../common/state_views'
+import '../common/kit/theme.css'
 import './mine_page.css'
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`
@@ -77,9 +78,16 @@ function MyInfoTop({ model }: { model: MineViewModel }): ReactNode {
           <div className="mine-top-title">个人中心</div>
           <div className="mine-user">
             <div className="mine-avatar">
-              {model.wxAvatarurl !== ''
-                ? kitImage('images/home/timg.jpg', { imageUrl: model.wxAvatarurl, width: 70, height: 70 })
-                : kitImage('images/home/timg.jpg', { width: 70, height: 70 })}
+              {model.wxAvatarurl !== '' ? (
+                <NetworkImage
+                  asset="images/home/timg.jpg"
+                  imageUrl={model.wxAvatarurl}
+                  width={70}
+                  height={70}
+                />
+              ) : (
+                <NetworkImage asset="images/home/timg.jpg" width={70} height={70} />
+              )}
             </div>
             <div className="mine-user-text">
               <div className="mine-name-row">
@@ -129,9 +137,6 @@ function MineRow({ title, icon, value = null, onTap }: MineRowProps): ReactNode 
   )
 }
 
-const newVersionStyle: CSSProperties = { color: '#F44336', fontSize: 16, fontWeight: 'bold' }
-const versionStyle: CSSProperties = { color: '#333333', fontSize: 14, fontWeight: 500 }
-
 function MyInfoListViewSub({ model }: { model: MineViewModel }): ReactNode {
   const newVersion = model.newVersionName
   const gap = <div className="mine-gap" />
@@ -152,7 +157,7 @@ function MyInfoListViewSub({ model }: { model: MineViewModel }): ReactNode {
         <MineRow
           title="版本选择"
           icon="images/mine/icon_change.png"
-          value={<span style={versionStyle}>{model.serviceVersion}</span>}
+          value={<span className="mine-version">{model.serviceVersion}</span>}
           onTap={() => model.onServiceVersionTap()}
         />
       ) : null}
@@ -162,9 +167,9 @@ function MyInfoListViewSub({ model }: { model: MineViewModel }): ReactNode {
           icon="images/mine/icon_update.png"
           value={
             newVersion !== null ? (
-              <span style={newVersionStyle}>{'有新版本 ' + newVersion}</span>
+              <span className="mine-new-version">{'有新版本 ' + newVersion}</span>
             ) : (
-              <span style={versionStyle}>{model.versionText ?? ''}</span>
+              <span className="mine-version">{model.versionText ?? ''}</span>
             )
           }
           onTap={() => void model.onCheckUpdateTap()}

@@ -3,10 +3,9 @@
 // `CarInfoWidgetForWashRecord` (order detail). They keep no state and react to no tap; a page puts its own
 // tap area around a card.
 
-import type { CSSProperties, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import type { CarEntity } from '../../../model/entity/car_entity'
-import { PLColors } from '../../common/colors'
-import { image } from '../../common/pl_widgets_kit'
+import { NetworkImage } from '../../common/kit/network_image'
 import {
   carTypeLabel,
   parkingSpaceText,
@@ -14,55 +13,25 @@ import {
   positionLine,
   showsSeriesLine,
 } from './car_info_texts'
+import '../../common/kit/theme.css'
+import './car_info_widget.css'
 
 export const DEFAULT_BRAND_LOGO = 'images/mine/image_default_brand_logo.png'
 
-const TAG_BLUE = PLColors.accent
-const TAG_RED = '#F44336'
-const GREY = '#999999'
-
-const plateStyle: CSSProperties = {
-  fontSize: 16,
-  fontWeight: 'bold',
-  color: PLColors.mainText,
-  whiteSpace: 'nowrap',
-}
-const greyStyle: CSSProperties = { fontSize: 13, color: GREY }
-const ellipsis: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-}
-
-function tag(text: string, color: string, testId: string): ReactNode {
+function Tag({ text, tone, testId }: { text: string; tone: 'blue' | 'red'; testId: string }): ReactNode {
   return (
-    <span
-      data-testid={testId}
-      style={{
-        flexShrink: 0,
-        marginLeft: 5,
-        padding: '0 4px',
-        minWidth: 8,
-        minHeight: 16,
-        lineHeight: '16px',
-        fontSize: 10,
-        borderRadius: 2,
-        color,
-        border: `0.5px solid ${color}`,
-      }}
-    >
+    <span data-testid={testId} className={`car-tag car-tag-${tone}`}>
       {text}
     </span>
   )
 }
 
 /** The series name cut with an ellipsis, then the type label in a small blue tag. */
-function SeriesLine({ car, style }: { car: CarEntity; style?: CSSProperties }): ReactNode {
+function SeriesLine({ car, wide = false }: { car: CarEntity; wide?: boolean }): ReactNode {
   return (
-    <div className="car-series-line" style={{ display: 'flex', alignItems: 'center', minWidth: 0, ...style }}>
-      <span style={{ ...ellipsis, fontSize: 14, color: PLColors.mainText }}>{car.carSeries}</span>
-      {tag(carTypeLabel(car), TAG_BLUE, 'car-type-tag')}
+    <div className={wide ? 'car-series-line car-series-line-wide' : 'car-series-line'}>
+      <span className="car-series-name">{car.carSeries}</span>
+      <Tag text={carTypeLabel(car)} tone="blue" testId="car-type-tag" />
     </div>
   )
 }
@@ -77,16 +46,16 @@ export interface CarInfoWidgetProps {
 export function CarInfoWidget({ car, showRecentTag = false }: CarInfoWidgetProps): ReactNode {
   const position = positionLine(car)
   return (
-    <div className="car-info-widget" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={plateStyle}>{car.carId ?? ''}</span>
-        <span style={{ flex: 1 }} />
-        <span style={{ fontSize: 14, color: PLColors.secondaryText }}>{car.mobile ?? ''}</span>
-        {showRecentTag === true ? tag('最近', TAG_RED, 'car-recent-tag') : null}
-        <span style={{ flex: 1 }} />
+    <div className="car-info-widget">
+      <div className="car-info-line">
+        <span className="car-info-plate">{car.carId ?? ''}</span>
+        <span className="car-info-gap" />
+        <span className="car-info-mobile">{car.mobile ?? ''}</span>
+        {showRecentTag === true ? <Tag text="最近" tone="red" testId="car-recent-tag" /> : null}
+        <span className="car-info-gap" />
       </div>
       {showsSeriesLine(car) ? <SeriesLine car={car} /> : null}
-      {position !== null ? <div style={{ ...greyStyle, whiteSpace: 'pre-wrap' }}>{position}</div> : null}
+      {position !== null ? <div className="car-info-grey car-info-position">{position}</div> : null}
     </div>
   )
 }
@@ -101,15 +70,15 @@ export interface CarInfoWidget2Props {
 export function CarInfoWidget2({ car, showBrandLogo = false }: CarInfoWidget2Props): ReactNode {
   const space = parkingSpaceText(car)
   return (
-    <div className="car-info-widget2" style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+    <div className="car-info-widget2">
       {showBrandLogo === true ? (
-        <span data-testid="car-brand-logo" style={{ flexShrink: 0, width: 25, height: 25 }}>
-          {image(DEFAULT_BRAND_LOGO, { imageUrl: car.carBrandLogo, width: 25, height: 25 })}
+        <span data-testid="car-brand-logo" className="car-brand-logo-small">
+          <NetworkImage asset={DEFAULT_BRAND_LOGO} imageUrl={car.carBrandLogo} width={25} height={25} />
         </span>
       ) : null}
-      <span style={plateStyle}>{car.carId ?? ''}</span>
-      {showsSeriesLine(car) ? <SeriesLine car={car} style={{ flex: 1 }} /> : <span style={{ flex: 1 }} />}
-      {space !== null ? <span style={{ ...greyStyle, flexShrink: 0 }}>{space}</span> : null}
+      <span className="car-info-plate">{car.carId ?? ''}</span>
+      {showsSeriesLine(car) ? <SeriesLine car={car} wide /> : <span className="car-info-gap" />}
+      {space !== null ? <span className="car-info-grey car-info-space">{space}</span> : null}
     </div>
   )
 }
@@ -129,13 +98,13 @@ export function CarInfoWidgetForWashRecord({
   mobileText = null,
 }: CarInfoWidgetForWashRecordProps): ReactNode {
   return (
-    <div className="car-info-widget-wash-record" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 15 }}>
-        <span style={plateStyle}>{car.carId ?? ''}</span>
-        <span style={{ ...plateStyle, fontSize: 14 }}>{mobileText ?? ''}</span>
+    <div className="car-info-widget-wash-record">
+      <div className="car-info-line car-info-line-spaced">
+        <span className="car-info-plate">{car.carId ?? ''}</span>
+        <span className="car-info-plate car-info-plate-small">{mobileText ?? ''}</span>
       </div>
       {showsSeriesLine(car) ? <SeriesLine car={car} /> : null}
-      <div style={greyStyle}>{positionText ?? POSITION_NOT_SET}</div>
+      <div className="car-info-grey">{positionText ?? POSITION_NOT_SET}</div>
     </div>
   )
 }

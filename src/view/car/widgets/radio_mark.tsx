@@ -1,7 +1,7 @@
 // The round mark before a car of the car list in select mode: filled for the car already chosen.
 
 import type { ReactNode } from 'react'
-import { PLColors } from '../../common/colors'
+import './car_info_widget.css'
 
 export function RadioMark({ checked }: { checked: boolean }): ReactNode {
   return (
@@ -12,15 +12,14 @@ export function RadioMark({ checked }: { checked: boolean }): ReactNode {
       height={20}
       viewBox="0 0 20 20"
       aria-hidden
-      style={{ flexShrink: 0 }}
     >
       {checked ? (
         <>
-          <circle cx={10} cy={10} r={9.5} fill={PLColors.accent} />
+          <circle className="car-radio-mark-fill" cx={10} cy={10} r={9.5} />
           <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" />
         </>
       ) : (
-        <circle cx={10} cy={10} r={9} fill="none" stroke="#C7C7C7" strokeWidth={1} />
+        <circle className="car-radio-mark-ring" cx={10} cy={10} r={9} strokeWidth={1} />
       )}
     </svg>
   )

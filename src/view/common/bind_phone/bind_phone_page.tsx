@@ -14,7 +14,7 @@ import { BaseView } from '../../base/base_view'
 import { useScreenPorts } from '../../base/screen_ports'
 import { useBackGuard } from '../../base/page_context'
 import { CodeField, KeyboardDismissArea, NumberField } from '../../login/account_fields'
-import { appBar } from '../pl_widgets_kit'
+import { AppBar } from '../kit/app_bar'
 import { InnerLoadingWidget } from '../state_views'
 
 export { BindPhonePageType }
@@ -29,7 +29,7 @@ function BindPhoneBody({ model }: { model: BindPhoneViewModel }): ReactNode {
   useBackGuard(model.canGoBack ? null : () => true)
   return (
     <div className="account-page" data-page="BindPhonePage">
-      {confirming ? appBar('确认手机号', { showLeading: false }) : appBar('澜泊')}
+      {confirming ? <AppBar title="确认手机号" showLeading={false} /> : <AppBar title="澜泊" />}
       <KeyboardDismissArea className="bind-page">
         <img
           className="bind-logo"

@@ -16,7 +16,12 @@ export interface AppBarProps {
 }
 
 /** The page title bar: white, the title centred, an iOS-style back arrow that closes the page unless `callback`. */
-export function AppBar({ title, actions = null, callback = null, showLeading = true }: AppBarProps): ReactNode {
+export function AppBar({
+  title,
+  actions = null,
+  callback = null,
+  showLeading = true,
+}: AppBarProps): ReactNode {
   return (
     <NavBar
       className="pl-app-bar"
@@ -40,7 +45,11 @@ export interface AppBarComponentProps {
 }
 
 /** The older title bar: like `AppBar`, with a black arrow and no actions. */
-export function AppBarComponent({ title, brightness = 'light', callback = null }: AppBarComponentProps): ReactNode {
+export function AppBarComponent({
+  title,
+  brightness = 'light',
+  callback = null,
+}: AppBarComponentProps): ReactNode {
   return (
     <NavBar
       className="pl-app-bar"

@@ -89,7 +89,12 @@ export function InfoTileWithInputField({
     <div className="pl-info-tile-input">
       <span className="pl-info-tile-input-title">{title}</span>
       <div className="pl-info-tile-input-field">
-        <NoBorderTextField controller={controller} hint={hint} maxLength={maxLength} keyboardType={textInputType} />
+        <NoBorderTextField
+          controller={controller}
+          hint={hint}
+          maxLength={maxLength}
+          keyboardType={textInputType}
+        />
       </div>
     </div>
   )

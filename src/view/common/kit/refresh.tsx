@@ -26,7 +26,13 @@ export const LOAD_MORE_FOOTER_TEXTS = {
 } as const
 
 /** One state's text over the info line; a tap runs `onTap` where given. */
-export function RefreshStatus({ text, onTap }: { text: string; onTap?: (() => void) | undefined }): ReactNode {
+export function RefreshStatus({
+  text,
+  onTap,
+}: {
+  text: string
+  onTap?: (() => void) | undefined
+}): ReactNode {
   return (
     <div className="pl-refresh-status" onClick={onTap}>
       <div>{text}</div>
