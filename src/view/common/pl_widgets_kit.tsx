@@ -4,7 +4,8 @@
 
 import type { ReactNode } from 'react'
 import { AppBar, AppBarComponent, type AppBarBrightness } from './kit/app_bar'
-import { assetUrl, type Length } from './kit/asset_url'
+import { assetUrl } from '../../tools/asset_url'
+import type { Length } from './kit/length'
 import { Divider, type DividerProps } from './kit/divider'
 import { ImageButton, type ImageButtonProps } from './kit/image_button'
 import { InfoTile, InfoTileWithInputField, type InfoTileProps } from './kit/info_tile'

@@ -11,7 +11,7 @@ import { QRCodeViewModel } from '../../viewmodel/common/qr_code_view_model'
 import { BaseView } from '../base/base_view'
 import { PLWidgets } from './pl_widgets'
 import { AppBarComponent } from './kit/app_bar'
-import { assetUrl } from './kit/asset_url'
+import { assetUrl } from '../../tools/asset_url'
 import { LoadingWidget } from './state_views'
 import './qr_page.css'
 

@@ -6,7 +6,7 @@ import { Button, ProgressCircle } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { PLColors } from './colors'
-import { assetUrl } from './kit/asset_url'
+import { assetUrl } from '../../tools/asset_url'
 import './state_views.css'
 
 const LOADING_TEXT = '加载中…'

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { assetUrl } from './asset_url'
+import { assetUrl } from '../../../tools/asset_url'
 import './image_button.css'
 
 export interface ImageButtonProps {

@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
-import { assetUrl } from './asset_url'
+import { assetUrl } from '../../../tools/asset_url'
 import { NoBorderTextField, type TextFieldController, type TextInputType } from './text_field'
 import './theme.css'
 import './info_tile.css'

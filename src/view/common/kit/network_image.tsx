@@ -1,6 +1,7 @@
 import { Image } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { assetUrl, px, type Length } from './asset_url'
+import { assetUrl } from '../../../tools/asset_url'
+import { px, type Length } from './length'
 import './network_image.css'
 
 export interface NetworkImageProps {

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { assetUrl, px, type Length } from './asset_url'
+import { assetUrl } from '../../../tools/asset_url'
+import { px, type Length } from './length'
 import './theme.css'
 import './rounded_button.css'
 

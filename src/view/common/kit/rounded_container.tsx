@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { px, type Length } from './asset_url'
+import { px, type Length } from './length'
 import './theme.css'
 import './rounded_container.css'
 
