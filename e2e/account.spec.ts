@@ -261,6 +261,7 @@ test.describe('the mine tab', () => {
   })
 
   test('"检查更新" offers the newer version of the back-end', async ({ page }) => {
+    await page.request.post(`${API}/__dev/startup`, { data: { version: 'newer' } })
     await openShell(page, { token: SEED_TOKEN })
     const mine = await openMineTab(page)
     await mine.getByText('检查更新', { exact: true }).click()

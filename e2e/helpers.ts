@@ -24,7 +24,22 @@ export interface RecordedRequest {
  * Opens the app at "/" and waits for the test hook of the e2e build. With a token the app starts signed in,
  * as if an earlier run had stored the session.
  */
-export async function openApp(page: Page, { token }: { token?: string } = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  { token, askAgreement = false }: { token?: string; askAgreement?: boolean } = {},
+): Promise<void> {
+  // As after an earlier run in which the user agreement was accepted, unless the test wants it asked.
+  if (!askAgreement) {
+    await page.addInitScript(() => {
+      // Init scripts run in every frame too; only the app's own document has the app's storage.
+      if (window !== window.top) return
+      try {
+        localStorage.setItem('CapacitorStorage.showAgreement', JSON.stringify({ type: 'bool', value: true }))
+      } catch {
+        // A document without storage (a data: page the test opened) is not the app.
+      }
+    })
+  }
   if (token !== undefined) {
     await page.addInitScript((t) => {
       localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify({ type: 'string', value: t }))
@@ -35,7 +50,10 @@ export async function openApp(page: Page, { token }: { token?: string } = {}): P
 }
 
 /** `openApp`, then waits until the tab shell shows. */
-export async function openShell(page: Page, options: { token?: string } = {}): Promise<void> {
+export async function openShell(
+  page: Page,
+  options: { token?: string; askAgreement?: boolean } = {},
+): Promise<void> {
   await openApp(page, options)
   await expect(page.getByTestId('index-page')).toBeVisible()
 }

@@ -39,7 +39,9 @@ test.describe('notice list', () => {
     await expect(doc.getByText('新店开业，首单洗车立减10元！')).toBeVisible()
     await expect(doc.getByRole('img', { name: '开业海报' })).toBeVisible()
     await expect
-      .poll(() => doc.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .poll(() =>
+        doc.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
       .toBe(true)
     const link = doc.getByText('点此领取优惠')
     await link.click()

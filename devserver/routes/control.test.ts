@@ -209,3 +209,27 @@ describe('GET /__dev/sms', () => {
     expect((await client.get('/__dev/sms', { mobile: '13000000000' })).status).toBe(404)
   })
 })
+
+describe('POST /__dev/startup', () => {
+  const VERSION = '/pl-metadata/device/version_management'
+  const offered = async () =>
+    obj((await client.get(VERSION, { version_code: '45', device_type: 0, brand_type: 1 })).json)
+
+  it('puts the app’s own, a newer or a forced version on offer, and takes the guides away', async () => {
+    await client.post('/__dev/reset')
+    expect(await offered()).toMatchObject({ version_code: '46', forced_upgrade: 0 })
+    expect(obj((await client.get('/user/parkings/guide', { parking_id: 'pk-1001' })).json)).toMatchObject({
+      commodity_group_id: 'grp-01',
+    })
+
+    await client.post('/__dev/startup', { version: 'forced' })
+    expect(await offered()).toMatchObject({ version_code: '47', forced_upgrade: 1 })
+    await client.post('/__dev/startup', { version: 'current', guides: false })
+    expect(await offered()).toMatchObject({ version_code: '45' })
+    expect(obj((await client.get('/user/parkings/guide', { parking_id: 'pk-1001' })).json)).toEqual({})
+
+    expect((await client.post('/__dev/startup', { version: 'beta' })).status).toBe(422)
+    await client.post('/__dev/reset')
+    expect(await offered()).toMatchObject({ version_code: '46' })
+  })
+})

@@ -22,6 +22,20 @@ export function controlRoutes({ app, state }: RouteContext): void {
     return { ok: true, now: state.now() }
   })
 
+  // What the home tab offers at start: the version on offer and the service points' recommended commodities.
+  app.post('/__dev/startup', PUBLIC, async (req) => {
+    const body = bodyOf(req)
+    const version = optText(body, 'version')
+    if (version !== null) {
+      if (version !== 'current' && version !== 'newer' && version !== 'forced') {
+        throw refuse('version应为current、newer或forced')
+      }
+      state.data.version = state.data.versions[version]
+    }
+    if (body['guides'] === false) for (const parking of state.data.parkings) parking.guide = null
+    return { version: state.data.version, guides: state.data.parkings.filter((p) => p.guide !== null).length }
+  })
+
   app.get('/__dev/sms', PUBLIC, async (req) => {
     const mobile = queryText(queryOf(req), 'mobile')
     const sent = mobile === null ? undefined : state.sms.get(mobile)

@@ -11,11 +11,15 @@ export const AGREEMENT_IDS = {
   card: 'c8d1f0e2a3b44c5d8e9f0a1b2c3d4e5f',
 } as const
 
+/** Which published version the server offers: the app's own build, a newer one, or a newer forced one. */
+export type VersionOffer = 'current' | 'newer' | 'forced'
+
 export function seedContent(t: number): {
   homeBanners: JsonObject[]
   notices: JsonObject[]
   videos: JsonObject[]
   version: JsonObject
+  versions: Record<VersionOffer, JsonObject>
 } {
   const homeBanners: JsonObject[] = [
     {
@@ -101,15 +105,21 @@ export function seedContent(t: number): {
     video('ag-7003', '澜工上门取车全流程', 18, '下单、存钥匙、取车、洗车、送回。'),
     video('ag-7004', '冬季如何保护车漆', 30, '冬季注意除雪剂对车漆的腐蚀。'),
   ]
-  const version: JsonObject = {
+  const release = (name: string, code: number, forced: boolean, notes: string): JsonObject => ({
     brand_type: 1,
     device_type: 0,
-    download_url: webLink('/app/download/lanbo-2.6.0.apk'),
-    forced_upgrade: 0,
-    release_notes: '1. 新增管家服务卡\n2. 优化下单与支付流程\n3. 修复已知问题',
+    download_url: webLink(`/app/download/lanbo-${name}.apk`),
+    forced_upgrade: forced ? 1 : 0,
+    release_notes: notes,
     size: '36.8MB',
-    version: '2.6.0',
-    version_code: '46',
+    version: name,
+    version_code: String(code),
+  })
+  const versions: Record<VersionOffer, JsonObject> = {
+    // The app's own build: nothing newer on offer.
+    current: release('1.0.0', 45, false, ''),
+    newer: release('2.6.0', 46, false, '1. 新增管家服务卡\n2. 优化下单与支付流程\n3. 修复已知问题'),
+    forced: release('2.7.0', 47, true, '本次更新修复了支付安全问题，请更新后继续使用'),
   }
-  return { homeBanners, notices, videos, version }
+  return { homeBanners, notices, videos, version: versions.newer, versions }
 }

@@ -28,7 +28,7 @@ import type {
 import { seedCabinets } from './cabinets'
 import { seedCardProducts, seedCards } from './wash_cards'
 import { seedCars } from './cars'
-import { seedContent } from './content'
+import { seedContent, type VersionOffer } from './content'
 import { seedLookup, type SeedSoFar } from './lookup'
 import { seedOrderReasons, seedOrders } from './orders'
 import { seedParkings } from './parkings'
@@ -62,7 +62,9 @@ export interface SeedData {
   reminder: string
   dissatisfiedReasons: JsonObject[]
   userSources: string[]
+  /** The version on offer, and those a test can put on offer instead. */
   version: JsonObject
+  versions: Record<VersionOffer, JsonObject>
   /** What the app reported: push registrations, usage events, statistics, video events. */
   reports: { kind: string; userId: string; body: unknown; time: number }[]
 }

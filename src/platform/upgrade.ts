@@ -34,6 +34,8 @@ export interface UpgradeRequest {
   readonly url: string
   /** Title of the download notification. */
   readonly notificationTitle?: string
+  /** Name of the downloaded file. */
+  readonly fileName?: string
 }
 
 export interface AppUpgrade {

@@ -424,14 +424,15 @@ export class PLDialog {
   /**
    * The confirm dialog. Neither a tap outside nor the back key closes it. Cancel runs `cancel`, or closes the
    * dialog; ok runs `ok` and nothing else, so the action closes the dialog (`PLNavigator.pop`) when it is done.
+   * Returns the dialog's overlay id (for `PLNavigator.closeOverlay`).
    */
   static showPLDialog(
     title: string | null,
     content: string | null,
     ok: Action | null,
     { cancel = null, cancelTitle, child, hideCancel, imageUrl, okTitle, richText }: PLDialogOptions = {},
-  ): void {
-    PLNavigator.showOverlay(
+  ): number {
+    return PLNavigator.showOverlay(
       <PLDialogPanel
         title={title}
         imageUrl={imageUrl}
@@ -484,13 +485,13 @@ export class PLDialog {
 
   /**
    * A picture dialog (promotions). A tap outside, the back key and the close button close it; a tap on the
-   * picture runs `onTap`, which closes the dialog itself when it should.
+   * picture runs `onTap`, which closes the dialog itself when it should. Returns the dialog's overlay id.
    */
   static showPLImageDialog(
     assetPath: string,
     onTap: Action | null,
     { imageUrl = null, fullScreen, child, width = null, showCloseButton }: PLImageDialogOptions = {},
-  ): void {
+  ): number {
     let id = -1
     id = PLNavigator.showOverlay(
       <ImageDialog
@@ -510,6 +511,7 @@ export class PLDialog {
       />,
       { stackName: 'PLImageDialog', dismissible: true },
     )
+    return id
   }
 
   /**

@@ -15,8 +15,16 @@ const video = (fields: Record<string, unknown>) => AgreementEntity.fromJson(fiel
 
 describe('createdTimeText', () => {
   it.each<[string, number | null, string]>([
-    ['a morning time, every part two digits', Date.parse('2021-03-05T09:07:00+08:00') / 1000, '2021-03-05 09:07'],
-    ['a fraction of a second rounds', Date.parse('2021-03-05T09:07:59+08:00') / 1000 + 0.6, '2021-03-05 09:08'],
+    [
+      'a morning time, every part two digits',
+      Date.parse('2021-03-05T09:07:00+08:00') / 1000,
+      '2021-03-05 09:07',
+    ],
+    [
+      'a fraction of a second rounds',
+      Date.parse('2021-03-05T09:07:59+08:00') / 1000 + 0.6,
+      '2021-03-05 09:08',
+    ],
     ['absent is the epoch in local time', null, '1970-01-01 08:00'],
   ])('%s', (_, seconds, text) => {
     expect(createdTimeText(seconds)).toBe(text)
