@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { PLNavigator } from '../../pl_navigator'
 import { RouteName } from '../../route_names'
 import { useBackGuard } from '../base/page_context'
+import { assetUrl } from '../../tools/asset_url'
 
 export interface ResultPageProps {
   pageTitle: string | null
@@ -45,11 +46,7 @@ export function ResultPage({ pageTitle, title, message, popIndex, popPage }: Res
           alignItems: 'center',
         }}
       >
-        <img
-          src={`${import.meta.env.BASE_URL}images/common/success.png`}
-          alt=""
-          style={{ width: 64, height: 64 }}
-        />
+        <img src={assetUrl('images/common/success.png')} alt="" style={{ width: 64, height: 64 }} />
         <div style={{ marginTop: 16, fontSize: 18, fontWeight: 'bold', color: '#1A80FF' }}>{title}</div>
         <div
           style={{

@@ -9,6 +9,7 @@ import { BaseView } from '../base/base_view'
 import { openRoute } from '../base/screen_ports'
 import { AppBar } from '../common/kit/app_bar'
 import './mine_page.css'
+import { assetUrl } from '../../tools/asset_url'
 
 export const COMPANY_NAME = '上海澜泊汽车服务有限公司'
 
@@ -21,11 +22,7 @@ function AboutBody({ model }: { model: AboutViewModel }): ReactNode {
     <div className="about-page" data-page="AboutPage">
       <AppBar title="关于我们" />
       <div className="about-body">
-        <img
-          className="about-logo"
-          src={`${import.meta.env.BASE_URL}images/login/login_logo.png`}
-          alt="澜泊"
-        />
+        <img className="about-logo" src={assetUrl('images/login/login_logo.png')} alt="澜泊" />
         <div className="about-gap" />
         <div className="about-grey" data-testid="about-version">
           {model.versionText ?? ''}

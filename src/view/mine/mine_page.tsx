@@ -14,8 +14,7 @@ import { NetworkImage } from '../common/kit/network_image'
 import { LoadingWidget, NET_ERROR_TEXT, NetErrorWidget } from '../common/state_views'
 import '../common/kit/theme.css'
 import './mine_page.css'
-
-const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`
+import { assetUrl } from '../../tools/asset_url'
 
 const LONG_PRESS_MS = 600
 
@@ -72,7 +71,7 @@ function MobileLine({ model }: { model: MineViewModel }): ReactNode {
 function MyInfoTop({ model }: { model: MineViewModel }): ReactNode {
   return (
     <div className="mine-top">
-      <img className="mine-top-picture" src={asset('images/mine/icon_mine_bg.png')} alt="" />
+      <img className="mine-top-picture" src={assetUrl('images/mine/icon_mine_bg.png')} alt="" />
       {model.isLogin ? (
         <>
           <div className="mine-top-title">个人中心</div>
@@ -129,7 +128,7 @@ interface MineRowProps {
 function MineRow({ title, icon, value = null, onTap }: MineRowProps): ReactNode {
   return (
     <div className="mine-row" role="button" onClick={onTap}>
-      <img className="mine-row-icon" src={asset(icon)} alt="" />
+      <img className="mine-row-icon" src={assetUrl(icon)} alt="" />
       <span className="mine-row-title">{title}</span>
       <span className="mine-row-value">{value}</span>
       <RightOutline className="mine-row-arrow" />

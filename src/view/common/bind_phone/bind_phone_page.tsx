@@ -16,6 +16,7 @@ import { useBackGuard } from '../../base/page_context'
 import { CodeField, KeyboardDismissArea, NumberField } from '../../login/account_fields'
 import { AppBar } from '../kit/app_bar'
 import { InnerLoadingWidget } from '../state_views'
+import { assetUrl } from '../../../tools/asset_url'
 
 export { BindPhonePageType }
 
@@ -31,11 +32,7 @@ function BindPhoneBody({ model }: { model: BindPhoneViewModel }): ReactNode {
     <div className="account-page" data-page="BindPhonePage">
       {confirming ? <AppBar title="确认手机号" showLeading={false} /> : <AppBar title="澜泊" />}
       <KeyboardDismissArea className="bind-page">
-        <img
-          className="bind-logo"
-          src={`${import.meta.env.BASE_URL}images/login/login_logo.png`}
-          alt="澜泊"
-        />
+        <img className="bind-logo" src={assetUrl('images/login/login_logo.png')} alt="澜泊" />
         <NumberField controller={model.phoneController} hint="请输入手机号" maxLength={11} label="手机号" />
         {confirming ? (
           <NumberField
