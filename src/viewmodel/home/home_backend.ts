@@ -40,9 +40,11 @@ let loading: Promise<HomeBackend> | null = null
 
 /** The HTTP implementation, loaded once on first use. */
 export function httpHomeBackend(): Promise<HomeBackend> {
-  loading ??= import('./home_http_backend').then((m) => m.homeHttpBackend).catch((error: unknown) => {
-    loading = null
-    throw error
-  })
+  loading ??= import('./home_http_backend')
+    .then((m) => m.homeHttpBackend)
+    .catch((error: unknown) => {
+      loading = null
+      throw error
+    })
   return loading
 }

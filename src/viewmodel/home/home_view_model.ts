@@ -122,7 +122,12 @@ export class HomeViewModel extends BaseViewModel {
             HomeDialogType.notification,
             HomeDialogType.commodity,
           ]
-        : [HomeDialogType.update, HomeDialogType.parking, HomeDialogType.notification, HomeDialogType.commodity]
+        : [
+            HomeDialogType.update,
+            HomeDialogType.parking,
+            HomeDialogType.notification,
+            HomeDialogType.commodity,
+          ]
   }
 
   // ---- life ---------------------------------------------------------------------------------------

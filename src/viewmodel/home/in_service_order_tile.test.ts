@@ -19,18 +19,44 @@ describe('orderStatusTitle and tileAction', () => {
     ['waiting (4), booked', { status: 4, is_appointment: true }, '预约订单', 'logo'],
     ['in service', { status: 5 }, '正在为您服务中...', 'logo'],
     ['finished, key in the cabinet', cabinetKeyBack, '订单完成', 'cabinetPassword'],
-    ['finished, cabinet password empty', { ...cabinetKeyBack, cabinet_password: { openPassword: '' } }, '期待您的评价', 'evaluate'],
+    [
+      'finished, cabinet password empty',
+      { ...cabinetKeyBack, cabinet_password: { openPassword: '' } },
+      '期待您的评价',
+      'evaluate',
+    ],
     ['finished, not evaluated', { status: 6, after_sale: 0, comment_status: 1 }, '期待您的评价', 'evaluate'],
     ['finished, after-sale request', { status: 6, after_sale: 1, comment_status: 1 }, '服务中', 'logo'],
     ['finished, refund', { status: 6, after_sale: 2 }, '服务中', 'logo'],
     ['finished, evaluated', { status: 6, comment_status: 2 }, '服务中', 'logo'],
     ['unknown status', { status: 9 }, '服务中', 'logo'],
-    ['waiting, key for the cabinet', { status: 3, key_status: 1, deliver_car: { key_achieve_way: 1 } }, '请等待服务开始', 'putKey'],
-    ['waiting, key for the key box', { status: 4, key_status: 1, deliver_car: { key_achieve_way: 2 } }, '请等待服务开始', 'keyBoxStored'],
-    ['in service, key for the cabinet', { status: 5, key_status: 1, deliver_car: { key_achieve_way: 1 } }, '正在为您服务中...', 'logo'],
+    [
+      'waiting, key for the cabinet',
+      { status: 3, key_status: 1, deliver_car: { key_achieve_way: 1 } },
+      '请等待服务开始',
+      'putKey',
+    ],
+    [
+      'waiting, key for the key box',
+      { status: 4, key_status: 1, deliver_car: { key_achieve_way: 2 } },
+      '请等待服务开始',
+      'keyBoxStored',
+    ],
+    [
+      'in service, key for the cabinet',
+      { status: 5, key_status: 1, deliver_car: { key_achieve_way: 1 } },
+      '正在为您服务中...',
+      'logo',
+    ],
     [
       'key back in the key box',
-      { status: 6, key_status: 2, key_take: 1, comment_status: 1, deliver_car: { key_achieve_way: 2, password: '2580' } },
+      {
+        status: 6,
+        key_status: 2,
+        key_take: 1,
+        comment_status: 1,
+        deliver_car: { key_achieve_way: 2, password: '2580' },
+      },
       '期待您的评价',
       'keyBoxPassword',
     ],
@@ -42,7 +68,12 @@ describe('orderStatusTitle and tileAction', () => {
 
   it('shows the passwords themselves', () => {
     expect(tileAction(order(cabinetKeyBack), false)).toEqual({ kind: 'cabinetPassword', password: '246810' })
-    const box = order({ status: 5, key_status: 2, key_take: 1, deliver_car: { key_achieve_way: 2, password: '1357' } })
+    const box = order({
+      status: 5,
+      key_status: 2,
+      key_take: 1,
+      deliver_car: { key_achieve_way: 2, password: '1357' },
+    })
     expect(tileAction(box, false)).toEqual({ kind: 'keyBoxPassword', password: '1357' })
   })
 
@@ -55,7 +86,8 @@ describe('orderStatusTitle and tileAction', () => {
 describe('appointmentTime', () => {
   // 2024-05-01 12:00 China time.
   const now = Date.UTC(2024, 4, 1, 4, 0, 0)
-  const at = (y: number, m: number, d: number, h: number, min: number) => Date.UTC(y, m - 1, d, h - 8, min) / 1000
+  const at = (y: number, m: number, d: number, h: number, min: number) =>
+    Date.UTC(y, m - 1, d, h - 8, min) / 1000
   const booked = (t: number | null) => order({ appointment: t === null ? {} : { appointment_time: t } })
 
   it.each([

@@ -9,7 +9,11 @@ const withRest = (n: number | null) => ({ wash_normal: n === null ? {} : { the_r
 describe('orderingRefusal', () => {
   it.each([
     ['open with capacity, services absent', { ...OPEN, ...withRest(3) }, ''],
-    ['open with capacity and services', { ...OPEN, ...withRest(1), parking_services: [{ service_id: 's' }] }, ''],
+    [
+      'open with capacity and services',
+      { ...OPEN, ...withRest(1), parking_services: [{ service_id: 's' }] },
+      '',
+    ],
     ['at the opening moment', { ...OPEN, server_now: 1000, ...withRest(3) }, NOT_OPEN],
     ['at the closing moment', { ...OPEN, server_now: 2000, ...withRest(3) }, NOT_OPEN],
     ['one unit after opening', { ...OPEN, server_now: 1001, ...withRest(3) }, ''],
