@@ -19,6 +19,7 @@ import {
   UserChangeEvent,
 } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
 import { freshSession } from '../login/testing/account_test_kit'
 import {
@@ -67,7 +68,7 @@ function deps(overrides: Partial<HomeDependencies> = {}): HomeDependencies {
 }
 
 function model(overrides: Partial<HomeDependencies> = {}): HomeViewModel {
-  const created = new HomeViewModel(deps(overrides))
+  const created = new HomeViewModel(recordScreenPorts().ports, deps(overrides))
   models.push(created)
   return created
 }

@@ -21,9 +21,12 @@ import {
 } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
+import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { TextEditingController } from '../login/text_editing_controller'
 import { httpHomeBackend, type HomeBackend } from './home_backend'
+import { HomeLinks } from './home_links'
+import { HomeOrderGate } from './home_order_gate'
 import * as tile from './in_service_order_tile'
 import { orderingRefusal } from './ordering_rule'
 
@@ -111,8 +114,18 @@ export class HomeViewModel extends BaseViewModel {
   private readonly unsubscribers: (() => void)[] = []
   private bannerLoad: { parking: ParkingEntity | null; done: Promise<ErrorData | null> } | null = null
 
-  constructor(private readonly deps: HomeDependencies = defaultHomeDependencies) {
+  /** The main button and the booking shortcut. */
+  readonly gate: HomeOrderGate
+  /** The shortcuts, banners and tiles. */
+  readonly links: HomeLinks
+
+  constructor(
+    ports: ScreenPorts,
+    private readonly deps: HomeDependencies = defaultHomeDependencies,
+  ) {
     super()
+    this.gate = new HomeOrderGate(this, ports)
+    this.links = new HomeLinks(this, this.gate, ports)
     this.dialogQueue =
       deps.platform() === 'android'
         ? [
@@ -157,6 +170,13 @@ export class HomeViewModel extends BaseViewModel {
   async firstLoad(): Promise<void> {
     const [located] = await Promise.all([this.loadData(), this.checkVersion()])
     if (located !== null) this.locatedParking = located
+  }
+
+  /** Pull to refresh: locates again (a differing service point is kept for the switch offer, none clears
+   * it), then reloads the in-service orders. */
+  async pullToRefresh(): Promise<void> {
+    this.locatedParking = await this.refresh()
+    await this.loadInServiceOrders()
   }
 
   /** Set by the page: the notification check that `CheckNotificationEvent` asks for. */
@@ -247,6 +267,11 @@ export class HomeViewModel extends BaseViewModel {
     this.notifyListeners()
   }
 
+  /** The session's current service point. */
+  get currentParking(): ParkingEntity | null {
+    return app().currentParking
+  }
+
   /** The current service point; adopts the session's when another page replaced it. */
   get parkingInfo(): ParkingEntity | null {
     const current = app().currentParking
@@ -290,6 +315,11 @@ export class HomeViewModel extends BaseViewModel {
 
   get hasCar(): boolean {
     return app().userCarContacts.length > 0
+  }
+
+  /** The session holds wash cards in use (left there by the last load before an order). */
+  get hasWashCards(): boolean {
+    return app().washCards.length > 0
   }
 
   get bannerAutoplay(): boolean {

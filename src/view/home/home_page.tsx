@@ -1,0 +1,211 @@
+// The home tab: the banners, the orders in service, the current service point with the location text and
+// the main button, the shortcuts and the bottom banners, in one pull-to-refresh list. The first screen of
+// the app: what it does not show at once loads on demand.
+
+import { Swiper } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import type { Banners } from '../../model/entity/banner_entity'
+import { assetUrl } from '../../tools/asset_url'
+import { HomeViewModel } from '../../viewmodel/home/home_view_model'
+import { ViewState } from '../../viewmodel/base/view_state'
+import { BaseView } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
+import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
+import { PLPullToRefresh } from '../common/pl_widgets_kit'
+import { InnerLoadingWidget, LoadingWidget, NetErrorWidget } from '../common/state_views'
+import { InServiceOrders } from './in_service_orders'
+import './home_page.css'
+
+const BANNER_AUTOPLAY_MS = 6000
+
+function BannerImage({ banner, eager }: { banner: Banners; eager: boolean }): ReactNode {
+  return (
+    <img
+      className="home-banner-image"
+      src={banner.img ?? ''}
+      alt=""
+      width={750}
+      height={400}
+      loading={eager ? 'eager' : 'lazy'}
+      decoding="async"
+      fetchPriority={eager ? 'high' : 'auto'}
+      draggable={false}
+    />
+  )
+}
+
+function BannerBlock({ model }: { model: HomeViewModel }): ReactNode {
+  const banners = model.banners
+  return (
+    <div className="home-banners" data-testid="home-banners">
+      {banners.length > 0 ? (
+        <Swiper
+          key={banners.map((b) => b.img).join('|')}
+          autoplay={model.bannerAutoplay}
+          autoplayInterval={BANNER_AUTOPLAY_MS}
+          loop={banners.length > 1}
+          indicator={banners.length > 1 ? undefined : () => null}
+          onIndexChange={(index) => (model.bannerIndex = index)}
+          style={{ '--height': '200px' } as React.CSSProperties}
+        >
+          {banners.map((banner, index) => (
+            <Swiper.Item key={`${index}-${banner.img ?? ''}`} onClick={() => model.links.onBanner(banner)}>
+              <BannerImage banner={banner} eager={index === 0} />
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      ) : null}
+    </div>
+  )
+}
+
+function LocationRow({ model }: { model: HomeViewModel }): ReactNode {
+  const relocate = (): void => {
+    if (!model.positioning) void model.refresh()
+  }
+  return (
+    <div className="home-location-row">
+      <span className="home-location-label">选择下单门店</span>
+      <button type="button" className="home-location-address" onClick={relocate} data-testid="home-address">
+        <span>{model.address}</span>
+        <img
+          src={assetUrl(model.locationOK ? 'images/home/location.png' : 'images/home/reload.png')}
+          alt=""
+          width={14}
+          height={14}
+        />
+      </button>
+    </div>
+  )
+}
+
+function ParkingBlock({ model }: { model: HomeViewModel }): ReactNode {
+  if (!model.foundParking) {
+    return (
+      <div className="home-no-parking" data-testid="home-no-parking">
+        <img src={assetUrl(model.locationStateImage)} alt="" width={70} height={70} />
+        <div className="home-no-parking-reason">{model.noParkingReason}</div>
+      </div>
+    )
+  }
+  return (
+    <div className="home-parking" data-testid="home-parking">
+      <div className="home-parking-name">
+        <span className="home-parking-dot" />
+        <span data-testid="home-parking-name">{model.parkingName}</span>
+      </div>
+      <div className="home-parking-line">
+        <span className="home-parking-address">{model.parkingAddress}</span>
+        <button type="button" className="home-parking-switch" onClick={() => model.links.chooseParking()}>
+          切换门店
+        </button>
+      </div>
+    </div>
+  )
+}
+
+function Shortcuts({ model }: { model: HomeViewModel }): ReactNode {
+  return (
+    <div className="home-shortcuts" data-testid="home-shortcuts">
+      {model.links.shortcuts.map((shortcut) => (
+        <button
+          type="button"
+          key={shortcut.key}
+          className="home-shortcut"
+          onClick={() => model.links.onShortcut(shortcut.key)}
+        >
+          <img src={assetUrl(shortcut.image)} alt="" width={44} height={44} />
+          <span>{shortcut.title}</span>
+        </button>
+      ))}
+    </div>
+  )
+}
+
+function ServicePointCard({ model }: { model: HomeViewModel }): ReactNode {
+  const gate = model.gate
+  return (
+    <div className="home-card" data-testid="home-card">
+      <LocationRow model={model} />
+      <ParkingBlock model={model} />
+      <button
+        type="button"
+        className="home-main-button"
+        data-testid="home-main-button"
+        onClick={() => void gate.toOrder.execute()}
+      >
+        {model.buttonTitle}
+      </button>
+      <Shortcuts model={model} />
+    </div>
+  )
+}
+
+function BottomBanners({ model }: { model: HomeViewModel }): ReactNode {
+  const banners = model.bottomBanners
+  if (banners.length === 0) return null
+  return (
+    <div className="home-bottom-banners">
+      {banners.map((banner, index) => (
+        <button
+          type="button"
+          key={`${index}-${banner.img ?? ''}`}
+          className="home-bottom-banner"
+          onClick={() => model.links.onBanner(banner)}
+        >
+          <BannerImage banner={banner} eager={false} />
+        </button>
+      ))}
+    </div>
+  )
+}
+
+function StateOverlay({ model }: { model: HomeViewModel }): ReactNode {
+  switch (model.viewState) {
+    case ViewState.loading:
+      return <LoadingWidget />
+    case ViewState.innerLoading:
+      return <InnerLoadingWidget />
+    case ViewState.error:
+      return <NetErrorWidget onPressed={() => void model.loadData()} />
+    default:
+      return null
+  }
+}
+
+function HomeBody({ model }: { model: HomeViewModel }): ReactNode {
+  return (
+    <div className="home-page" data-testid="home-page">
+      <div className="home-scroll">
+        <PLPullToRefresh onRefresh={() => model.pullToRefresh()}>
+          <BannerBlock model={model} />
+          <InServiceOrders model={model} />
+          <ServicePointCard model={model} />
+          <BottomBanners model={model} />
+          <div className="home-footer">
+            <img src={assetUrl('images/car_wash_card/icon_safe.png')} alt="" width={14} height={14} />
+            <span>澜泊，天天开新车</span>
+          </div>
+        </PLPullToRefresh>
+      </div>
+      <div className="home-bind-tip">{bindMobileTip('洗车卡')}</div>
+      <StateOverlay model={model} />
+    </div>
+  )
+}
+
+export function HomePage(): ReactNode {
+  const ports = useScreenPorts()
+  return (
+    <BaseView
+      create={() => new HomeViewModel(ports)}
+      onModelReady={(model) => {
+        model.start()
+        return model.firstLoad()
+      }}
+      builder={(model) => <HomeBody model={model} />}
+    />
+  )
+}
+
+export default HomePage
