@@ -118,7 +118,8 @@ test('the shop tab needs a current service point that sells cards; tabs keep the
   page,
 }) => {
   await openShell(page, { token: SEED_TOKEN })
-  await tabPage(page, 'HomePage').getByPlaceholder('在此输入（页面返回后保留）').fill('首页的文字')
+  // A mark on the home tab's own element: it is still there when the tab shows again (not built anew).
+  await tabPage(page, 'HomePage').evaluate((el) => el.setAttribute('data-kept', 'yes'))
 
   await tab(page, '购卡').click()
   await expect(page.getByText('请先选择门店')).toBeVisible()
@@ -148,9 +149,7 @@ test('the shop tab needs a current service point that sells cards; tabs keep the
   await expect(tabPage(page, 'HomePage')).toBeHidden()
 
   await tab(page, '首页').click()
-  await expect(tabPage(page, 'HomePage').getByPlaceholder('在此输入（页面返回后保留）')).toHaveValue(
-    '首页的文字',
-  )
+  await expect(tabPage(page, 'HomePage')).toHaveAttribute('data-kept', 'yes')
   const usage = await page.evaluate(() =>
     (window.__carwash!.Application._getInstance().appLogs ?? []).map(
       (t) => (JSON.parse(t) as { event_id: string }).event_id,

@@ -16,7 +16,10 @@ import {
   NativeCustomerService,
   setCustomerServicePlatform,
 } from './platform/customer_service'
+import { browserConnectivity, setConnectivity } from './platform/connectivity'
 import { nativeKeyboard, setKeyboardControl, webKeyboard } from './platform/keyboard'
+import { browserLocation, setLocationService } from './platform/location'
+import { browserPermissions, setPermissions } from './platform/permissions'
 import { setOutsideServices, simulatedOutsideServices } from './platform/outside_services'
 import { PushSimulator, setPushPlatform } from './platform/push'
 import { deviceQrScanner, setQrScanner } from './platform/qr_scanner'
@@ -53,6 +56,11 @@ export function installPlatforms(): void {
   setOutsideServices(simulatedOutsideServices)
   setAppUpgrade(new UpgradeSimulator())
   setScreenBrightness(new BrightnessSimulator())
+  // The connection kind, the location permission and fix have browser implementations; the Wi-Fi name
+  // stays unknown in a browser. A native build installs its plug-ins here.
+  setConnectivity(browserConnectivity)
+  setPermissions(browserPermissions)
+  setLocationService(browserLocation)
 }
 
 /** The navigator and the dialogs, as the session uses them. */

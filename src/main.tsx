@@ -8,11 +8,19 @@ import { wireApp } from './app_wiring'
 import { Bundle, PLNavigator } from './pl_navigator'
 import { PLRouter } from './pl_router'
 import { pushPlatform, PushSimulator } from './platform/push'
+import {
+  installPlatformSimulation,
+  type PlatformSimulators,
+  type PlatformSimulationSettings,
+} from './platform/platform_simulation'
 import { PageStackHost } from './view/base/page_stack_host'
 // The palette, for every page and for what antd-mobile renders outside the root (its primary is the accent).
 import './view/common/kit/theme.css'
 
 PLRouter.configureRoutes(wireApp().router)
+// Test builds answer for the phone with simulators that the browser test set before the start.
+const simulators: PlatformSimulators | null =
+  import.meta.env.VITE_TEST_HOOKS === 'true' ? installPlatformSimulation(window.__carwashPlatform) : null
 PLNavigator.start(PLRouter.index)
 
 const container = document.getElementById('root')
@@ -37,7 +45,11 @@ declare global {
       entities: Record<string, unknown>
       /** Delivers a tap on a push notification with this custom content (the push simulator only). */
       tapPush: (payload: Record<string, unknown>) => Promise<boolean>
+      /** The Wi-Fi, permission and location simulators. */
+      platform: PlatformSimulators | null
     }
+    /** Browser tests only: what the simulated phone answers, set before the app starts. */
+    __carwashPlatform?: PlatformSimulationSettings
   }
 }
 
@@ -47,6 +59,14 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
       const platform = pushPlatform()
       return platform instanceof PushSimulator ? platform.tap(payload) : Promise.resolve(false)
     }
-    window.__carwash = { PLNavigator, Bundle, PLRouter, Application, entities: { ...entities }, tapPush }
+    window.__carwash = {
+      PLNavigator,
+      Bundle,
+      PLRouter,
+      Application,
+      entities: { ...entities },
+      tapPush,
+      platform: simulators,
+    }
   })
 }

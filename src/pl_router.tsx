@@ -32,6 +32,9 @@ import { createOrderPageTypeOf } from './viewmodel/order/order_page_types'
 // Pages loaded on demand, the first time their route opens.
 const QRCodePage = lazy(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
 const WebPage = lazy(() => import('./view/common/web_page').then((m) => ({ default: m.WebPage })))
+const ServicePointListPage = lazy(() =>
+  import('./view/home/service_point_list_page').then((m) => ({ default: m.ServicePointListPage })),
+)
 const LoginPage = lazy(() => import('./view/login/login_page').then((m) => ({ default: m.LoginPage })))
 const BindPhonePage = lazy(() =>
   import('./view/common/bind_phone/bind_phone_page').then((m) => ({ default: m.BindPhonePage })),
@@ -308,7 +311,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     ],
     [
       R.servicePointList,
-      (b) => stub('ServicePointListPage', R.servicePointList, { backIndex: flagOf(b, 'backIndex') }),
+      (b) => <ServicePointListPage backIndex={flagOf(b, 'backIndex')} />,
     ],
     [
       R.putKey,

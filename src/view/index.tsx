@@ -11,7 +11,7 @@ import { BaseView } from './base/base_view'
 import { firstScreenMark } from './base/first_screen'
 import { useScreenPorts } from './base/screen_ports'
 import { useBackGuard } from './base/page_context'
-import { HomePage } from './placeholder/tab_placeholder'
+import { HomePage } from './home/home_page'
 import './index.css'
 
 const tabPages = () => import('./placeholder/other_tab_pages')

@@ -175,7 +175,7 @@ function StateOverlay({ model }: { model: HomeViewModel }): ReactNode {
 
 function HomeBody({ model }: { model: HomeViewModel }): ReactNode {
   return (
-    <div className="home-page" data-testid="home-page">
+    <div className="home-page" data-testid="home-page" data-page="HomePage">
       <div className="home-scroll">
         <PLPullToRefresh onRefresh={() => model.pullToRefresh()}>
           <BannerBlock model={model} />

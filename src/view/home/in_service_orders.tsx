@@ -22,9 +22,11 @@ async function askSatisfied(model: HomeViewModel, order: WashRecordEntity): Prom
     200,
     () => {
       PLNavigator.pop()
-      void model.submitComment(order).then((failure) =>
-        PLWidgets.toast(failure !== null ? '提交失败，请重试' : '您的评价是我们前进的动力\n感谢您的支持!'),
-      )
+      void model
+        .submitComment(order)
+        .then((failure) =>
+          PLWidgets.toast(failure !== null ? '提交失败，请重试' : '您的评价是我们前进的动力\n感谢您的支持!'),
+        )
     },
     '提交',
     { controller: model.commentController },
@@ -167,7 +169,11 @@ export function InServiceOrders({ model }: { model: HomeViewModel }): ReactNode 
             topEdgeInset={index > 0}
           />
         ))}
-        <button type="button" className="home-orders-toggle" onClick={() => (model.showInServiceList = false)}>
+        <button
+          type="button"
+          className="home-orders-toggle"
+          onClick={() => (model.showInServiceList = false)}
+        >
           <img src={assetUrl('images/home/icon_double_arrow_up.png')} alt="收起" width={24} height={24} />
         </button>
       </div>

@@ -62,7 +62,9 @@ function Body({ model }: { model: ServicePointListViewModel }): ReactNode {
           </section>
         ))}
         {model.viewState === ViewState.loading ? <LoadingWidget /> : null}
-        {model.viewState === ViewState.error ? <NetErrorWidget onPressed={() => void model.loadData()} /> : null}
+        {model.viewState === ViewState.error ? (
+          <NetErrorWidget onPressed={() => void model.loadData()} />
+        ) : null}
       </div>
     </div>
   )

@@ -40,7 +40,3 @@ export function TabPlaceholder({ page, title }: TabPlaceholderProps): ReactNode 
     </div>
   )
 }
-
-export function HomePage(): ReactNode {
-  return <TabPlaceholder page="HomePage" title="首页" />
-}

@@ -13,7 +13,8 @@ import type { HomeViewModel } from './home_view_model'
 export const BANNER_PAGE_TITLE = '澜泊洗车'
 export const CHOOSE_PARKING_FIRST = '请选择门店'
 
-export type ShortcutKey = 'washCard' | 'appointment' | 'keyCode' | 'coupon' | 'parkingMap' | 'notice' | 'video'
+export type ShortcutKey =
+  'washCard' | 'appointment' | 'keyCode' | 'coupon' | 'parkingMap' | 'notice' | 'video'
 
 export interface Shortcut {
   readonly key: ShortcutKey
@@ -22,7 +23,10 @@ export interface Shortcut {
   readonly image: string
 }
 
-type LinkModel = Pick<HomeViewModel, 'isLogin' | 'hasNewCard' | 'showOrder' | 'parkingInfo' | 'currentParking'>
+type LinkModel = Pick<
+  HomeViewModel,
+  'isLogin' | 'hasNewCard' | 'showOrder' | 'parkingInfo' | 'currentParking'
+>
 
 export class HomeLinks {
   constructor(

@@ -18,7 +18,14 @@ export const GATE_LOAD_FAILED = '数据加载错误，请重试'
 /** What the gate reads and drives of the home tab. */
 type GateModel = Pick<
   HomeViewModel,
-  'parkingInfo' | 'isLogin' | 'hasCar' | 'hasWashCards' | 'canOrderNow' | 'disableReason' | 'loadUserInfo' | 'notifyListeners'
+  | 'parkingInfo'
+  | 'isLogin'
+  | 'hasCar'
+  | 'hasWashCards'
+  | 'canOrderNow'
+  | 'disableReason'
+  | 'loadUserInfo'
+  | 'notifyListeners'
 >
 
 /** The outcome of the load before an order: go on, or it has been dealt with (a toast, the unpaid list). */

@@ -44,7 +44,9 @@ export class ServicePointListViewModel extends BaseViewModel {
     return this.replaceWith(async (backend) => backend.parkingsNamed(name))
   }
 
-  private async replaceWith(request: (backend: HomeBackend) => Promise<ParkingEntity[] | ErrorData>): Promise<void> {
+  private async replaceWith(
+    request: (backend: HomeBackend) => Promise<ParkingEntity[] | ErrorData>,
+  ): Promise<void> {
     const generation = ++this.generation
     this.setState(ViewState.loading)
     let answer: ParkingEntity[] | ErrorData

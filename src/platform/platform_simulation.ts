@@ -1,0 +1,45 @@
+// Browser tests set the phone's answers before the app starts: the Wi-Fi network, the permission answers and
+// the location fix. A test build installs the simulators at start-up, from the settings the page was given
+// in `window.__carwashPlatform` (or the defaults: on the mobile network, the location refused, no fix),
+// and hands them to the test hook, so that a test can also change them later.
+
+import { ConnectivitySimulator, setConnectivity, type ConnectionType } from './connectivity'
+import { LocationSimulator, setLocationService, type LocationFix } from './location'
+import { PermissionsSimulator, setPermissions, type PermissionAnswers } from './permissions'
+
+export interface PlatformSimulationSettings {
+  connection?: ConnectionType
+  wifiName?: string | null
+  /** Statuses before anything was asked. */
+  permissions?: PermissionAnswers
+  /** What the user answers when asked (granted unless set). */
+  onAsk?: PermissionAnswers
+  fix?: LocationFix | null
+}
+
+export interface PlatformSimulators {
+  readonly connectivity: ConnectivitySimulator
+  readonly permissions: PermissionsSimulator
+  readonly location: LocationSimulator
+}
+
+export const DEFAULT_SIMULATION: PlatformSimulationSettings = {
+  connection: 'mobile',
+  wifiName: null,
+  permissions: {},
+  onAsk: { location: 'denied' },
+  fix: null,
+}
+
+export function installPlatformSimulation(settings: PlatformSimulationSettings = {}): PlatformSimulators {
+  const s = { ...DEFAULT_SIMULATION, ...settings }
+  const simulators: PlatformSimulators = {
+    connectivity: new ConnectivitySimulator(s.connection ?? 'mobile', s.wifiName ?? null),
+    permissions: new PermissionsSimulator(s.permissions ?? {}, s.onAsk ?? {}),
+    location: new LocationSimulator(s.fix ?? null),
+  }
+  setConnectivity(simulators.connectivity)
+  setPermissions(simulators.permissions)
+  setLocationService(simulators.location)
+  return simulators
+}
