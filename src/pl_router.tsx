@@ -309,10 +309,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
           saveKeyBox: flagOf(b, 'saveKeyBox'),
         }),
     ],
-    [
-      R.servicePointList,
-      (b) => <ServicePointListPage backIndex={flagOf(b, 'backIndex')} />,
-    ],
+    [R.servicePointList, (b) => <ServicePointListPage backIndex={flagOf(b, 'backIndex')} />],
     [
       R.putKey,
       (b) =>

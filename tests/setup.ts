@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react'
 import { createRequire } from 'node:module'
 import { afterEach, beforeAll } from 'vitest'
 import '../src/react19_shim'
+import { installPlatformSimulation } from '../src/platform/platform_simulation'
 
 afterEach(() => {
   cleanup()
@@ -108,3 +109,6 @@ window.getComputedStyle = ((element: Element, pseudo?: string | null) => {
     },
   })
 }) as typeof window.getComputedStyle
+
+// The phone's network, permissions and location answer from the simulators (the home tab asks them at start).
+installPlatformSimulation()

@@ -33,7 +33,8 @@ afterEach(() => {
 describe('PageStackHost', () => {
   it('opens a route with texts and an object, and the page below keeps what was typed', async () => {
     const user = userEvent.setup()
-    await user.type(await within(frame('/')).findByPlaceholderText('在此输入（页面返回后保留）'), '留言')
+    // A mark on the home tab's own element shows that the page below is kept, not built anew.
+    ;(await within(frame('/')).findByTestId('home-page')).setAttribute('data-kept', 'yes')
 
     const bundle = new Bundle()
     bundle.putString('titleName', '待清洗')
@@ -52,7 +53,7 @@ describe('PageStackHost', () => {
     await flush()
     expect(screen.queryByText('OrderDetailPage')).toBeNull()
     expect(frame('/')).not.toHaveAttribute('aria-hidden')
-    expect(within(frame('/')).getByPlaceholderText('在此输入（页面返回后保留）')).toHaveValue('留言')
+    expect(within(frame('/')).getByTestId('home-page')).toHaveAttribute('data-kept', 'yes')
   })
 
   it('shows the error page for an unknown route; its back arrow closes it', async () => {
