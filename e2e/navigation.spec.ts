@@ -8,8 +8,8 @@ test('a route opens with its texts and an object; the back button closes it and 
   const shell = pageAt(page, '/')
   await expect(shell.getByTestId('index-page')).toBeVisible()
 
-  // State of the shell: typed text and a scroll position.
-  await shell.getByPlaceholder('在此输入（页面返回后保留）').fill('保留的文字')
+  // State of the shell: a mark on the home tab's own element (it is not built anew) and a scroll position.
+  await shell.getByTestId('home-page').evaluate((el) => el.setAttribute('data-kept', 'yes'))
   await shell.evaluate((el) => {
     const filler = document.createElement('div')
     filler.style.height = '3000px'
@@ -42,7 +42,7 @@ test('a route opens with its texts and an object; the back button closes it and 
   await page.goBack()
   await expect(detail).toHaveCount(0)
   await expect(shell).toBeVisible()
-  await expect(shell.getByPlaceholder('在此输入（页面返回后保留）')).toHaveValue('保留的文字')
+  await expect(shell.getByTestId('home-page')).toHaveAttribute('data-kept', 'yes')
   expect(await shell.evaluate((el) => el.scrollTop)).toBe(600)
   expect(new URL(page.url()).pathname).toBe('/')
   expect(await page.evaluate(() => window.__carwash!.PLNavigator.stack.length)).toBe(1)

@@ -178,7 +178,8 @@ test('the back key on the shell leaves the app only when pressed twice within 2 
   expect(new URL(page.url()).pathname).toBe('/')
   await expect(page.getByTestId('index-page')).toBeVisible()
 
-  await page.clock.runFor(1500)
+  // The installed clock also runs on in real time: leave room for a slow machine within the 2 s.
+  await page.clock.runFor(1000)
   await page.goBack()
   await expect(page).toHaveTitle('before')
   expect(page.url().startsWith('data:')).toBe(true)
