@@ -135,10 +135,22 @@ test('the gate: a closed point tells its own text, a sold-out one offers booking
   })
   await mainButton(page).click()
   await expect(dialog(page)).toContainText('本日下单已售罄')
+  // What the next page is opened with.
+  await page.evaluate(() => {
+    const nav = window.__carwash!.PLNavigator
+    const push = nav.push.bind(nav)
+    const seen: unknown[] = []
+    ;(window as unknown as { __opened: unknown[] }).__opened = seen
+    nav.push = (route, options) => {
+      seen.push([route, nav.pushParams === null ? null : Object.fromEntries(nav.pushParams)])
+      push(route, options)
+    }
+  })
   await dialog(page).getByRole('button', { name: '去预约' }).click()
-  const booking = frame(page, '/createOrder')
-  await expect(booking).toBeVisible()
-  await expect(booking.locator('[data-param="pageType"]')).toHaveText('"appointment"')
+  await expect(frame(page, '/createOrder')).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened)).toEqual([
+    ['/createOrder', { pageType: 'appointment' }],
+  ])
   await page.evaluate(() => window.__carwash!.PLNavigator.pop())
   await page.unroute('**/parkings/pk-1001')
 

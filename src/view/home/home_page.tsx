@@ -18,6 +18,9 @@ import './home_page.css'
 
 const BANNER_AUTOPLAY_MS = 6000
 
+/** Marks the first screen's content for the paint measurement of the benchmark (element timing). */
+const FIRST_SCREEN: Record<string, string> = { elementtiming: 'first-screen' }
+
 function BannerImage({ banner, eager }: { banner: Banners; eager: boolean }): ReactNode {
   return (
     <img
@@ -84,7 +87,9 @@ function ParkingBlock({ model }: { model: HomeViewModel }): ReactNode {
     return (
       <div className="home-no-parking" data-testid="home-no-parking">
         <img src={assetUrl(model.locationStateImage)} alt="" width={70} height={70} />
-        <div className="home-no-parking-reason">{model.noParkingReason}</div>
+        <div className="home-no-parking-reason" {...FIRST_SCREEN}>
+          {model.noParkingReason}
+        </div>
       </div>
     )
   }
@@ -92,7 +97,9 @@ function ParkingBlock({ model }: { model: HomeViewModel }): ReactNode {
     <div className="home-parking" data-testid="home-parking">
       <div className="home-parking-name">
         <span className="home-parking-dot" />
-        <span data-testid="home-parking-name">{model.parkingName}</span>
+        <span data-testid="home-parking-name" {...FIRST_SCREEN}>
+          {model.parkingName}
+        </span>
       </div>
       <div className="home-parking-line">
         <span className="home-parking-address">{model.parkingAddress}</span>
@@ -132,6 +139,7 @@ function ServicePointCard({ model }: { model: HomeViewModel }): ReactNode {
         type="button"
         className="home-main-button"
         data-testid="home-main-button"
+        {...FIRST_SCREEN}
         onClick={() => void gate.toOrder.execute()}
       >
         {model.buttonTitle}
