@@ -6,7 +6,8 @@ import { createdTimeText } from '../../viewmodel/home/content_list_view_model'
 import { NoticeListViewModel } from '../../viewmodel/home/notice_list_view_model'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
-import { appBar, roundedContainer } from '../common/pl_widgets_kit'
+import { Layout } from '../common/kit/layout'
+import { RoundedContainer } from '../common/kit/rounded_container'
 import { StateViewStack } from '../common/state_views'
 import './content_list_page.css'
 
@@ -18,28 +19,26 @@ function NoticeCard({ model, notice }: { model: NoticeListViewModel; notice: Ann
       data-testid="notice-card"
       onClick={() => model.onNoticeTap(notice)}
     >
-      {roundedContainer(
-        <>
-          <div className="content-card-title">{notice.announceTitle ?? ''}</div>
-          <div className="content-card-time">{createdTimeText(notice.createdTime)}</div>
-        </>,
-      )}
+      <RoundedContainer>
+        <div className="content-card-title">{notice.announceTitle ?? ''}</div>
+        <div className="content-card-time">{createdTimeText(notice.createdTime)}</div>
+      </RoundedContainer>
     </button>
   )
 }
 
 function NoticeListBody({ model }: { model: NoticeListViewModel }): ReactNode {
   return (
-    <div className="content-list-page" data-page="NoticeListPage">
-      {appBar('公告')}
-      <div className="content-list-body">
+    <Layout.Screen className="content-list-page">
+      <Layout.Header title="公告" />
+      <Layout.Content className="content-list-body">
         <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()}>
           {model.noticeList.map((notice, i) => (
             <NoticeCard key={`${notice.id ?? ''}-${i}`} model={model} notice={notice} />
           ))}
         </StateViewStack>
-      </div>
-    </div>
+      </Layout.Content>
+    </Layout.Screen>
   )
 }
 

@@ -1,7 +1,7 @@
 // The start-up dialogs as the home tab shows them, built from the kit's dialogs. Each show returns the
 // function that closes that very dialog, whatever has been opened above it meanwhile.
 
-import type { CSSProperties, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { exitApp } from '../../platform/app_exit'
@@ -12,8 +12,8 @@ import {
   type CloseDialog,
   type StartupDialogScreen,
 } from '../../viewmodel/home/startup_dialogs'
-import { PLColors } from '../common/colors'
 import { PLDialog } from '../common/pl_dialog'
+import './startup_dialog_screen.css'
 
 export const AGREEMENT_TITLE = '澜泊用户使用协议及隐私政策'
 const AGREEMENT_TEXT =
@@ -28,28 +28,15 @@ const closer =
     PLNavigator.closeOverlay(id)
   }
 
-const clamp = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: lines,
-  overflow: 'hidden',
-  whiteSpace: 'pre-line',
-})
-
-const linkStyle: CSSProperties = { color: PLColors.accent, cursor: 'pointer' }
-
 function AgreementText({ onUser, onPrivacy }: { onUser: () => void; onPrivacy: () => void }): ReactNode {
   return (
-    <div
-      data-testid="agreement-text"
-      style={{ ...clamp(10), textAlign: 'left', fontSize: 14, color: PLColors.secondaryText }}
-    >
+    <div className="startup-agreement-text" data-testid="agreement-text">
       {AGREEMENT_TEXT}
-      <span role="link" style={linkStyle} onClick={onUser}>
+      <span role="link" className="startup-agreement-link" onClick={onUser}>
         《澜泊用户使用协议》
       </span>
-      <span style={{ color: PLColors.accent }}>及</span>
-      <span role="link" style={linkStyle} onClick={onPrivacy}>
+      <span className="startup-agreement-and">及</span>
+      <span role="link" className="startup-agreement-link" onClick={onPrivacy}>
         《澜泊隐私政策》
       </span>
       {AGREEMENT_END}
@@ -59,9 +46,9 @@ function AgreementText({ onUser, onPrivacy }: { onUser: () => void; onPrivacy: (
 
 function SwitchText({ parkingName }: { parkingName: string }): ReactNode {
   return (
-    <div style={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
-      <span style={{ color: PLColors.accent, fontSize: 16, fontWeight: 600 }}>{parkingName}</span>
-      <span style={{ color: PLColors.mainText, fontSize: 14 }}>{'\n是否切换到此门店下单'}</span>
+    <div className="startup-switch-text">
+      <span className="startup-switch-name">{parkingName}</span>
+      <span className="startup-switch-question">{'\n是否切换到此门店下单'}</span>
     </div>
   )
 }
@@ -85,9 +72,7 @@ export function startupDialogScreen(ports: ScreenPorts): StartupDialogScreen {
           okTitle: '更新',
           hideCancel: forced,
           cancel,
-          richText: releaseNotes ? (
-            <div style={{ whiteSpace: 'pre-line', textAlign: 'left' }}>{releaseNotes}</div>
-          ) : null,
+          richText: releaseNotes ? <div className="startup-release-notes">{releaseNotes}</div> : null,
         }),
       ),
     showSwitch: ({ parkingName, switchTo, cancel }) =>
@@ -104,19 +89,7 @@ export function startupDialogScreen(ports: ScreenPorts): StartupDialogScreen {
           imageUrl: NOTIFICATION_PICTURE,
           okTitle: '去设置',
           cancel,
-          child: (
-            <div
-              style={{
-                ...clamp(3),
-                padding: '12px 16px 20px',
-                textAlign: 'center',
-                fontSize: 14,
-                color: PLColors.accent,
-              }}
-            >
-              {NOTIFICATION_TEXT}
-            </div>
-          ),
+          child: <div className="startup-notification-text">{NOTIFICATION_TEXT}</div>,
         }),
       ),
     showCommodity: ({ placeholder, imageUrl, tap }) =>

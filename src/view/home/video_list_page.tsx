@@ -7,7 +7,10 @@ import { createdTimeText } from '../../viewmodel/home/content_list_view_model'
 import { VideoListViewModel } from '../../viewmodel/home/video_list_view_model'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
-import { appBar, assetUrl, image, roundedContainer } from '../common/pl_widgets_kit'
+import { assetUrl } from '../../tools/asset_url'
+import { Layout } from '../common/kit/layout'
+import { NetworkImage } from '../common/kit/network_image'
+import { RoundedContainer } from '../common/kit/rounded_container'
 import { StateViewStack } from '../common/state_views'
 import './content_list_page.css'
 
@@ -21,34 +24,32 @@ function VideoCard({ model, video }: { model: VideoListViewModel; video: Agreeme
       data-testid="video-card"
       onClick={() => model.onVideoTap(video)}
     >
-      {roundedContainer(
-        <>
-          <div className="video-card-cover">
-            {image('', { imageUrl: video.agreementUrl, width: '100%', height: '100%' })}
-            <img className="video-card-play" src={assetUrl(PLAY_BUTTON)} alt="播放" />
-          </div>
-          <div className="video-card-title-block">
-            <div className="content-card-title">{video.agreementTitle ?? ''}</div>
-          </div>
-          <div className="content-card-time">{createdTimeText(video.createdTime)}</div>
-        </>,
-      )}
+      <RoundedContainer>
+        <div className="video-card-cover">
+          <NetworkImage asset="" imageUrl={video.agreementUrl} width="100%" height="100%" />
+          <img className="video-card-play" src={assetUrl(PLAY_BUTTON)} alt="播放" />
+        </div>
+        <div className="video-card-title-block">
+          <div className="content-card-title">{video.agreementTitle ?? ''}</div>
+        </div>
+        <div className="content-card-time">{createdTimeText(video.createdTime)}</div>
+      </RoundedContainer>
     </button>
   )
 }
 
 function VideoListBody({ model }: { model: VideoListViewModel }): ReactNode {
   return (
-    <div className="content-list-page" data-page="VideoListPage">
-      {appBar('石哥说车')}
-      <div className="content-list-body">
+    <Layout.Screen className="content-list-page">
+      <Layout.Header title="石哥说车" />
+      <Layout.Content className="content-list-body">
         <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()}>
           {model.videoList.map((video, i) => (
             <VideoCard key={`${video.agreementId ?? ''}-${i}`} model={model} video={video} />
           ))}
         </StateViewStack>
-      </div>
-    </div>
+      </Layout.Content>
+    </Layout.Screen>
   )
 }
 
