@@ -1,6 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { API, expect, test } from './fixtures'
-import { dialog, frame, openShell, requestsTo, toast, type EntityClass } from './helpers'
+import {
+  dialog,
+  frame,
+  openShell,
+  requestsTo,
+  simulationSheet,
+  toast,
+  type EntityClass,
+  type RecordedRequest,
+} from './helpers'
 
 const MAIN = { token: 'devtoken-main', userId: 'u-1001', mobile: '13800138000' }
 const FLEET = { token: 'devtoken-fleet', userId: 'u-1002', mobile: '13900139000' }
@@ -101,11 +110,12 @@ test('choosing services for a car leads to the confirm-order page with that cart
   // A double tap opens one confirm-order page.
   await screen.getByTestId('create-order-next').dblclick()
   const confirm = frame(page, '/confirmOrder')
-  await expect(confirm.getByText('ConfirmOrderPage')).toBeVisible()
+  await expect(confirm.getByTestId('confirm-bottom')).toBeVisible()
   await expect(page.locator('.pl-entry[data-route^="/confirmOrder"]')).toHaveCount(1)
   await expect(confirm).toContainText('沪F10009')
   await expect(confirm).toContainText('内饰消毒')
-  await expect(confirm).toContainText('"normal"')
+  // A plain order: the coupon row is offered.
+  await expect(confirm.getByTestId('coupon-row')).toBeVisible()
 })
 
 test('a car with an order today is asked about it; 查看订单 opens that order', async ({ page, request }) => {
@@ -148,9 +158,10 @@ test('booking tomorrow goes through the slot list to the confirm-order page', as
 
   await nine.getByText('预约').click()
   const confirm = frame(page, '/confirmOrder')
-  await expect(confirm.getByText('ConfirmOrderPage')).toBeVisible()
-  await expect(confirm).toContainText(`${tomorrow()}(明天)09:00`)
-  await expect(confirm).toContainText('slot-1001-9')
+  await expect(confirm.getByTestId('confirm-bottom')).toBeVisible()
+  await expect(confirm.getByTestId('order-info')).toContainText(
+    `注意:请于${tomorrow()}(明天)09:00 前存入钥匙或送车至门店`,
+  )
 })
 
 test('a full slot shows who booked it, with their plates masked', async ({ page, request }) => {
@@ -210,4 +221,189 @@ test('another car picked in the car list brings its own prices and its own cart'
   await expect(screen.getByTestId('cart-price')).toHaveText('¥39.0')
   const asked = await requestsTo(request, '/user/service_groups/prices')
   expect(asked.at(-1)?.query).toMatchObject({ parking_id: 'pk-1001', order_type: '2', scale_code: 'SUV-B' })
+})
+
+// ---- the confirm-order page and paying ------------------------------------------------------------------
+
+const DEMO = { token: 'devtoken-demo', userId: 'u-1003', mobile: '13572046913' }
+
+/**
+ * From the create-order page's default cart to the confirm-order page, past the card recommended for the car
+ * (a tap outside closes it; the next tap goes on) and the question about today's order.
+ */
+async function openConfirmOrder(page: Page, account: Account): Promise<Locator> {
+  const screen = await openCreateOrder(page, account)
+  const confirm = frame(page, '/confirmOrder')
+  const bottom = confirm.getByTestId('confirm-bottom')
+  const ordered = dialog(page).getByText('继续', { exact: true })
+  const offer = page.locator('.pl-entry-overlay img').first()
+  await screen.getByTestId('create-order-next').click()
+  await expect(bottom.or(ordered).or(offer).first()).toBeVisible()
+  if (!(await ordered.isVisible()) && (await offer.isVisible())) {
+    await page.mouse.click(10, 10)
+    await expect(page.locator('.pl-entry-overlay')).toHaveCount(0)
+    await screen.getByTestId('create-order-next').click()
+    await expect(bottom.or(ordered)).toBeVisible()
+  }
+  if (await ordered.isVisible()) await ordered.click()
+  await expect(bottom).toBeVisible()
+  return confirm
+}
+
+/** Picks the first time the key-time picker offers. */
+async function pickKeyTime(page: Page, confirm: Locator): Promise<void> {
+  await confirm.getByTestId('key-time-row').click()
+  await page.locator('.adm-picker-header-button', { hasText: '确认' }).click()
+  await expect(confirm.getByTestId('key-time-row')).toContainText(/\d\d:\d\d/)
+}
+
+async function submitAndConfirm(page: Page, confirm: Locator): Promise<void> {
+  await confirm.getByText('提交订单').click()
+  await page.getByTestId('confirm-sheet').getByRole('button', { name: '确认' }).click()
+}
+
+async function paidOrders(request: APIRequestContext): Promise<number> {
+  return (await requestsTo(request, '/user/orders')).filter((r) => r.method === 'POST').length
+}
+
+/** The calls that paid a wash order. */
+async function payCalls(request: APIRequestContext): Promise<RecordedRequest[]> {
+  return (await requestsTo(request)).filter((r) => /^\/user\/orders\/[^/]+\/pay$/.test(r.path))
+}
+
+test('an order paid by WeChat Pay reaches the pay-success page', async ({ page, request }) => {
+  await resetAtNoon(request)
+  const confirm = await openConfirmOrder(page, MAIN)
+  // The car's key box is preselected; the order still needs the time the key goes in.
+  await expect(confirm.getByTestId('key-delivery-row')).toContainText('钥匙盒：A-017')
+  await expect(confirm.getByTestId('key-time-row')).toContainText('选择预计送钥匙时间')
+  await expect(confirm.getByTestId('pay-row')).toContainText('微信支付')
+  await confirm.getByText('提交订单').click()
+  const sheet = page.getByTestId('confirm-sheet')
+  await expect(sheet).toContainText('静安嘉里中心')
+  await expect(sheet).toContainText('钥匙盒：A-017')
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page)).toHaveText('请选择预计送钥匙时间')
+  expect(await paidOrders(request)).toBe(0)
+
+  await pickKeyTime(page, confirm)
+  await confirm.getByRole('textbox').fill('请勿放香水')
+  await confirm.getByRole('textbox').blur()
+  await submitAndConfirm(page, confirm)
+  await expect(simulationSheet(page)).toContainText('微信支付')
+  await page.getByTestId('simulation-success').click()
+  const success = frame(page, '/paySuccess')
+  await expect(success.getByTestId('placeholder-route')).toBeVisible()
+  const created = (await requestsTo(request, '/user/orders')).filter((r) => r.method === 'POST')
+  expect(created).toHaveLength(1)
+  expect(created[0]?.body).toMatchObject({
+    car_id: '沪A12345',
+    num: 'A-017',
+    achieve_car: 1,
+    key_achieve_way: 2,
+    wxmp_remark: '请勿放香水',
+  })
+  const orderId = (await payCalls(request))[0]?.path.split('/')[3]
+  await expect(success).toContainText(`"${orderId ?? 'no pay call'}"`)
+  await expect(success).toContainText('"order"')
+  // The cart of this service point is emptied after a paid order; the pay channel is remembered.
+  const cart = await page.evaluate(() => localStorage.getItem('CapacitorStorage.pk-1001u-1001Service'))
+  expect(JSON.parse(cart ?? 'null')).toEqual({ type: 'stringList', value: [] })
+})
+
+test('an order paid by Alipay reaches the pay-success page', async ({ page, request }) => {
+  await resetAtNoon(request)
+  const confirm = await openConfirmOrder(page, MAIN)
+  await pickKeyTime(page, confirm)
+  await confirm.getByTestId('pay-row').click()
+  const paySheet = page.getByTestId('pay-sheet')
+  // A wash order offers no instalments.
+  await expect(paySheet).not.toContainText('花呗分期')
+  await paySheet.getByText('支付宝支付').click()
+  await expect(confirm.getByTestId('pay-row')).toContainText('支付宝支付')
+  await submitAndConfirm(page, confirm)
+  await expect(simulationSheet(page)).toBeVisible()
+  await page.getByTestId('simulation-success').click()
+  await expect(frame(page, '/paySuccess').getByTestId('placeholder-route')).toBeVisible()
+  const pays = await payCalls(request)
+  expect(pays.map((r) => r.body)).toEqual([{ pay_type: 'ALI_APP_SL' }])
+})
+
+test('a cancelled payment is paid again on the same order', async ({ page, request }) => {
+  await resetAtNoon(request)
+  const confirm = await openConfirmOrder(page, MAIN)
+  await pickKeyTime(page, confirm)
+  await submitAndConfirm(page, confirm)
+  await page.getByTestId('simulation-cancel').click()
+  await expect(toast(page)).toHaveText('支付失败，请重试')
+  await expect(frame(page, '/paySuccess')).toHaveCount(0)
+
+  await submitAndConfirm(page, confirm)
+  await expect(dialog(page)).toContainText('请确实是否已经支付，如果未支付，请点击确认')
+  await dialog(page).getByText('确认', { exact: true }).click()
+  await page.getByTestId('simulation-success').click()
+  await expect(frame(page, '/paySuccess').getByTestId('placeholder-route')).toBeVisible()
+  expect(await paidOrders(request)).toBe(1)
+  const pays = await payCalls(request)
+  expect(pays).toHaveLength(2)
+  expect(pays[0]?.path).toBe(pays[1]?.path)
+})
+
+test('the demo account is refused payment', async ({ page, request }) => {
+  await resetAtNoon(request)
+  const confirm = await openConfirmOrder(page, DEMO)
+  await confirm.getByText('提交订单').click()
+  await expect(toast(page)).toHaveText('请不要使用演示账号进行支付')
+  await expect(page.getByTestId('confirm-sheet')).toHaveCount(0)
+  expect(await paidOrders(request)).toBe(0)
+})
+
+test('a wash order paid with a wash card reaches the pay-success page without a page type', async ({
+  page,
+  request,
+}) => {
+  await resetAtNoon(request)
+  await openCreateOrder(page, MAIN)
+  await page.evaluate(async (token) => {
+    const { entities, PLNavigator, Bundle, PLRouter } = window.__carwash!
+    type Decoder = { fromJson: (json: unknown) => unknown }
+    const decode = (name: string, json: unknown) => (entities[name] as Decoder).fromJson(json)
+    const headers = { Authorization: `token ${token}` }
+    const cars = (await (await fetch('/api/pl-usercar/user/all', { headers })).json()) as unknown[]
+    const cards = (await (
+      await fetch('/api/pl-washcard/user/wash_card_records?wash_card_type=0&user_status=true', { headers })
+    ).json()) as { id: string }[]
+    const Service = entities.ServiceContent as new (init: Record<string, unknown>) => unknown
+    const bundle = new Bundle()
+    bundle.putOther('pageType', 'washCard')
+    bundle.putOther('carInfo', decode('CarEntity', cars[0]))
+    bundle.putOther(
+      'washCard',
+      decode(
+        'WashcarCardEntity',
+        cards.find((c) => c.id === 'wc-3001'),
+      ),
+    )
+    bundle.putOther('service', new Service({ serviceId: 'sg-std', name: '标准洗车', washNormalPrice: null }))
+    bundle.putOther('additionalServices', [])
+    PLNavigator.push(PLRouter.confirmOrder, { bundle })
+  }, MAIN.token)
+  const confirm = frame(page, '/confirmOrder')
+  await expect(confirm.getByTestId('pay-row')).toContainText('洗车卡')
+  await expect(confirm.getByTestId('coupon-row')).toHaveCount(0)
+  await expect(confirm.getByTestId('service-line')).toContainText('¥0.0')
+  await expect(confirm.getByTestId('confirm-amount')).toHaveText('¥0.0')
+  await submitAndConfirm(page, confirm)
+  const success = frame(page, '/paySuccess')
+  await expect(success.getByTestId('placeholder-route')).toBeVisible()
+  await expect(success).not.toContainText('"order"')
+  const cardOrders = (await requestsTo(request, '/user/card_orders')).filter((r) => r.method === 'POST')
+  expect(cardOrders.map((r) => r.body)).toEqual([
+    expect.objectContaining({
+      wash_card_record_id: 'wc-3001',
+      service_group_id: 'sg-std',
+      key_achieve_way: 0,
+    }),
+  ])
+  expect(await paidOrders(request)).toBe(0)
 })

@@ -54,7 +54,7 @@ declare global {
 }
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  void import('./model/entity').then((entities) => {
+  void Promise.all([import('./model/entity'), import('./model/service_content')]).then(([entities, cart]) => {
     const tapPush = (payload: Record<string, unknown>): Promise<boolean> => {
       const platform = pushPlatform()
       return platform instanceof PushSimulator ? platform.tap(payload) : Promise.resolve(false)
@@ -64,7 +64,7 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
       Bundle,
       PLRouter,
       Application,
-      entities: { ...entities },
+      entities: { ...entities, ServiceContent: cart.ServiceContent },
       tapPush,
       platform: simulators,
     }

@@ -27,7 +27,7 @@ import {
 } from './view/car/car_pages'
 import { addCarPageTypeOf, carInfoListTypeOf } from './viewmodel/car/car_page_types'
 import { isWebPageType } from './viewmodel/common/web_page_type'
-import { createOrderPageTypeOf } from './viewmodel/order/order_page_types'
+import { confirmOrderPageTypeOf, createOrderPageTypeOf } from './viewmodel/order/order_page_types'
 
 // Pages loaded on demand, the first time their route opens.
 const QRCodePage = lazy(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
@@ -44,6 +44,9 @@ const CreateOrderPage = lazy(() =>
 )
 const AppointmentListPage = lazy(() =>
   import('./view/order/appointment_list_page').then((m) => ({ default: m.AppointmentListPage })),
+)
+const ConfirmOrderPage = lazy(() =>
+  import('./view/order/confirm_order_page').then((m) => ({ default: m.ConfirmOrderPage })),
 )
 const AboutPage = lazy(() => import('./view/mine/about_page').then((m) => ({ default: m.AboutPage })))
 const NoticeListPage = lazy(() =>
@@ -274,19 +277,20 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     ],
     [
       R.confirmOrder,
-      (b) =>
-        stub('ConfirmOrderPage', R.confirmOrder, {
-          service: objectOf(b, 'service', ServiceContent),
-          additionalServices: listOf(b, 'additionalServices', ServiceContent),
-          carInfo: objectOf(b, 'carInfo', CarEntity),
-          selectPosition: flagOf(b, 'selectPosition') ?? false,
-          pageType: valueOf(b, 'pageType'),
-          washCard: objectOf(b, 'washCard', WashcarCardEntity),
-          oldWashCard: objectOf(b, 'oldWashCard', WashcarCardEntity),
-          commodity: objectOf(b, 'commodity', CommodityEntity),
-          appointmentTimeId: b.getString('appointmentTimeId'),
-          appointmentTime: b.getString('appointmentTime'),
-        }),
+      (b) => (
+        <ConfirmOrderPage
+          service={objectOf(b, 'service', ServiceContent)}
+          additionalServices={listOf(b, 'additionalServices', ServiceContent)}
+          carInfo={objectOf(b, 'carInfo', CarEntity)}
+          selectPosition={flagOf(b, 'selectPosition') ?? false}
+          pageType={confirmOrderPageTypeOf(valueOf(b, 'pageType'))}
+          washCard={objectOf(b, 'washCard', WashcarCardEntity)}
+          oldWashCard={objectOf(b, 'oldWashCard', WashcarCardEntity)}
+          commodity={objectOf(b, 'commodity', CommodityEntity)}
+          appointmentTimeId={b.getString('appointmentTimeId')}
+          appointmentTime={b.getString('appointmentTime')}
+        />
+      ),
     ],
     [R.carBrandList, (b) => <CarBrandListPage selectModel={flagOf(b, 'selectModel')} />],
     [R.createOrder, (b) => <CreateOrderPage pageType={createOrderPageTypeOf(valueOf(b, 'pageType'))} />],

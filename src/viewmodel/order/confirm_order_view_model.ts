@@ -256,6 +256,7 @@ export class ConfirmOrderViewModel extends BaseViewModel {
     if (this.washCard !== null) this._payChannelIndex = PAY_INDEX_WASH_CARD
     if (!this.selectPosition) this._carServiceType = CarServiceType.normal
     this.userOrderTime = nowSeconds()
+    this.remarkController.addListener(() => this.notifyListeners())
   }
 
   // ---- loading ---------------------------------------------------------------------------------------
@@ -622,6 +623,11 @@ export class ConfirmOrderViewModel extends BaseViewModel {
         this.selectCoupon = isCoupon(result) ? result : null
       },
     )
+  }
+
+  /** A tap on the page, the pay row: the keyboard goes away. */
+  hideKeyboard(): void {
+    this.screen.hideKeyboard()
   }
 
   /** The keyboard came up or went away. */

@@ -27,3 +27,10 @@ export type ConfirmOrderPageType = (typeof ConfirmOrderPageType)[keyof typeof Co
 export function createOrderPageTypeOf(value: unknown): CreateOrderPageType | null {
   return value === CreateOrderPageType.appointment ? value : null
 }
+
+/** A route parameter as a `ConfirmOrderPageType`; null when absent or of another kind. */
+export function confirmOrderPageTypeOf(value: unknown): ConfirmOrderPageType | null {
+  return (Object.values(ConfirmOrderPageType) as unknown[]).includes(value)
+    ? (value as ConfirmOrderPageType)
+    : null
+}
