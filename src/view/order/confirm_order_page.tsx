@@ -11,6 +11,8 @@ import type { ServiceContent } from '../../model/service_content'
 import { alipayPlatform } from '../../platform/alipay'
 import { wechatPlatform } from '../../platform/wechat'
 import { PLNavigator } from '../../pl_navigator'
+import { assetUrl } from '../../tools/asset_url'
+import { formatPrice } from '../../tools/money'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import {
   CarServiceType,
@@ -31,14 +33,9 @@ import {
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { CarInfoWidget2 } from '../car/widgets/car_info_widget'
-import {
-  appBar,
-  assetUrl,
-  dateTimePicker,
-  formatPrice,
-  infoTileWithInputField,
-  showPickerSheet,
-} from '../common/pl_widgets_kit'
+import { InfoTileWithInputField } from '../common/kit/info_tile'
+import { Layout } from '../common/kit/layout'
+import { DateTimePicker, showPickerSheet } from '../common/kit/pickers'
 import { StateViewStack } from '../common/state_views'
 import './confirm_order_page.css'
 
@@ -327,14 +324,14 @@ function KeyDeliverySection({ model }: { model: ConfirmOrderViewModel }): ReactN
           value={time === null ? '选择预计送钥匙时间' : timeOfDay(time)}
           hint={time === null}
           onTap={() =>
-            showPickerSheet((close) =>
-              dateTimePicker(
-                (millis) => {
+            showPickerSheet((close) => (
+              <DateTimePicker
+                onConfirm={(millis) => {
                   model.saveKeyBoxTime = millis
-                },
-                { onClose: close },
-              ),
-            )
+                }}
+                onClose={close}
+              />
+            ))
           }
         />
       ) : null}
@@ -397,7 +394,12 @@ function OptionsSection({ model }: { model: ConfirmOrderViewModel }): ReactNode 
           onFocus={() => model.keyboardVisibilityChanged(true)}
           onBlur={() => model.keyboardVisibilityChanged(false)}
         >
-          {infoTileWithInputField('订单备注', model.remarkController, '备注特殊要求', { maxLength: 100_000 })}
+          <InfoTileWithInputField
+            title="订单备注"
+            controller={model.remarkController}
+            hint="备注特殊要求"
+            maxLength={100_000}
+          />
         </div>
       ) : null}
     </section>
@@ -447,29 +449,27 @@ function BottomBar({ model }: { model: ConfirmOrderViewModel }): ReactNode {
 
 function ConfirmOrderBody({ model }: { model: ConfirmOrderViewModel }): ReactNode {
   return (
-    <div className="confirm-order-page">
-      {appBar('确认订单')}
-      <StateViewStack
-        viewState={model.viewState}
-        onRetry={() => void model.loadData()}
-        style={{ flex: 1, minHeight: 0 }}
-      >
-        <div className="confirm-order-body">
-          <div
-            className="confirm-order-list"
-            onClick={(event) => {
-              if (!(event.target instanceof HTMLInputElement)) model.hideKeyboard()
-            }}
-          >
-            <PurchaseSection model={model} />
-            <KeyDeliverySection model={model} />
-            <OptionsSection model={model} />
-            <AgreementRow model={model} />
+    <Layout.Screen className="confirm-order-page">
+      <Layout.Header title="确认订单" />
+      <Layout.Content scroll={false} className="confirm-order-content">
+        <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()}>
+          <div className="confirm-order-body">
+            <div
+              className="confirm-order-list"
+              onClick={(event) => {
+                if (!(event.target instanceof HTMLInputElement)) model.hideKeyboard()
+              }}
+            >
+              <PurchaseSection model={model} />
+              <KeyDeliverySection model={model} />
+              <OptionsSection model={model} />
+              <AgreementRow model={model} />
+            </div>
+            <BottomBar model={model} />
           </div>
-          <BottomBar model={model} />
-        </div>
-      </StateViewStack>
-    </div>
+        </StateViewStack>
+      </Layout.Content>
+    </Layout.Screen>
   )
 }
 
