@@ -4,18 +4,16 @@
 import { DotLoading } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
+import { PLNavigator } from '../../pl_navigator'
 import { assetUrl } from '../../tools/asset_url'
 import type { HomeViewModel } from '../../viewmodel/home/home_view_model'
 import { APPOINTMENT_TITLE } from '../../viewmodel/home/in_service_order_tile'
+import { PLDialog } from '../common/pl_dialog'
+import { PLWidgets } from '../common/pl_widgets'
 
 const TILE_STEP = 155
 
-async function askSatisfied(model: HomeViewModel, order: WashRecordEntity): Promise<void> {
-  const [{ PLDialog }, { PLWidgets }, { PLNavigator }] = await Promise.all([
-    import('../common/pl_dialog'),
-    import('../common/pl_widgets'),
-    import('../../pl_navigator'),
-  ])
+function askSatisfied(model: HomeViewModel, order: WashRecordEntity): void {
   PLDialog.showContentDialog(
     '服务评价',
     '请输入评价内容（可不填）',
@@ -35,10 +33,7 @@ async function askSatisfied(model: HomeViewModel, order: WashRecordEntity): Prom
 
 async function saveKey(model: HomeViewModel, order: WashRecordEntity): Promise<void> {
   const result = await model.saveKeyToBox(order.washRecordId)
-  if (result !== true) {
-    const { PLWidgets } = await import('../common/pl_widgets')
-    PLWidgets.toast(result)
-  }
+  if (result !== true) PLWidgets.toast(result)
 }
 
 function KeyPassword({ caption, password }: { caption: string; password: string }): ReactNode {
@@ -91,7 +86,7 @@ function TileSide({ model, order }: { model: HomeViewModel; order: WashRecordEnt
               key={label}
               className="home-tile-outlined"
               onClick={stop(() =>
-                label === '不满意' ? model.links.evaluateUnsatisfied(order) : void askSatisfied(model, order),
+                label === '不满意' ? model.links.evaluateUnsatisfied(order) : askSatisfied(model, order),
               )}
             >
               <img
