@@ -16,6 +16,13 @@ beforeAll(async () => {
   connectSession()
 })
 
+// The dialogs' views load with the first dialog in the app; here they are there from the start, so that a test
+// finds a dialog as soon as it is shown.
+beforeAll(async () => {
+  const { loadDialogViews } = await import('../src/view/common/pl_dialog')
+  await loadDialogViews()
+})
+
 // Pages load on demand; the first import of a page's module can take over a second on a busy machine.
 configure({ asyncUtilTimeout: 5000 })
 

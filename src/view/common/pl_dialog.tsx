@@ -1,387 +1,49 @@
 // The app's modal dialogs. Each one is an overlay entry of the page stack, so `PLNavigator.pop` closes the
 // dialog on top and the back key reaches it before the page underneath (or is refused, for the dialogs that
-// must be answered).
+// must be answered). The entry goes on the stack at once; the views it shows load with the first dialog.
 
-import { CenterPopup, ProgressBar, TextArea } from 'antd-mobile'
-import { CloseOutline } from 'antd-mobile-icons'
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { PLNavigator } from '../../pl_navigator'
 import { RouteName } from '../../route_names'
-import { appUpgrade, downloadProgress, DownloadStatus } from '../../platform/upgrade'
-import { PLColors } from './colors'
-import { NetworkImage } from './kit/network_image'
-import { RoundedButton } from './kit/rounded_button'
 import type { TextFieldController } from './kit/text_field'
 
 type Action = () => void
+type DialogViews = typeof import('./pl_dialog_views')
 
-/** Two thirds of the screen width: the width of every dialog's panel. */
-const PANEL_WIDTH = 'calc(100vw * 2 / 3)'
+let loadedViews: DialogViews | null = null
+let loadingViews: Promise<DialogViews> | null = null
 
-const panelStyle: CSSProperties = {
-  background: PLColors.white,
-  borderRadius: 8,
-  overflow: 'hidden',
-  display: 'flex',
-  flexDirection: 'column',
-}
-
-const titleStyle: CSSProperties = {
-  padding: '20px 16px 8px',
-  fontSize: 17,
-  fontWeight: 'bold',
-  color: PLColors.mainText,
-  textAlign: 'center',
-}
-
-const contentStyle: CSSProperties = {
-  padding: '8px 16px 20px',
-  fontSize: 15,
-  color: PLColors.secondaryText,
-  textAlign: 'center',
-  lineHeight: 1.5,
-  wordBreak: 'break-word',
-}
-
-const buttonBase: CSSProperties = {
-  flex: 1,
-  height: 44,
-  border: 'none',
-  margin: 0,
-  padding: 0,
-  fontSize: 16,
-  cursor: 'pointer',
-}
-
-function isShown(node: ReactNode): boolean {
-  return node !== null && node !== undefined && node !== false && node !== ''
-}
-
-/** A centred modal holding the white panel; a tap outside does not close it. */
-function DialogFrame({ children, label }: { children: ReactNode; label?: string }): ReactNode {
-  return (
-    <CenterPopup
-      visible
-      getContainer={null}
-      closeOnMaskClick={false}
-      role="dialog"
-      aria-label={label}
-      style={
-        { '--min-width': PANEL_WIDTH, '--max-width': PANEL_WIDTH, '--border-radius': '8px' } as CSSProperties
-      }
-    >
-      <div style={panelStyle}>{children}</div>
-    </CenterPopup>
+/** Loads the dialogs' views (once); a caller may start it early so that a dialog shows without a wait. */
+export function loadDialogViews(): Promise<DialogViews> {
+  loadingViews ??= import('./pl_dialog_views').then(
+    (views) => (loadedViews = views),
+    (error: unknown) => {
+      // A failed load (a lost connection) is tried again by the next dialog.
+      loadingViews = null
+      throw error
+    },
   )
+  return loadingViews
 }
 
-interface DialogButtonsProps {
-  okTitle: string
-  cancelTitle: string
-  hideCancel: boolean
-  onOk: Action
-  onCancel?: Action | undefined
-}
-
-/** The row under a thin line: cancel (unfilled) on the left, ok (filled) on the right; ok alone is unfilled. */
-function DialogButtons({ okTitle, cancelTitle, hideCancel, onOk, onCancel }: DialogButtonsProps): ReactNode {
-  return (
-    <div style={{ display: 'flex', borderTop: `1px solid ${PLColors.line}` }}>
-      {hideCancel ? null : (
-        <button
-          type="button"
-          style={{ ...buttonBase, background: PLColors.white, color: PLColors.accent }}
-          onClick={onCancel}
-        >
-          {cancelTitle}
-        </button>
-      )}
-      <button
-        type="button"
-        style={{
-          ...buttonBase,
-          background: hideCancel ? PLColors.white : PLColors.accent,
-          color: hideCancel ? PLColors.accent : PLColors.white,
-        }}
-        onClick={onOk}
-      >
-        {okTitle}
-      </button>
-    </div>
-  )
-}
-
-export interface PLDialogPanelProps {
-  title?: string | null
-  /** A picture (asset path) at the top in place of the title. */
-  imageUrl?: string | null
-  content?: ReactNode
-  /** Shown under the content, above the buttons. */
-  child?: ReactNode
-  okTitle?: string
-  cancelTitle?: string
-  /** Only the ok button, white with accent-coloured text, across the row. */
-  hideCancel?: boolean
-  onOk: Action
-  onCancel?: Action
-}
-
-/** The shared look: a white panel two thirds of the screen wide, a bold title, the buttons under a thin line. */
-export function PLDialogPanel({
-  title,
-  imageUrl,
-  content,
-  child,
-  okTitle = '确认',
-  cancelTitle = '取消',
-  hideCancel = false,
-  onOk,
-  onCancel,
-}: PLDialogPanelProps): ReactNode {
-  return (
-    <DialogFrame label={title ?? undefined}>
-      {imageUrl ? (
-        <NetworkImage asset={imageUrl} width="100%" />
-      ) : isShown(title) ? (
-        <div style={titleStyle}>{title}</div>
-      ) : null}
-      {isShown(content) ? <div style={contentStyle}>{content}</div> : null}
-      {isShown(child) ? child : null}
-      <DialogButtons
-        okTitle={okTitle}
-        cancelTitle={cancelTitle}
-        hideCancel={hideCancel}
-        onOk={onOk}
-        onCancel={onCancel}
-      />
-    </DialogFrame>
-  )
-}
-
-// ---- the picture dialog -----------------------------------------------------------------------------------
-
-const CLOSE_BUTTON_SIZE = 40
-const CLOSE_GAP = 10
-const SQUARE = 'calc(100vw * 2 / 3)'
-
-interface ImageDialogProps {
-  assetPath: string
-  onTap: Action | null
-  imageUrl: string | null
-  fullScreen: boolean
-  child: ReactNode
-  width: number | string | null
-  showCloseButton: boolean
-  /** The close button. */
-  onClose: Action
-  /** A tap outside the picture, its panel and the close button. */
-  onOutside: Action
-}
-
-function ImageDialog(props: ImageDialogProps): ReactNode {
-  const { assetPath, onTap, imageUrl, fullScreen, child, width, showCloseButton, onClose, onOutside } = props
-  const picture = fullScreen ? (
-    <NetworkImage asset={assetPath} imageUrl={imageUrl} width={SQUARE} height={SQUARE} />
-  ) : (
-    <NetworkImage asset={assetPath} imageUrl={imageUrl} />
-  )
-  return (
-    <div
-      role="dialog"
-      aria-modal
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onOutside()
-      }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 1000,
-        background: 'rgba(0, 0, 0, 0.55)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        overflowY: 'auto',
-      }}
-    >
-      {/* A square picture, the gap and the close button stand in the middle of the screen. */}
-      <div
-        aria-hidden
-        onClick={onOutside}
-        style={{
-          flex: 'none',
-          height: `max(0px, calc((100% - ${SQUARE} - ${CLOSE_GAP + CLOSE_BUTTON_SIZE}px) / 2))`,
-        }}
-      />
-      <div
-        style={{
-          width: width ?? SQUARE,
-          background: PLColors.white,
-          borderRadius: 10,
-          overflow: 'hidden',
-          flex: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <div
-          data-testid="pl-image-dialog-picture"
-          onClick={() => onTap?.()}
-          style={{ marginTop: fullScreen ? 0 : 15, cursor: onTap ? 'pointer' : undefined }}
-        >
-          {picture}
-        </div>
-        {isShown(child) ? child : null}
-      </div>
-      <div aria-hidden onClick={onOutside} style={{ flex: 'none', height: CLOSE_GAP }} />
-      {showCloseButton ? (
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onClose}
-          style={{
-            flex: 'none',
-            width: CLOSE_BUTTON_SIZE,
-            height: CLOSE_BUTTON_SIZE,
-            borderRadius: CLOSE_BUTTON_SIZE / 2,
-            border: 'none',
-            padding: 0,
-            background: 'rgba(0, 0, 0, 0.4)',
-            color: PLColors.white,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <CloseOutline fontSize={22} />
-        </button>
-      ) : null}
-    </div>
-  )
-}
-
-// ---- the text-entry dialog --------------------------------------------------------------------------------
-
-interface ContentDialogProps {
-  title: string
-  hint: string
-  maxLength: number
-  onOk: Action | null
-  okTitle: string
-  controller: TextFieldController | null
-}
-
-function ContentDialog({ title, hint, maxLength, onOk, okTitle, controller }: ContentDialogProps): ReactNode {
-  // The text lives as long as the dialog; with a controller every edit goes to it as well.
-  const [text, setText] = useState(() => controller?.value ?? '')
-  return (
-    <DialogFrame label={title}>
-      <div style={titleStyle}>{title}</div>
-      <div style={{ padding: '8px 16px 16px' }}>
-        <div style={{ border: `1px solid ${PLColors.line}`, borderRadius: 4, padding: 8 }}>
-          <TextArea
-            value={text}
-            onChange={(value) => {
-              setText(value)
-              controller?.onChange(value)
-            }}
-            placeholder={hint}
-            maxLength={maxLength}
-            autoSize={{ minRows: 3, maxRows: 6 }}
-            enterKeyHint="done"
-            onEnterPress={(e) => {
-              e.preventDefault()
-              e.currentTarget.blur()
-            }}
-            showCount={(length, max) => (
-              <span data-testid="pl-content-dialog-counter">{`${(max ?? maxLength) - length}/${max ?? maxLength}`}</span>
-            )}
-            style={{ '--font-size': '14px', '--color': PLColors.mainText } as CSSProperties}
-          />
-        </div>
-      </div>
-      <DialogButtons
-        okTitle={okTitle}
-        cancelTitle="取消"
-        hideCancel={false}
-        onOk={() => onOk?.()}
-        onCancel={() => PLNavigator.pop()}
-      />
-    </DialogFrame>
-  )
-}
-
-// ---- the update dialog ------------------------------------------------------------------------------------
-
-function ApkUpdateDialog({ downloadId, onClose }: { downloadId: number; onClose: Action }): ReactNode {
-  const [progress, setProgress] = useState(0)
-  const [finished, setFinished] = useState(false)
-  const [failed, setFailed] = useState(false)
-
-  useEffect(
-    () =>
-      appUpgrade().onDownload((event) => {
-        if (event.id !== downloadId) return
-        setProgress(downloadProgress(event))
-        if (event.status === DownloadStatus.successful) setFinished(true)
-        else if (event.status === DownloadStatus.failed || event.status === DownloadStatus.cancelled)
-          setFailed(true)
-      }),
-    [downloadId],
-  )
-
-  const percent = Math.round(progress * 100)
-  let body: ReactNode
-  if (finished) {
-    body = (
-      <RoundedButton
-        height={44}
-        title="安装"
-        width="100%"
-        onPressed={() => {
-          appUpgrade()
-            .install(downloadId)
-            .catch((error: unknown) => console.warn('installation could not start', error))
-        }}
-      />
+/** Shows what `render` makes of the dialogs' views, as soon as they are loaded. */
+function DialogView({ render }: { render: (views: DialogViews) => ReactNode }): ReactNode {
+  const [views, setViews] = useState(loadedViews)
+  useEffect(() => {
+    if (views !== null) return
+    let live = true
+    loadDialogViews().then(
+      (loaded) => {
+        if (live) setViews(loaded)
+      },
+      (error: unknown) => console.warn('the dialog could not load', error),
     )
-  } else if (failed) {
-    // The download is over without a package: say so and let the user go on using the app.
-    body = (
-      <>
-        <div style={{ ...contentStyle, padding: '0 0 16px' }}>下载失败，请稍后重试</div>
-        <RoundedButton height={44} title="关闭" width="100%" onPressed={onClose} />
-      </>
-    )
-  } else {
-    body = (
-      <div
-        role="progressbar"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        style={{ display: 'flex', alignItems: 'center', gap: 8 }}
-      >
-        <ProgressBar
-          percent={percent}
-          style={{ flex: 1, '--fill-color': PLColors.accent, '--track-width': '6px' } as CSSProperties}
-        />
-        <span style={{ fontSize: 13, color: PLColors.secondaryText, minWidth: 36, textAlign: 'right' }}>
-          {percent}%
-        </span>
-      </div>
-    )
-  }
-  return (
-    <DialogFrame label="软件更新中，请耐心等待">
-      <div style={titleStyle}>软件更新中，请耐心等待</div>
-      <div style={{ padding: '12px 16px 20px' }}>{body}</div>
-    </DialogFrame>
-  )
+    return () => {
+      live = false
+    }
+  }, [views])
+  return views === null ? null : render(views)
 }
-
-// ---- the operations ---------------------------------------------------------------------------------------
 
 export interface PLDialogOptions {
   /** Run by the cancel button instead of closing the dialog. */
@@ -433,16 +95,20 @@ export class PLDialog {
     { cancel = null, cancelTitle, child, hideCancel, imageUrl, okTitle, richText }: PLDialogOptions = {},
   ): number {
     return PLNavigator.showOverlay(
-      <PLDialogPanel
-        title={title}
-        imageUrl={imageUrl}
-        content={isShown(richText) ? richText : content}
-        child={child}
-        okTitle={okTitle ?? '确认'}
-        cancelTitle={cancelTitle ?? '取消'}
-        hideCancel={hideCancel ?? false}
-        onOk={() => ok?.()}
-        onCancel={() => (cancel ? cancel() : PLNavigator.pop())}
+      <DialogView
+        render={(views) => (
+          <views.PLDialogPanel
+            title={title}
+            imageUrl={imageUrl}
+            content={views.isShown(richText) ? richText : content}
+            child={child}
+            okTitle={okTitle ?? '确认'}
+            cancelTitle={cancelTitle ?? '取消'}
+            hideCancel={hideCancel ?? false}
+            onOk={() => ok?.()}
+            onCancel={() => (cancel ? cancel() : PLNavigator.pop())}
+          />
+        )}
       />,
       { stackName: 'PLDialog', dismissible: false },
     )
@@ -471,13 +137,17 @@ export class PLDialog {
       })
     }
     PLNavigator.showOverlay(
-      <PLDialogPanel
-        title="提示"
-        content="请先登录"
-        okTitle="立即前往"
-        cancelTitle="取消"
-        onCancel={cancel}
-        onOk={openSignIn}
+      <DialogView
+        render={(views) => (
+          <views.PLDialogPanel
+            title="提示"
+            content="请先登录"
+            okTitle="立即前往"
+            cancelTitle="取消"
+            onCancel={cancel}
+            onOk={openSignIn}
+          />
+        )}
       />,
       { stackName: 'PLDialog', dismissible: false },
     )
@@ -494,20 +164,24 @@ export class PLDialog {
   ): number {
     let id = -1
     id = PLNavigator.showOverlay(
-      <ImageDialog
-        assetPath={assetPath}
-        onTap={onTap}
-        imageUrl={imageUrl}
-        fullScreen={fullScreen ?? true}
-        child={child}
-        width={width}
-        showCloseButton={showCloseButton ?? true}
-        onClose={() => {
-          // The close button goes through the navigator, as the back key does.
-          if (PLNavigator.stack.top?.id === id) PLNavigator.pop()
-          else PLNavigator.closeOverlay(id)
-        }}
-        onOutside={() => PLNavigator.closeOverlay(id)}
+      <DialogView
+        render={(views) => (
+          <views.ImageDialog
+            assetPath={assetPath}
+            onTap={onTap}
+            imageUrl={imageUrl}
+            fullScreen={fullScreen ?? true}
+            child={child}
+            width={width}
+            showCloseButton={showCloseButton ?? true}
+            onClose={() => {
+              // The close button goes through the navigator, as the back key does.
+              if (PLNavigator.stack.top?.id === id) PLNavigator.pop()
+              else PLNavigator.closeOverlay(id)
+            }}
+            onOutside={() => PLNavigator.closeOverlay(id)}
+          />
+        )}
       />,
       { stackName: 'PLImageDialog', dismissible: true },
     )
@@ -527,13 +201,17 @@ export class PLDialog {
     { controller = null }: ContentDialogOptions = {},
   ): void {
     PLNavigator.showOverlay(
-      <ContentDialog
-        title={title}
-        hint={hint}
-        maxLength={maxLength}
-        onOk={ok}
-        okTitle={okTitle}
-        controller={controller}
+      <DialogView
+        render={(views) => (
+          <views.ContentDialog
+            title={title}
+            hint={hint}
+            maxLength={maxLength}
+            onOk={ok}
+            okTitle={okTitle}
+            controller={controller}
+          />
+        )}
       />,
       { dismissible: true },
     )
@@ -546,7 +224,11 @@ export class PLDialog {
   static showApkUpdateDialog(downloadId: number): void {
     let id = -1
     id = PLNavigator.showOverlay(
-      <ApkUpdateDialog downloadId={downloadId} onClose={() => PLNavigator.closeOverlay(id)} />,
+      <DialogView
+        render={(views) => (
+          <views.ApkUpdateDialog downloadId={downloadId} onClose={() => PLNavigator.closeOverlay(id)} />
+        )}
+      />,
       { dismissible: false },
     )
   }
