@@ -17,10 +17,16 @@ beforeAll(async () => {
 })
 
 // The dialogs' views load with the first dialog in the app; here they are there from the start, so that a test
-// finds a dialog as soon as it is shown.
+// finds a dialog as soon as it is shown. A test file that mocks the dialogs has nothing to load.
 beforeAll(async () => {
-  const { loadDialogViews } = await import('../src/view/common/pl_dialog')
-  await loadDialogViews()
+  const dialogs: Partial<typeof import('../src/view/common/pl_dialog')> = await import(
+    '../src/view/common/pl_dialog'
+  )
+  try {
+    await dialogs.loadDialogViews?.()
+  } catch {
+    // the file's mock of the dialogs has no loader
+  }
 })
 
 // Pages load on demand; the first import of a page's module can take over a second on a busy machine.
