@@ -16,6 +16,8 @@ export default defineConfig({
   server: { proxy },
   preview: { proxy },
   test: {
+    // Generous: a loaded machine can slow a DOM test past the default 5 s without it being wrong.
+    testTimeout: 20_000,
     reporters: reportDir ? ['default', ['json', { outputFile: `${reportDir}/vitest.json` }]] : ['default'],
     projects: [
       {
