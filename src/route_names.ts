@@ -18,6 +18,7 @@ import type { WebPageType } from './viewmodel/common/web_page_type'
 import type { ConfirmOrderPageType, CreateOrderPageType } from './viewmodel/order/order_page_types'
 import type { BindPhonePageType } from './viewmodel/login/bind_phone_page_type'
 import type { PaySuccessPageType } from './viewmodel/order/pay_success_page_type'
+import type { SelectCarPositionPageType } from './viewmodel/order/select_car_position_page_type'
 
 export const RouteName = {
   carinfoList: '/carinfoList',
@@ -124,8 +125,9 @@ export interface RouteParams {
   [RouteName.selectCarPosition]: {
     carInfo?: CarEntity | null
     cabinetId?: string | null
-    cabinets?: readonly CabinetEntity[] | null
-    pageType?: unknown
+    /** The caller's own list: the page moves the recommended cabinet to its head. */
+    cabinets?: CabinetEntity[] | null
+    pageType?: SelectCarPositionPageType | null
     washRecord?: WashRecordEntity | null
   }
   [RouteName.selectKeyBox]: {
