@@ -78,12 +78,17 @@ export class PagedList<T> {
 
   /** Back to the first page: the loaded items are dropped and the first page is asked for again. */
   refresh(): Promise<boolean | null> {
+    this.clear()
+    return this.loadMore()
+  }
+
+  /** Back to the first page without asking for it; the answer of a load still on its way is dropped. */
+  clear(): void {
     this.generation++
     this.pending = null
     this.page = this.firstPage
     this._items = []
     this._hasMore = null
-    return this.loadMore()
   }
 
   private async loadNext(): Promise<boolean | null> {
