@@ -9,6 +9,7 @@ import { assetUrl } from '../../tools/asset_url'
 import { HomeViewModel } from '../../viewmodel/home/home_view_model'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { BaseView } from '../base/base_view'
+import { firstScreenMark } from '../base/first_screen'
 import { useScreenPorts } from '../base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { PLPullToRefresh } from '../common/kit/refresh'
@@ -17,9 +18,6 @@ import { InServiceOrders } from './in_service_orders'
 import './home_page.css'
 
 const BANNER_AUTOPLAY_MS = 6000
-
-/** Marks the first screen's content for the paint measurement of the benchmark (element timing). */
-const FIRST_SCREEN: Record<string, string> = { elementtiming: 'first-screen' }
 
 function BannerImage({ banner, eager }: { banner: Banners; eager: boolean }): ReactNode {
   return (
@@ -33,6 +31,7 @@ function BannerImage({ banner, eager }: { banner: Banners; eager: boolean }): Re
       decoding="async"
       fetchPriority={eager ? 'high' : 'auto'}
       draggable={false}
+      {...(eager ? firstScreenMark : {})}
     />
   )
 }
@@ -87,7 +86,7 @@ function ParkingBlock({ model }: { model: HomeViewModel }): ReactNode {
     return (
       <div className="home-no-parking" data-testid="home-no-parking">
         <img src={assetUrl(model.locationStateImage)} alt="" width={70} height={70} />
-        <div className="home-no-parking-reason" {...FIRST_SCREEN}>
+        <div className="home-no-parking-reason" {...firstScreenMark}>
           {model.noParkingReason}
         </div>
       </div>
@@ -95,11 +94,9 @@ function ParkingBlock({ model }: { model: HomeViewModel }): ReactNode {
   }
   return (
     <div className="home-parking" data-testid="home-parking">
-      <div className="home-parking-name">
+      <div className="home-parking-name" {...firstScreenMark}>
         <span className="home-parking-dot" />
-        <span data-testid="home-parking-name" {...FIRST_SCREEN}>
-          {model.parkingName}
-        </span>
+        <span data-testid="home-parking-name">{model.parkingName}</span>
       </div>
       <div className="home-parking-line">
         <span className="home-parking-address">{model.parkingAddress}</span>
@@ -139,7 +136,7 @@ function ServicePointCard({ model }: { model: HomeViewModel }): ReactNode {
         type="button"
         className="home-main-button"
         data-testid="home-main-button"
-        {...FIRST_SCREEN}
+        {...firstScreenMark}
         onClick={() => void gate.toOrder.execute()}
       >
         {model.buttonTitle}
