@@ -87,7 +87,12 @@ describe('a row', () => {
         ],
       }),
     )
-    expect(row).toMatchObject({ plate: '未知', parkingName: '未知', title: '清洗中', services: '标准洗车,打蜡,内饰' })
+    expect(row).toMatchObject({
+      plate: '未知',
+      parkingName: '未知',
+      title: '清洗中',
+      services: '标准洗车,打蜡,内饰',
+    })
     expect(row.price).toBe('¥19.99')
   })
 

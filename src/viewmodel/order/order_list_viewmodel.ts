@@ -18,7 +18,10 @@ import { ViewState } from '../base/view_state'
 export const ORDER_PAGE_SIZE = 10
 
 /** One page of one tab (1 to 6), from the back-end. */
-export type OrderPageLoader = (tabType: number, page: number) => Promise<readonly WashRecordEntity[] | ErrorData>
+export type OrderPageLoader = (
+  tabType: number,
+  page: number,
+) => Promise<readonly WashRecordEntity[] | ErrorData>
 
 /** The back-end's filter of each tab; tab 6 is the after-sale list. */
 export const orderPageFromServer: OrderPageLoader = (tabType, page) => {
@@ -29,7 +32,14 @@ export const orderPageFromServer: OrderPageLoader = (tabType, page) => {
     case 3:
       return OrderAPI.reqOrderListData({ status: '5', page, size })
     case 4:
-      return OrderAPI.reqOrderListData({ status: '6', orderStatus: '2', commentStatus: '1', afterSale: '0', page, size })
+      return OrderAPI.reqOrderListData({
+        status: '6',
+        orderStatus: '2',
+        commentStatus: '1',
+        afterSale: '0',
+        page,
+        size,
+      })
     case 5:
       return OrderAPI.reqOrderListData({ status: '6', orderStatus: '2', commentStatus: '2', page, size })
     case 6:

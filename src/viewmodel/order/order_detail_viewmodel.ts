@@ -1,0 +1,296 @@
+// One order with everything its detail page shows: the flags of the blocks and buttons by the order's state and
+// where its key is, the texts of the cabinet, key box, times, prices and after-sale record, and the page's
+// actions that only talk to the back-end (cabinets to bind, key left in the key box, dialling the staff member).
+
+import { OrderAPI } from '../../http_services/order_api'
+import type { CabinetEntity } from '../../model/entity/cabinet_entity'
+import type { AfterSaleService } from '../../model/entity/order_side_entity'
+import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
+import { CabinetService } from '../../model/service/cabinet_service'
+import { dialableNumber, dialer } from '../../platform/dialer'
+import { Format } from '../../tools/format'
+import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { formatPrice } from '../../tools/money'
+import { BaseViewModel } from '../base/base_view_model'
+import type { ScreenPorts } from '../base/screen_ports'
+import { ViewState } from '../base/view_state'
+import { orderStateTitle } from './order_list_viewmodel'
+
+const DAY_MS = 86_400_000
+const UTC8_MS = 28_800_000
+
+export const TIMEOUT_CANCEL_REASON = '当前预约订单已超时取消，请重新预约或下单，退款将于24小时内原路返回'
+
+/** What the detail needs of the back-end. */
+export interface OrderDetailBackend {
+  order(orderId: string | null, washRecordId: string | null): Promise<WashRecordEntity | ErrorData>
+  afterSale(washRecordId: string): Promise<AfterSaleService | ErrorData>
+  cabinets(parkingId: string | null, carId: string | null): Promise<CabinetEntity[] | ErrorData>
+  saveKeyToBox(washRecordId: string | null): Promise<ErrorData | null>
+}
+
+export const orderDetailFromServer: OrderDetailBackend = {
+  order: (orderId, washRecordId) => OrderAPI.reqOrderDetailData(orderId, washRecordId),
+  afterSale: (washRecordId) => OrderAPI.reqAfterSaleService(washRecordId),
+  cabinets: (parkingId, carId) => new CabinetService().requestCabinets(parkingId, { carId }),
+  saveKeyToBox: async (washRecordId) => {
+    const result = await new CabinetService().requestSaveKeyBox({ washRecordId })
+    return result instanceof ErrorData ? result : null
+  },
+}
+
+/** Fen as yuan in the shortest decimal that keeps a fraction: 250 reads 2.5, 1000 reads 10.0. */
+export function yuanText(fen: number): string {
+  return formatPrice(fen).slice(1)
+}
+
+const nonEmpty = (value: string | null | undefined): value is string =>
+  value !== null && value !== undefined && value !== ''
+
+export class OrderDetailViewModel extends BaseViewModel {
+  showCarWasherTel = false
+  showComment = false
+  showCommentButton = false
+  showWashCarPhoto = false
+  showCancelButton = false
+  showCancelReason = false
+  private cancelReasonText: string | null = null
+  showServiceButton = false
+  showCabinetButton = false
+  showKeyBoxButton = false
+  showCabinetPassword = false
+  showKeyBoxPassword = false
+  showCabinetInfo = false
+  showKeyBoxInfo = false
+  showAfterSaleService = false
+  cabinetName: string | null = null
+  keyBoxName: string | null = null
+  private _needRefreshWhenBack = false
+  private rememberedTitle: string | null = null
+  orderDetailEntity: WashRecordEntity | null = null
+  afterSaleService: AfterSaleService | null = null
+  private readonly afterImageUrls: string[] = []
+  carWasherMobile = ''
+  remarkText: string | null = null
+  pickUpCode: string | null = null
+
+  constructor(
+    private readonly ports: ScreenPorts,
+    readonly washRecordId: string | null,
+    readonly orderId: string | null,
+    private readonly backend: OrderDetailBackend = orderDetailFromServer,
+    /** The device clock in milliseconds. */
+    private readonly now: () => number = Date.now,
+  ) {
+    super()
+  }
+
+  get needRefreshWhenBack(): boolean {
+    return this._needRefreshWhenBack
+  }
+
+  /** Only ever turns true: once the order changed, the list behind must reload. */
+  set needRefreshWhenBack(_: boolean) {
+    this._needRefreshWhenBack = true
+  }
+
+  async loadData(): Promise<void> {
+    this.setState(ViewState.loading)
+    const order = await this.backend.order(this.orderId, this.washRecordId)
+    if (order instanceof ErrorData) {
+      this.setState(ViewState.error)
+      return
+    }
+    this.orderDetailEntity = order
+    this.derive(order)
+    if (order.status === 6 && (order.afterSale === 1 || order.afterSale === 2)) {
+      const record = await this.backend.afterSale(order.washRecordId ?? '')
+      if (record instanceof ErrorData) {
+        this.afterSaleService = null
+        this.showAfterSaleService = false
+      } else {
+        this.afterSaleService = record
+        this.showAfterSaleService = true
+      }
+    }
+    this.setState(ViewState.success)
+  }
+
+  private derive(order: WashRecordEntity): void {
+    const status = order.status
+    const waiting = status === 3 || status === 4
+    const inAfterSale = order.afterSale === 1 || order.afterSale === 2
+    const deliver = order.deliverCar
+    const way = deliver?.keyAchieveWay ?? 0
+    const keyStatus = order.keyStatus
+    const washerMobile = order.carWasher?.mobile
+
+    this.showCarWasherTel = (washerMobile ?? '').trim() !== '' && !waiting
+    this.showComment = order.commentStatus === 2
+    this.showCommentButton = status === 6 && !inAfterSale && order.commentStatus !== 2
+    this.showWashCarPhoto = (order.afterWashImages ?? []).length > 0
+    this.showCancelButton = status === 3
+    this.showCancelReason = order.isAppointment === true && order.refundReason === 1
+    this.showServiceButton =
+      status === 6 && order.afterSale !== null && order.afterSale !== undefined && !inAfterSale
+    this.showKeyBoxButton = waiting && way === 2 && keyStatus === 1
+    this.showCabinetButton = waiting && keyStatus === 1 && !this.showKeyBoxButton
+    const openPassword = order.cabinetPassword?.openPassword
+    this.showCabinetPassword =
+      order.cabinetDoor !== null &&
+      order.cabinetDoor !== undefined &&
+      keyStatus === 2 &&
+      nonEmpty(openPassword)
+    if (this.showCabinetPassword) this.pickUpCode = openPassword ?? null
+    this.showKeyBoxPassword = way === 2 && keyStatus === 2 && nonEmpty(deliver?.password)
+    this.showCabinetInfo = this.showCabinetButton || this.showCabinetPassword
+    this.showKeyBoxInfo = this.showKeyBoxButton || this.showKeyBoxPassword
+
+    let place = deliver?.parkingName ?? ''
+    const cabinet = order.cabinetDoor?.cabinetName
+    const door = order.cabinetDoor?.deviceNumber
+    if (nonEmpty(cabinet)) place += (place === '' ? '' : '-') + cabinet
+    if (nonEmpty(door)) place += (place === '' ? '' : '-') + door + '号柜门'
+    this.cabinetName = place === '' ? '未知' : place
+
+    this.carWasherMobile = washerMobile ?? ''
+    const remark = (order.washerRemark ?? []).find((entry) => entry?.remarkType === 2)
+    if (remark !== undefined && remark !== null) this.remarkText = remark.washRemark ?? '无'
+    if (this.showKeyBoxPassword) {
+      this.keyBoxName = `钥匙盒位置：${deliver?.num ?? ''}\n钥匙盒密码${deliver?.password ?? ''}`
+    } else if (this.showKeyBoxInfo) {
+      this.keyBoxName = `钥匙盒位置：${deliver?.num ?? ''}`
+    }
+  }
+
+  /** "预约" for a booked order, else the title of its state; a state without a title keeps the last one. */
+  get title(): string | null {
+    const order = this.orderDetailEntity
+    if (order === null) return this.rememberedTitle
+    if (order.isAppointment === true) this.rememberedTitle = '预约'
+    else this.rememberedTitle = orderStateTitle(order) ?? this.rememberedTitle
+    return this.rememberedTitle
+  }
+
+  get takeCarTime(): string {
+    const expect = this.orderDetailEntity?.expectTime
+    if (expect === null || expect === undefined || expect <= 0) return '未知'
+    return new Format().date(Math.round(expect) * 1000, 'yyyy-MM-dd HH:mm:ss')
+  }
+
+  /** The booked time; "(明天)" between date and time when it lies within tomorrow (UTC+8). */
+  get appointmentTime(): string {
+    const seconds = this.orderDetailEntity?.appointment?.appointmentTime ?? 0
+    if (seconds < 1) return '未知'
+    const now = this.now()
+    const startOfToday = now - ((((now + UTC8_MS) % DAY_MS) + DAY_MS) % DAY_MS)
+    const tomorrow = startOfToday + DAY_MS
+    const millis = seconds * 1000
+    const marker = millis > tomorrow && millis < tomorrow + DAY_MS ? '(明天)' : ' '
+    const d = new Date(millis)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return `${new Format().date(millis, 'yyyy-MM-dd')}${marker}${pad(d.getHours())}:${pad(d.getMinutes())}`
+  }
+
+  /** What the order saved: card-paid services in full, the rest by their discount. */
+  get discountMoney(): string {
+    let fen = 0
+    for (const item of this.orderDetailEntity?.serviceItem ?? []) {
+      if (item === null) continue
+      const original = item.originalPrice ?? 0
+      fen += item.useCardStyle === 1 ? original : original - (item.realPrice ?? original)
+    }
+    return yuanText(fen)
+  }
+
+  get realPrice(): string {
+    return yuanText(this.orderDetailEntity?.priceInfo?.actualPayment ?? 0)
+  }
+
+  /** The service point and the place the car was left: "name  place", or whichever is known. */
+  get carPosition(): string | null {
+    const deliver = this.orderDetailEntity?.deliverCar
+    if (deliver === null || deliver === undefined) return null
+    const name = deliver.parkingName
+    const place = deliver.achieveParkingLot
+    if (place === null || place === undefined) return name ?? null
+    if (!nonEmpty(name)) return place
+    return `${name}  ${place}`
+  }
+
+  get cancelReason(): string {
+    const order = this.orderDetailEntity
+    if (order?.isAppointment === true && order.refundReason === 1)
+      this.cancelReasonText = TIMEOUT_CANCEL_REASON
+    return this.cancelReasonText ?? ''
+  }
+
+  /** The after-wash photos' addresses, taken from the first load that has them. */
+  get afterImages(): readonly string[] {
+    const images = this.orderDetailEntity?.afterWashImages ?? []
+    if (this.afterImageUrls.length === 0) {
+      for (const image of images) this.afterImageUrls.push(image?.url ?? '')
+    }
+    return this.afterImageUrls
+  }
+
+  get afterSaleServiceStatus(): string {
+    return this.afterSaleService?.status === 1 ? '售后申请处理中' : '售后申请已解决'
+  }
+
+  get afterSaleServiceReason(): string {
+    return this.afterSaleService?.reason === 0 ? '申请原因：洗车效果不满意' : '申请原因：其他'
+  }
+
+  get afterSaleServiceDescription(): string {
+    const description = this.afterSaleService?.description
+    return nonEmpty(description) ? `问题描述：${description}` : '问题描述：暂无描述'
+  }
+
+  get parkingId(): string {
+    return this.orderDetailEntity?.deliverCar?.parkingId ?? ''
+  }
+
+  get parkingName(): string {
+    return this.orderDetailEntity?.deliverCar?.parkingName ?? ''
+  }
+
+  get status(): number {
+    return this.orderDetailEntity?.status ?? -1
+  }
+
+  /** The shared cabinets of the order's service point to bind one, or the text to show. */
+  async loadCabinets(): Promise<CabinetEntity[] | string> {
+    this.setState(ViewState.loading)
+    const order = this.orderDetailEntity
+    const result = await this.backend.cabinets(
+      order?.deliverCar?.parkingId ?? null,
+      order?.carInfo?.carId ?? null,
+    )
+    this.setState(ViewState.none)
+    if (!Array.isArray(result)) return '获取共享钥匙柜信息失败，请稍后再试'
+    if (result.length === 0) return '暂无可用共享钥匙柜，请稍后再试'
+    return result
+  }
+
+  /** Tells the back-end the key was left in the key box: true, or the text to show. */
+  async saveKeyToBox(): Promise<true | string> {
+    this.setState(ViewState.innerLoading)
+    const failure = await this.backend.saveKeyToBox(this.orderDetailEntity?.washRecordId ?? null)
+    this.setState(ViewState.none)
+    if (failure === null) return true
+    return nonEmpty(failure.message) ? failure.message : '操作失败，请稍后再试'
+  }
+
+  /** Dials the number; only digits, "+" and "-" reach the "tel:" address. */
+  async launchTelURL(number: string): Promise<void> {
+    const url = `tel:${dialableNumber(number)}`
+    const phone = dialer()
+    if (await phone.canLaunch(url)) await phone.launch(url)
+    else this.ports.toast('拨号失败')
+  }
+
+  launchCarWasherTel(): Promise<void> {
+    return this.launchTelURL(this.orderDetailEntity?.carWasher?.mobile ?? '')
+  }
+}
