@@ -9,6 +9,8 @@ import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import type { ServiceContent } from '../../model/service_content'
 import { alipayPlatform } from '../../platform/alipay'
+import { locationService } from '../../platform/location'
+import { permissions } from '../../platform/permissions'
 import { wechatPlatform } from '../../platform/wechat'
 import { PLNavigator } from '../../pl_navigator'
 import { assetUrl } from '../../tools/asset_url'
@@ -19,6 +21,7 @@ import {
   ConfirmOrderViewModel,
   type ConfirmOrderScreen,
   type ConfirmRow,
+  type Locator,
 } from '../../viewmodel/order/confirm_order_view_model'
 import { ConfirmOrderPageType } from '../../viewmodel/order/order_page_types'
 import {
@@ -116,6 +119,12 @@ function confirmOrderScreen(ports: ScreenPorts): ConfirmOrderScreen {
     changeCurrentIndex: (index) => Application._getInstance().indexViewModel?.changeCurrentIndex(index),
     showConfirmSheet,
   }
+}
+
+/** One low-accuracy fix with its address, only while the location permission is granted. */
+const locateIfAllowed: Locator = async () => {
+  if ((await permissions().status('location')) !== 'granted') return null
+  return locationService().locateOnce({ accuracy: 'low', withAddress: true, timeoutMs: 5000 })
 }
 
 const payApps = {
@@ -483,6 +492,7 @@ export function ConfirmOrderPage(props: ConfirmOrderPageProps): ReactNode {
           session: Application._getInstance(),
           screen: confirmOrderScreen(ports),
           payApps,
+          locator: locateIfAllowed,
         })
       }
       onModelReady={(model) => {

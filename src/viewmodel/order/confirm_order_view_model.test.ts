@@ -831,6 +831,45 @@ describe('the submit flow', () => {
   })
 })
 
+describe('the location', () => {
+  it.each([
+    ['a fix', { latitude: 31.23, longitude: 121.47 }, 31.23],
+    ['no fix', null, 30],
+    ['a fix at latitude 0', { latitude: 0, longitude: 0 }, 30],
+  ])('%s', async (_name, fix, latitude) => {
+    session.location = Object.assign(new LocationMsgEntity(), { latitude: 30, longitude: 120 })
+    const vm = new ConfirmOrderViewModel(
+      {
+        pageType: ConfirmOrderPageType.normal,
+        carInfo: car(),
+        service: null,
+        additionalServices: null,
+        washCard: null,
+        oldWashCard: null,
+        commodity: null,
+        selectPosition: false,
+        appointmentTimeId: null,
+        appointmentTime: null,
+      },
+      {
+        session,
+        screen: {
+          ...rec.ports,
+          changeCurrentIndex: () => {},
+          showConfirmSheet: () => Promise.resolve(false),
+        },
+        payApps: {
+          wechatInstalled: () => Promise.resolve(true),
+          alipayInstalled: () => Promise.resolve(true),
+        },
+        locator: () => Promise.resolve(fix),
+      },
+    )
+    await vm.updateLocation()
+    expect(session.location?.latitude).toBe(latitude)
+  })
+})
+
 describe('the agreement', () => {
   it('opens the web page with the Base64 HTML, or says it could not load', async () => {
     const vm = model({
