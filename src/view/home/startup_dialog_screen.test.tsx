@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
@@ -62,7 +62,12 @@ describe('the start-up dialogs on screen', () => {
       dialogs.showUpdate({ releaseNotes: '1. 修复问题', forced, update: () => {}, cancel: () => {} })
     })
     expect(screen.getByText('1. 修复问题')).toBeInTheDocument()
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons)
+    // The home tab under the dialog has buttons of its own: count the dialog's only.
+    expect(
+      within(screen.getByRole('dialog'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(buttons)
   })
 
   it('the switch names the located service point', () => {
