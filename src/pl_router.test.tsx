@@ -66,7 +66,8 @@ describe('PLRouter', () => {
   )
 
   it('matches "/SelectCarPosition" with its capital S', () => {
-    expect((build('/SelectCarPosition').props as PlaceholderPageProps).page).toBe('SelectCarPositionPage')
+    expect(build('/SelectCarPosition').type).not.toBe(ErrorPage)
+    expect(build('/selectCarPosition').type).toBe(ErrorPage)
   })
 
   it('gives null texts and 0 integers for a route without query', () => {

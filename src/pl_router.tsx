@@ -28,6 +28,8 @@ import {
 import { addCarPageTypeOf, carInfoListTypeOf } from './viewmodel/car/car_page_types'
 import { isWebPageType } from './viewmodel/common/web_page_type'
 import { confirmOrderPageTypeOf, createOrderPageTypeOf } from './viewmodel/order/order_page_types'
+import { paySuccessPageTypeOf } from './viewmodel/order/pay_success_page_type'
+import { selectCarPositionPageTypeOf } from './viewmodel/order/select_car_position_page_type'
 
 // Pages loaded on demand, the first time their route opens.
 const QRCodePage = lazy(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
@@ -44,6 +46,15 @@ const CreateOrderPage = lazy(() =>
 )
 const AppointmentListPage = lazy(() =>
   import('./view/order/appointment_list_page').then((m) => ({ default: m.AppointmentListPage })),
+)
+const SelectCarPositionPage = lazy(() =>
+  import('./view/order/select_car_position_page').then((m) => ({ default: m.SelectCarPositionPage })),
+)
+const SelectKeyBoxPage = lazy(() =>
+  import('./view/order/select_key_box_page').then((m) => ({ default: m.SelectKeyBoxPage })),
+)
+const PaySuccessPage = lazy(() =>
+  import('./view/order/pay_success_page').then((m) => ({ default: m.PaySuccessPage })),
 )
 const ConfirmOrderPage = lazy(() =>
   import('./view/order/confirm_order_page').then((m) => ({ default: m.ConfirmOrderPage })),
@@ -258,22 +269,26 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     [
       R.selectCarPosition,
       (b) =>
-        stub('SelectCarPositionPage', R.selectCarPosition, {
-          carInfo: objectOf(b, 'carInfo', CarEntity),
-          cabinetId: b.getString('cabinetId'),
-          cabinets: listOf(b, 'cabinets', CabinetEntity),
-          pageType: valueOf(b, 'pageType'),
-          washRecord: objectOf(b, 'washRecord', WashRecordEntity),
-        }),
+(
+        <SelectCarPositionPage
+          carInfo={objectOf(b, 'carInfo', CarEntity)}
+          cabinetId={b.getString('cabinetId')}
+          cabinets={listOf(b, 'cabinets', CabinetEntity)}
+          pageType={selectCarPositionPageTypeOf(valueOf(b, 'pageType'))}
+          washRecord={objectOf(b, 'washRecord', WashRecordEntity)}
+        />
+      ),
     ],
     [
       R.selectKeyBox,
       (b) =>
-        stub('SelectKeyBoxPage', R.selectKeyBox, {
-          carInfo: objectOf(b, 'carInfo', CarEntity),
-          keyBoxNum: b.getString('keyBoxNum'),
-          keyBoxes: listOf(b, 'keyBoxes', KeyBoxEntity),
-        }),
+(
+        <SelectKeyBoxPage
+          carInfo={objectOf(b, 'carInfo', CarEntity)}
+          keyBoxNum={b.getString('keyBoxNum')}
+          keyBoxes={listOf(b, 'keyBoxes', KeyBoxEntity)}
+        />
+      ),
     ],
     [
       R.confirmOrder,
@@ -302,16 +317,18 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     [
       R.paySuccess,
       (b) =>
-        stub('PaySuccessPage', R.paySuccess, {
-          parkingId: b.getString('parkingId'),
-          orderId: b.getString('orderId'),
-          saveKey: flagOf(b, 'saveKey'),
-          cabinetGroupName: b.getString('cabinetGroupName'),
-          pageType: valueOf(b, 'pageType'),
-          showLucky: flagOf(b, 'showLucky'),
-          showLucky2: flagOf(b, 'showLucky2'),
-          saveKeyBox: flagOf(b, 'saveKeyBox'),
-        }),
+(
+        <PaySuccessPage
+          parkingId={b.getString('parkingId')}
+          orderId={b.getString('orderId')}
+          saveKey={flagOf(b, 'saveKey') ?? false}
+          cabinetGroupName={b.getString('cabinetGroupName')}
+          pageType={paySuccessPageTypeOf(valueOf(b, 'pageType'))}
+          showLucky={flagOf(b, 'showLucky') ?? false}
+          showLucky2={flagOf(b, 'showLucky2') ?? false}
+          saveKeyBox={flagOf(b, 'saveKeyBox') ?? false}
+        />
+      ),
     ],
     [R.servicePointList, (b) => <ServicePointListPage backIndex={flagOf(b, 'backIndex')} />],
     [
