@@ -293,7 +293,7 @@ test('an order paid by WeChat Pay reaches the pay-success page', async ({ page, 
   await expect(simulationSheet(page)).toContainText('微信支付')
   await page.getByTestId('simulation-success').click()
   const success = frame(page, '/paySuccess')
-  await expect(success.getByTestId('placeholder-route')).toBeVisible()
+  await expect(success.getByText('订单支付成功')).toBeVisible()
   const created = (await requestsTo(request, '/user/orders')).filter((r) => r.method === 'POST')
   expect(created).toHaveLength(1)
   expect(created[0]?.body).toMatchObject({
@@ -304,8 +304,10 @@ test('an order paid by WeChat Pay reaches the pay-success page', async ({ page, 
     wxmp_remark: '请勿放香水',
   })
   const orderId = (await payCalls(request))[0]?.path.split('/')[3]
-  await expect(success).toContainText(`"${orderId ?? 'no pay call'}"`)
-  await expect(success).toContainText('"order"')
+  expect(orderId).toBeTruthy()
+  // A wash order: the way to the order, and the warning about valuables.
+  await expect(success.getByText('贵重物品请随身带离，如有遗失概不负责')).toBeVisible()
+  await expect(success.getByText('查看订单')).toBeVisible()
   // The cart of this service point is emptied after a paid order; the pay channel is remembered.
   const cart = await page.evaluate(() => localStorage.getItem('CapacitorStorage.pk-1001u-1001Service'))
   expect(JSON.parse(cart ?? 'null')).toEqual({ type: 'stringList', value: [] })
@@ -324,7 +326,7 @@ test('an order paid by Alipay reaches the pay-success page', async ({ page, requ
   await submitAndConfirm(page, confirm)
   await expect(simulationSheet(page)).toBeVisible()
   await page.getByTestId('simulation-success').click()
-  await expect(frame(page, '/paySuccess').getByTestId('placeholder-route')).toBeVisible()
+  await expect(frame(page, '/paySuccess').getByText('订单支付成功')).toBeVisible()
   const pays = await payCalls(request)
   expect(pays.map((r) => r.body)).toEqual([{ pay_type: 'ALI_APP_SL' }])
 })
@@ -342,7 +344,7 @@ test('a cancelled payment is paid again on the same order', async ({ page, reque
   await expect(dialog(page)).toContainText('请确实是否已经支付，如果未支付，请点击确认')
   await dialog(page).getByText('确认', { exact: true }).click()
   await page.getByTestId('simulation-success').click()
-  await expect(frame(page, '/paySuccess').getByTestId('placeholder-route')).toBeVisible()
+  await expect(frame(page, '/paySuccess').getByText('订单支付成功')).toBeVisible()
   expect(await paidOrders(request)).toBe(1)
   const pays = await payCalls(request)
   expect(pays).toHaveLength(2)
@@ -395,8 +397,8 @@ test('a wash order paid with a wash card reaches the pay-success page without a 
   await expect(confirm.getByTestId('confirm-amount')).toHaveText('¥0.0')
   await submitAndConfirm(page, confirm)
   const success = frame(page, '/paySuccess')
-  await expect(success.getByTestId('placeholder-route')).toBeVisible()
-  await expect(success).not.toContainText('"order"')
+  await expect(success.getByText('订单支付成功')).toBeVisible()
+  await expect(success.getByText('查看订单')).toBeVisible()
   const cardOrders = (await requestsTo(request, '/user/card_orders')).filter((r) => r.method === 'POST')
   expect(cardOrders.map((r) => r.body)).toEqual([
     expect.objectContaining({
