@@ -15,7 +15,9 @@ import { HomePage } from './home/home_page'
 import './index.css'
 
 const tabPages = () => import('./placeholder/other_tab_pages')
-const OrderListPage = lazy(() => tabPages().then((m) => ({ default: m.OrderListPage })))
+const OrderListPage = lazy(() =>
+  import('./order/order_list_page').then((m) => ({ default: m.OrderListPage })),
+)
 const ShoppingListPage = lazy(() => tabPages().then((m) => ({ default: m.ShoppingListPage })))
 const MinePage = lazy(() => import('./mine/mine_page').then((m) => ({ default: m.MinePage })))
 

@@ -1,0 +1,113 @@
+// The orders tab ("订单"): six tabs of the user's orders by state, each a pulled list that loads more at its
+// end. A row opens the order's detail.
+
+import { InfiniteScroll, Tabs } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
+import { assetUrl } from '../../tools/asset_url'
+import {
+  ORDER_TABS,
+  OrderListViewModel,
+  orderRow,
+  type OrderListData,
+} from '../../viewmodel/order/order_list_viewmodel'
+import { BaseView } from '../base/base_view'
+import { useScreenPorts } from '../base/screen_ports'
+import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
+import { PLPullToRefresh, PLRefreshHelper, PullToRefreshFill } from '../common/kit/refresh'
+import { NoDataType, StateViewStack } from '../common/state_views'
+import './order_list_page.css'
+
+const footer = PLRefreshHelper.footer()
+
+function OrderListItem({
+  model,
+  tab,
+  order,
+}: {
+  model: OrderListViewModel
+  tab: OrderListData
+  order: WashRecordEntity
+}): ReactNode {
+  const row = orderRow(order)
+  return (
+    <button
+      type="button"
+      className="order-list-item"
+      data-testid="order-row"
+      onClick={() => model.openOrder(tab, order)}
+    >
+      <div className="order-list-line">
+        <span className="order-list-plate">{row.plate}</span>
+        <span className="order-list-state">{row.title}</span>
+      </div>
+      <div className="order-list-line">
+        <span className="order-list-services">{row.services}</span>
+        <span className="order-list-price">{row.price}</span>
+      </div>
+      <div className="order-list-line order-list-minor">
+        <span>{row.createdTime}</span>
+        <span className="order-list-parking">
+          <img src={assetUrl('images/home/location.png')} alt="" />
+          {row.parkingName}
+        </span>
+      </div>
+    </button>
+  )
+}
+
+function OrderListView({ model, tab }: { model: OrderListViewModel; tab: OrderListData }): ReactNode {
+  return (
+    <div className="order-list-view" data-testid={`order-tab-${tab.tabType}`}>
+      <PLPullToRefresh onRefresh={() => tab.refresh()}>
+        <PullToRefreshFill>
+          <StateViewStack
+            viewState={tab.viewState}
+            onRetry={() => void tab.loadData()}
+            isEmpty={tab.list.length === 0}
+            noData={{ type: NoDataType.noOrderInfo }}
+          >
+            {tab.list.map((order, i) => (
+              <OrderListItem key={`${order.washRecordId ?? ''}-${i}`} model={model} tab={tab} order={order} />
+            ))}
+            {tab.list.length > 0 ? (
+              <InfiniteScroll loadMore={() => tab.loadData()} hasMore={tab.hasMore}>
+                {footer}
+              </InfiniteScroll>
+            ) : null}
+          </StateViewStack>
+        </PullToRefreshFill>
+      </PLPullToRefresh>
+      <div className="order-list-tip">{bindMobileTip('洗车卡')}</div>
+    </div>
+  )
+}
+
+function OrderListBody({ model }: { model: OrderListViewModel }): ReactNode {
+  const current = model.tabs[model.selectedIndex]
+  return (
+    <div className="order-list-page" data-testid="order-list-page" data-page="OrderListPage">
+      <Tabs
+        className="order-list-tabs"
+        activeKey={String(model.selectedIndex)}
+        onChange={(key) => void model.changeIndex(Number(key))}
+      >
+        {ORDER_TABS.map((tab, i) => (
+          <Tabs.Tab key={String(i)} title={tab.label} />
+        ))}
+      </Tabs>
+      <div className="order-list-body">{current ? <OrderListView model={model} tab={current} /> : null}</div>
+    </div>
+  )
+}
+
+export function OrderListPage(): ReactNode {
+  const ports = useScreenPorts()
+  return (
+    <BaseView
+      create={() => new OrderListViewModel(ports)}
+      onModelReady={(model) => model.changeIndex(0)}
+      builder={(model) => <OrderListBody model={model} />}
+    />
+  )
+}
