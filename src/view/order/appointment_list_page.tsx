@@ -6,6 +6,7 @@ import { Application } from '../../application'
 import type { AppointmentEntity } from '../../model/entity/wash_record_entity'
 import type { AppointmentTimeEntity } from '../../model/entity/order_side_entity'
 import { QiyuKF } from '../../plugin/qiyu_kf'
+import { assetUrl } from '../../tools/asset_url'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import { ViewState } from '../../viewmodel/base/view_state'
 import {
@@ -20,8 +21,11 @@ import {
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { DEFAULT_BRAND_LOGO } from '../car/widgets/car_info_widget'
+import { AppBarAction } from '../common/kit/app_bar'
+import { Layout } from '../common/kit/layout'
+import { NetworkImage } from '../common/kit/network_image'
+import { PLPullToRefresh, PullToRefreshFill } from '../common/kit/refresh'
 import { PLDialog } from '../common/pl_dialog'
-import { appBar, assetUrl, image, PLPullToRefresh } from '../common/pl_widgets_kit'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import './appointment_list_page.css'
 
@@ -32,7 +36,7 @@ function Bookings({ bookings }: { bookings: readonly AppointmentEntity[] }): Rea
     <div className="appointment-bookings" data-testid="slot-bookings">
       {bookings.map((booking, i) => (
         <div key={`${booking.id ?? ''}-${i}`} className="appointment-booking">
-          {image(DEFAULT_BRAND_LOGO, { imageUrl: booking.carBrandLogo, width: 30, height: 30 })}
+          <NetworkImage asset={DEFAULT_BRAND_LOGO} imageUrl={booking.carBrandLogo} width={30} height={30} />
           <span>{maskedPlate(booking.carId ?? '')}</span>
         </div>
       ))}
@@ -83,21 +87,20 @@ function SlotRow({
 function AppointmentListBody({ model }: { model: AppointmentListViewModel }): ReactNode {
   const slots = model.appointmentTimes
   return (
-    <div className="appointment-page">
-      {appBar('预约时间', {
-        actions: (
-          <span
-            role="button"
-            className="appointment-service"
-            onClick={() =>
+    <Layout.Screen className="appointment-page">
+      <Layout.Header
+        title="预约时间"
+        actions={
+          <AppBarAction
+            onTap={() =>
               void QiyuKF.show().catch((error: unknown) => console.warn('customer service', error))
             }
           >
             客服
-          </span>
-        ),
-      })}
-      <div className="appointment-content">
+          </AppBarAction>
+        }
+      />
+      <Layout.Content>
         <StateViewStack
           viewState={model.viewState}
           onRetry={() => void model.loadData()}
@@ -105,7 +108,7 @@ function AppointmentListBody({ model }: { model: AppointmentListViewModel }): Re
           noData={{ type: NoDataType.noData, text: '无可预约时间' }}
         >
           <PLPullToRefresh onRefresh={() => model.loadData()}>
-            <div className="appointment-list">
+            <PullToRefreshFill>
               {slots.length > 0 && model.viewState !== ViewState.loading ? (
                 <>
                   <div className="appointment-head">
@@ -117,11 +120,11 @@ function AppointmentListBody({ model }: { model: AppointmentListViewModel }): Re
                   ))}
                 </>
               ) : null}
-            </div>
+            </PullToRefreshFill>
           </PLPullToRefresh>
         </StateViewStack>
-      </div>
-    </div>
+      </Layout.Content>
+    </Layout.Screen>
   )
 }
 

@@ -4,6 +4,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { Application } from '../../application'
 import type { ServiceContent } from '../../model/service_content'
+import { assetUrl } from '../../tools/asset_url'
+import { formatPrice } from '../../tools/money'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { CreateOrderViewModel, type CreateOrderScreen } from '../../viewmodel/order/create_order_view_model'
@@ -11,8 +13,9 @@ import type { CreateOrderPageType } from '../../viewmodel/order/order_page_types
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { CarInfoWidget2 } from '../car/widgets/car_info_widget'
+import { Layout } from '../common/kit/layout'
+import { NetworkImage } from '../common/kit/network_image'
 import { PLDialog } from '../common/pl_dialog'
-import { appBar, assetUrl, formatPrice, image } from '../common/pl_widgets_kit'
 import { StateViewStack } from '../common/state_views'
 import { ParabolaFlight, type Flight } from './parabola_flight'
 import './create_order_page.css'
@@ -100,7 +103,7 @@ function ServiceRow({
       }}
     >
       <div className="create-order-service-image">
-        {image(DEFAULT_SERVICE_IMAGE, { imageUrl: service.image, width: 70, height: 70 })}
+        <NetworkImage asset={DEFAULT_SERVICE_IMAGE} imageUrl={service.image} width={70} height={70} />
       </div>
       <div className="create-order-service-texts">
         <div className="create-order-service-name">
@@ -324,20 +327,22 @@ function CreateOrderBody({ model }: { model: CreateOrderViewModel }): ReactNode 
   const onLanded = useCallback((id: number) => setFlights((list) => list.filter((f) => f.id !== id)), [])
 
   return (
-    <div className="create-order-page">
-      {appBar('选择服务')}
-      <StateViewStack
-        viewState={model.viewState}
-        onRetry={() => void model.loadData()}
-        style={{ flex: 1, minHeight: 0 }}
-      >
-        <div className="create-order-body">
-          <CarRow model={model} />
-          <ServicesContainer model={model} menuRef={menuRef} onAdded={onAdded} />
-          <BottomBar model={model} cartRef={cartRef} />
-          {model.showShoppingCart ? <CartSheet model={model} /> : null}
-        </div>
-      </StateViewStack>
+    <Layout.Screen className="create-order-page">
+      <Layout.Header title="选择服务" />
+      <Layout.Content scroll={false}>
+        <StateViewStack
+          viewState={model.viewState}
+          onRetry={() => void model.loadData()}
+          style={{ height: '100%' }}
+        >
+          <div className="create-order-body">
+            <CarRow model={model} />
+            <ServicesContainer model={model} menuRef={menuRef} onAdded={onAdded} />
+            <BottomBar model={model} cartRef={cartRef} />
+            {model.showShoppingCart ? <CartSheet model={model} /> : null}
+          </div>
+        </StateViewStack>
+      </Layout.Content>
       {flights.map((flight) => (
         <ParabolaFlight
           key={flight.id}
@@ -348,7 +353,7 @@ function CreateOrderBody({ model }: { model: CreateOrderViewModel }): ReactNode 
           onLanded={onLanded}
         />
       ))}
-    </div>
+    </Layout.Screen>
   )
 }
 

@@ -2,7 +2,7 @@
 // top-left corner) in a given time, drawn in a fixed layer over the page, and is removed when it lands.
 
 import { useEffect, useRef, type ReactNode } from 'react'
-import { assetUrl } from '../common/pl_widgets_kit'
+import { assetUrl } from '../../tools/asset_url'
 
 export interface ScreenPoint {
   x: number
