@@ -409,3 +409,25 @@ test('a wash order paid with a wash card reaches the pay-success page without a 
   ])
   expect(await paidOrders(request)).toBe(0)
 })
+
+test("the home tab's 立即下单 opens the create-order page with the car standing there", async ({
+  page,
+  request,
+}) => {
+  await resetAtNoon(request)
+  await page.addInitScript(
+    (s) => {
+      ;(window as unknown as { __carwashPlatform: unknown }).__carwashPlatform = s
+    },
+    { connection: 'wifi', wifiName: 'LANBO-JINGAN' },
+  )
+  // The demo account: no unpaid order, which the gate would show first.
+  await openShell(page, { token: 'devtoken-demo' })
+  const start = page.getByTestId('home-main-button')
+  await expect(start).toHaveText('立即下单')
+  await start.click()
+  const screen = frame(page, '/createOrder')
+  await expect(screen.getByText('选择服务')).toBeVisible()
+  await expect(screen.getByTestId('create-order-car')).toContainText('沪D88888')
+  await expect(screen.getByTestId('service-row')).not.toHaveCount(0)
+})
