@@ -1,7 +1,13 @@
 // The persistent key-value store of the app. It is read once into memory at start-up, so reads are
 // synchronous; writes change memory at once and then go through to the device store, in the order made.
 
-import { Preferences } from '@capacitor/preferences'
+import { Capacitor } from '@capacitor/core'
+import { Preferences as NativePreferences, type PreferencesPlugin } from '@capacitor/preferences'
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web'
+
+// In a browser the store is the plugin's web implementation, bundled here rather than fetched on its first
+// use: the start-up read of every key would otherwise wait for one more request before the first screen.
+const Preferences: PreferencesPlugin = Capacitor.isNativePlatform() ? NativePreferences : new PreferencesWeb()
 
 export type PreferenceValue = string | boolean | number | readonly string[]
 
