@@ -56,6 +56,9 @@ const SelectKeyBoxPage = lazy(() =>
 const PaySuccessPage = lazy(() =>
   import('./view/order/pay_success_page').then((m) => ({ default: m.PaySuccessPage })),
 )
+const WaitingPayListPage = lazy(() =>
+  import('./view/order/waiting_pay_list_page').then((m) => ({ default: m.WaitingPayListPage })),
+)
 const ConfirmOrderPage = lazy(() =>
   import('./view/order/confirm_order_page').then((m) => ({ default: m.ConfirmOrderPage })),
 )
@@ -418,7 +421,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     ],
     [
       R.waitingPayList,
-      (b) => stub('WaitingPayListPage', R.waitingPayList, { orderList: valueOf(b, 'orderList') }),
+      (b) => <WaitingPayListPage orderList={listOf(b, 'orderList', WashRecordEntity)} />,
     ],
     [R.parkingMap, (b) => stub('ParkingMapPage', R.parkingMap, { parkingId: b.getString('parkingId') })],
     [
