@@ -33,6 +33,9 @@ import { selectCarPositionPageTypeOf } from './viewmodel/order/select_car_positi
 
 // Pages loaded on demand, the first time their route opens.
 const QRCodePage = lazy(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
+const OrderDetailPage = lazy(() =>
+  import('./view/order/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
+)
 const WebPage = lazy(() => import('./view/common/web_page').then((m) => ({ default: m.WebPage })))
 const ServicePointListPage = lazy(() =>
   import('./view/home/service_point_list_page').then((m) => ({ default: m.ServicePointListPage })),
@@ -271,8 +274,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     [R.washCardList, (b) => stub('WashCardListPage', R.washCardList, { pageType: valueOf(b, 'pageType') })],
     [
       R.selectCarPosition,
-      (b) =>
-(
+      (b) => (
         <SelectCarPositionPage
           carInfo={objectOf(b, 'carInfo', CarEntity)}
           cabinetId={b.getString('cabinetId')}
@@ -284,8 +286,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     ],
     [
       R.selectKeyBox,
-      (b) =>
-(
+      (b) => (
         <SelectKeyBoxPage
           carInfo={objectOf(b, 'carInfo', CarEntity)}
           keyBoxNum={b.getString('keyBoxNum')}
@@ -319,8 +320,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     [R.carModelList, (b) => <CarModelListPage series={objectOf(b, 'series', CarSeriesEntity)} />],
     [
       R.paySuccess,
-      (b) =>
-(
+      (b) => (
         <PaySuccessPage
           parkingId={b.getString('parkingId')}
           orderId={b.getString('orderId')}
@@ -400,14 +400,15 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     [R.qrcode, () => <QRCodePage />],
     [
       R.orderDetail,
-      (b) =>
-        stub('OrderDetailPage', R.orderDetail, {
-          titleName: b.getString('titleName'),
-          washRecordId: b.getString('washRecordId'),
-          orderId: b.getString('orderId'),
-          backToHome: flagOf(b, 'backToHome'),
-          pushEvaluation: flagOf(b, 'pushEvaluation'),
-        }),
+      (b) => (
+        <OrderDetailPage
+          titleName={b.getString('titleName')}
+          washRecordId={b.getString('washRecordId')}
+          orderId={b.getString('orderId')}
+          backToHome={flagOf(b, 'backToHome')}
+          pushEvaluation={flagOf(b, 'pushEvaluation')}
+        />
+      ),
     ],
     [R.evaluationComplete, () => stub('EvaluationCompletePage', R.evaluationComplete)],
     [

@@ -14,6 +14,10 @@ import { formatPrice } from '../../tools/money'
 import { BaseViewModel } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
+import { RouteName } from '../../route_names'
+import { CarEntity } from '../../model/entity/car_entity'
+import { CarPositionEntity } from '../../model/entity/parking_entity'
+import { SelectCarPositionPageType } from './select_car_position_page_type'
 import { orderStateTitle } from './order_list_viewmodel'
 
 const DAY_MS = 86_400_000
@@ -292,5 +296,125 @@ export class OrderDetailViewModel extends BaseViewModel {
 
   launchCarWasherTel(): Promise<void> {
     return this.launchTelURL(this.orderDetailEntity?.carWasher?.mobile ?? '')
+  }
+
+  /** The order changed on a page opened from here: reload it, and let the list behind reload on close. */
+  pageNeedUpdate(): Promise<void> {
+    this.needRefreshWhenBack = true
+    return this.loadData()
+  }
+
+  private reloadOnTrue = (result: unknown): void => {
+    if (result === true) void this.pageNeedUpdate()
+  }
+
+  openParkingMap(): void {
+    this.ports.open(RouteName.parkingMap, {
+      parkingId: this.orderDetailEntity?.deliverCar?.parkingId ?? null,
+    })
+  }
+
+  openPhoto(index: number): void {
+    this.ports.open(RouteName.photoView, { imageList: this.afterImages, index })
+  }
+
+  openSeeEvaluation(): void {
+    this.ports.open(RouteName.seeEvaluation, { washRecordId: this.orderDetailEntity?.washRecordId ?? '' })
+  }
+
+  openEvaluation(): void {
+    const order = this.orderDetailEntity
+    this.ports.open(
+      RouteName.evaluationOrder,
+      { washRecordId: order?.washRecordId ?? '', orderId: order?.orderId ?? '' },
+      this.reloadOnTrue,
+    )
+  }
+
+  /** After the first load of a page opened by a push message: evaluate at once when the order can be. */
+  get canEvaluate(): boolean {
+    const order = this.orderDetailEntity
+    if (order === null || order.status !== 6) return false
+    return order.afterSale !== 1 && order.afterSale !== 2 && order.commentStatus !== 2
+  }
+
+  /** "存钥匙" for a cabinet order, else binding one of the service point's cabinets. */
+  async onCabinetButton(): Promise<void> {
+    const order = this.orderDetailEntity
+    if (order === null) return
+    if (order.deliverCar?.keyAchieveWay === 1) {
+      this.ports.open(
+        RouteName.putKey,
+        {
+          orderId: order.orderId ?? '',
+          parkingId: this.parkingId,
+          cabinetGroupName: order.cabinetDoor?.cabinetName ?? '',
+        },
+        this.reloadOnTrue,
+      )
+      return
+    }
+    const cabinets = await this.loadCabinets()
+    if (typeof cabinets === 'string') {
+      this.ports.toast(cabinets)
+      return
+    }
+    const car = order.carInfo?.toCarEntity() ?? new CarEntity()
+    car.userCarPositionVOList = [
+      CarPositionEntity.fromJson({
+        parkingId: order.deliverCar?.parkingId ?? null,
+        parkingName: order.deliverCar?.parkingName ?? null,
+        carPosition: order.deliverCar?.parkingLot ?? null,
+      }),
+    ]
+    this.ports.open(
+      RouteName.selectCarPosition,
+      { carInfo: car, cabinets, pageType: SelectCarPositionPageType.changeCabinet, washRecord: order },
+      this.reloadOnTrue,
+    )
+  }
+
+  async onKeyBoxButton(): Promise<void> {
+    const result = await this.saveKeyToBox()
+    if (result === true) await this.loadData()
+    else this.ports.toast(result)
+  }
+
+  /** Asks first when the key still lies in the cabinet. */
+  onCancel(): void {
+    const order = this.orderDetailEntity
+    const open = () =>
+      this.ports.open(
+        RouteName.cancelOrder,
+        { washRecordId: order?.washRecordId ?? '', orderId: order?.orderId ?? '' },
+        this.reloadOnTrue,
+      )
+    if (order?.keyStatus !== 2) {
+      open()
+      return
+    }
+    this.ports.showDialog({
+      title: '提示',
+      content: '您的钥匙尚未取走是否继续取消订单',
+      okTitle: '是',
+      cancelTitle: '否',
+      ok: () => {
+        this.ports.pop()
+        open()
+      },
+      cancel: () => this.ports.pop(),
+    })
+  }
+
+  /** The total row: dials the staff member, or says there is no number. */
+  onTotalRow(): void {
+    if (this.carWasherMobile === '') this.ports.toast('澜工未设置手机号，建议联系客服')
+    else void this.launchCarWasherTel()
+  }
+
+  /** The back action: to the tab shell when opened after paying, else close with whether the order changed. */
+  back(backToHome: boolean): void {
+    if (backToHome) this.ports.popUntil('/')
+    else this.ports.pop(this.needRefreshWhenBack)
   }
 }
