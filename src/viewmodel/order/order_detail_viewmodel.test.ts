@@ -331,3 +331,75 @@ describe('actions', () => {
     expect(model.needRefreshWhenBack).toBe(true)
   })
 })
+
+describe('what the page opens', () => {
+  it.each<[string, number, boolean]>([
+    ['the key in the cabinet asks first; "否" leaves the page', 2, true],
+    ['otherwise the cancellation opens at once', 1, false],
+  ])('cancelling: %s', async (_, keyStatus, asks) => {
+    const { model, rec } = await loaded({ wash_record_id: 'w1', order_id: 'o1', key_status: keyStatus })
+    model.onCancel()
+    if (asks) {
+      expect(rec.dialogs[0]).toMatchObject({
+        title: '提示',
+        content: '您的钥匙尚未取走是否继续取消订单',
+        okTitle: '是',
+      })
+      rec.dialogs[0]?.cancel?.()
+      expect(rec.opened).toHaveLength(0)
+      rec.dialogs[0]?.ok()
+    }
+    expect(rec.opened.map((o) => [o.route, o.params])).toEqual([
+      ['/cancelOrder', { washRecordId: 'w1', orderId: 'o1' }],
+    ])
+  })
+
+  it('a page closing with true reloads the order and makes the list behind reload', async () => {
+    const { model, rec, fake } = await loaded({
+      wash_record_id: 'w1',
+      status: 6,
+      after_sale: 0,
+      comment_status: 1,
+    })
+    model.openEvaluation()
+    rec.opened[0]?.completion?.(false)
+    expect(model.needRefreshWhenBack).toBe(false)
+    rec.opened[0]?.completion?.(true)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(model.needRefreshWhenBack).toBe(true)
+    expect(fake.asked.filter((a) => a.startsWith('order:'))).toHaveLength(2)
+    model.back(false)
+    model.back(true)
+    expect(rec.log.slice(-2)).toEqual(['pop:true', 'popUntil:/:undefined'])
+  })
+
+  it('a shop hand-over order without cabinets says so and opens nothing', async () => {
+    const { model, rec } = await loaded({ status: 3, key_status: 1, deliver_car: { key_achieve_way: 0 } })
+    await model.onCabinetButton()
+    expect(rec.toasts()).toEqual(['暂无可用共享钥匙柜，请稍后再试'])
+    expect(rec.opened).toHaveLength(0)
+  })
+
+  it('a cabinet to bind opens the cabinet choice with the order place as the car position', async () => {
+    const { model, rec, fake } = await loaded({
+      status: 3,
+      key_status: 1,
+      car_info: { car_id: '沪A1' },
+      deliver_car: { key_achieve_way: 0, parking_id: 'p1', parking_name: '静安店', parking_lot: 'B2-1' },
+    })
+    fake.cabinetAnswer = [CabinetEntity.fromJson({})]
+    await model.onCabinetButton()
+    const params = rec.opened[0]?.params as {
+      carInfo: { carId: string; userCarPositionVOList: { carPosition: string }[] }
+    }
+    expect(rec.opened[0]?.route).toBe('/SelectCarPosition')
+    expect(params.carInfo.carId).toBe('沪A1')
+    expect(params.carInfo.userCarPositionVOList.map((p) => p.carPosition)).toEqual(['B2-1'])
+  })
+
+  it('the total row without a staff number says so although no link shows', async () => {
+    const { model, rec } = await loaded({ status: 3 })
+    model.onTotalRow()
+    expect(rec.toasts()).toEqual(['澜工未设置手机号，建议联系客服'])
+  })
+})
