@@ -54,17 +54,22 @@ function luckyDialog(image: string, text: string, button: string, onPressed: () 
 }
 
 function showLuckyDraw(monthlyCard: boolean): void {
-  luckyDialog('images/car_wash_card/bg_lucky.png', '恭喜您被选为幸运用户\n可领取超值限量优惠券', '点击抽奖', () => {
-    const [image, text] = monthlyCard
-      ? [
-          'images/car_wash_card/bg_prize.png',
-          '恭喜您获得\n价值30元的澜泊PLUS月卡一张\n(包含：洗车立减9元，每月4次)\n已放入您的账号下，点击确认查看',
-        ]
-      : ['images/car_wash_card/bg_prize2.png', '恭喜您获得\nQUELM高级液蜡服务1次']
-    luckyDialog(image, text, '确认', () => {
-      if (monthlyCard) openRoute(RouteName.couponList, {})
-    })
-  })
+  luckyDialog(
+    'images/car_wash_card/bg_lucky.png',
+    '恭喜您被选为幸运用户\n可领取超值限量优惠券',
+    '点击抽奖',
+    () => {
+      const [image, text] = monthlyCard
+        ? [
+            'images/car_wash_card/bg_prize.png',
+            '恭喜您获得\n价值30元的澜泊PLUS月卡一张\n(包含：洗车立减9元，每月4次)\n已放入您的账号下，点击确认查看',
+          ]
+        : ['images/car_wash_card/bg_prize2.png', '恭喜您获得\nQUELM高级液蜡服务1次']
+      luckyDialog(image, text, '确认', () => {
+        if (monthlyCard) openRoute(RouteName.couponList, {})
+      })
+    },
+  )
 }
 
 function Body({ model, props }: { model: PaySuccessViewModel; props: PaySuccessPageProps }): ReactNode {
@@ -79,49 +84,69 @@ function Body({ model, props }: { model: PaySuccessViewModel; props: PaySuccessP
     <Layout.Screen>
       <Layout.Header title="支付成功" callback={() => backHome(false)} />
       <Layout.Content>
-        <RoundedContainer>
-          <div className="pay-success-card">
-            <img className="pay-success-image" src={assetUrl('images/common/success.png')} alt="" />
-            <div className="pay-success-title">订单支付成功</div>
-            {commodity ? (
-              <div className="pay-success-hint">您可以继续使用洗车卡下单</div>
-            ) : (
-              <>
-                <div className="pay-success-hint">您可以在我的订单中查询详情或跟踪服务状态</div>
-                <div className="pay-success-warning">贵重物品请随身带离，如有遗失概不负责</div>
-              </>
+        <StateViewStack
+          viewState={model.viewState === ViewState.success ? ViewState.none : model.viewState}
+          onRetry={() => void model.loadData()}
+        >
+          <RoundedContainer>
+            <div className="pay-success-card">
+              <img className="pay-success-image" src={assetUrl('images/common/success.png')} alt="" />
+              <div className="pay-success-title">订单支付成功</div>
+              {commodity ? (
+                <div className="pay-success-hint">您可以继续使用洗车卡下单</div>
+              ) : (
+                <>
+                  <div className="pay-success-hint">您可以在我的订单中查询详情或跟踪服务状态</div>
+                  <div className="pay-success-warning">贵重物品请随身带离，如有遗失概不负责</div>
+                </>
+              )}
+            </div>
+          </RoundedContainer>
+          <div className="pay-success-buttons">
+            {model.saveKeyBox && !model.keySaved && (
+              <RoundedButton
+                height={44}
+                title="已存钥匙 通知取车"
+                onPressed={() => void model.reportKey.execute()}
+              />
             )}
+            {!commodity && (
+              <RoundedButton
+                height={44}
+                title="查看订单"
+                onPressed={() =>
+                  ports.open(RouteName.orderDetail, {
+                    titleName: '待清洗',
+                    orderId: model.orderId,
+                    backToHome: true,
+                  })
+                }
+              />
+            )}
+            {commodity && (
+              <RoundedButton
+                height={44}
+                title="去下单"
+                onPressed={() => ports.open(RouteName.washCardList, {})}
+              />
+            )}
+            {model.saveKey && (
+              <RoundedButton
+                height={44}
+                title="存钥匙"
+                onPressed={() =>
+                  ports.open(RouteName.putKey, {
+                    parkingId: props.parkingId,
+                    orderId: model.orderId,
+                    cabinetGroupName: props.cabinetGroupName,
+                  })
+                }
+              />
+            )}
+            <RoundedButton height={44} title="返回首页" {...outline} onPressed={() => backHome(true)} />
           </div>
-        </RoundedContainer>
-        <div className="pay-success-buttons">
-          {model.saveKeyBox && !model.keySaved && (
-            <RoundedButton height={44} title="已存钥匙 通知取车" onPressed={() => void model.reportKey.execute()} />
-          )}
-          {!commodity && (
-            <RoundedButton
-              height={44}
-              title="查看订单"
-              onPressed={() => ports.open(RouteName.orderDetail, { titleName: '待清洗', orderId: model.orderId, backToHome: true })}
-            />
-          )}
-          {commodity && <RoundedButton height={44} title="去下单" onPressed={() => ports.open(RouteName.washCardList, {})} />}
-          {model.saveKey && (
-            <RoundedButton
-              height={44}
-              title="存钥匙"
-              onPressed={() =>
-                ports.open(RouteName.putKey, {
-                  parkingId: props.parkingId,
-                  orderId: model.orderId,
-                  cabinetGroupName: props.cabinetGroupName,
-                })
-              }
-            />
-          )}
-          <RoundedButton height={44} title="返回首页" {...outline} onPressed={() => backHome(true)} />
-        </div>
+        </StateViewStack>
       </Layout.Content>
-      <StateViewStack viewState={model.viewState === ViewState.success ? ViewState.none : model.viewState} onRetry={() => void model.loadData()} />
     </Layout.Screen>
   )
 }
@@ -135,7 +160,9 @@ export function PaySuccessPage(props: PaySuccessPageProps): ReactNode {
   }, [])
   return (
     <BaseView
-      create={() => new PaySuccessViewModel(props.saveKey, props.saveKeyBox, props.orderId, props.parkingId, ports)}
+      create={() =>
+        new PaySuccessViewModel(props.saveKey, props.saveKeyBox, props.orderId, props.parkingId, ports)
+      }
       builder={(model) => <Body model={model} props={props} />}
     />
   )
