@@ -431,3 +431,37 @@ test("the home tab's 立即下单 opens the create-order page with the car stand
   await expect(screen.getByTestId('create-order-car')).toContainText('沪D88888')
   await expect(screen.getByTestId('service-row')).not.toHaveCount(0)
 })
+
+test('an unpaid order is paid from the unpaid-order page', async ({ page, request }) => {
+  await resetAtNoon(request)
+  const confirm = await openConfirmOrder(page, MAIN)
+  await pickKeyTime(page, confirm)
+  await submitAndConfirm(page, confirm)
+  await page.getByTestId('simulation-cancel').click()
+  await expect(toast(page)).toHaveText('支付失败，请重试')
+  const orderId = (await payCalls(request))[0]?.path.split('/')[3] ?? ''
+  expect(orderId).not.toBe('')
+
+  await page.evaluate((id) => {
+    const c = window.__carwash!
+    const bundle = new c.Bundle()
+    const entity = c.entities.WashRecordEntity as { fromJson(json: unknown): unknown }
+    const order = entity.fromJson({
+      order_id: id,
+      price_info: { actual_payment: 2500 },
+      deliver_car: { car_id: '沪A12345', parking_id: 'pk-1001', parking_name: '静安店' },
+      service_item: [{ service_id: 'sg-std', name: '标准洗', real_price: 2500, service_category: 1 }],
+    })
+    bundle.putOther('orderList', [order, order])
+    c.PLNavigator.push('/waitingPayList', { bundle })
+  }, orderId)
+  const list = frame(page, '/waitingPayList')
+  await expect(list.getByTestId('waiting-pay-order')).toHaveCount(2)
+  await list.getByText('去支付').first().click()
+  await expect(list.getByTestId('pay-way')).toHaveCount(3)
+  await list.getByTestId('pay-way').filter({ hasText: '微信' }).click()
+  await page.getByTestId('simulation-success').click()
+  await expect(frame(page, '/result')).toContainText('支付成功')
+  const pays = await payCalls(request)
+  expect(pays.map((r) => r.path)).toEqual([pays[0]?.path, pays[0]?.path])
+})
