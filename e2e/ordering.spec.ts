@@ -127,8 +127,8 @@ test('a car with an order today is asked about it; 查看订单 opens that order
   await expect(dialog(page)).toContainText('您的爱车今天已经下过单了需要继续下单吗')
   await dialog(page).getByText('查看订单').click()
   const detail = frame(page, '/orderDetail')
-  await expect(detail.getByText('OrderDetailPage')).toBeVisible()
-  await expect(detail).toContainText('wr-2001')
+  await expect(detail.getByTestId('order-detail')).toBeVisible()
+  await expect(detail).toHaveAttribute('data-route', /washRecordId=wr-2001/)
 })
 
 test('an empty cart is told on the next button and opens no cart sheet', async ({ page, request }) => {

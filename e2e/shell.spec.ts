@@ -193,14 +193,14 @@ test('a tap on a push message opens its page; signed out it opens the sign-in pa
   const message = {
     target_view: 'wash_record_view',
     message_id: 'msg-1',
-    wash_record_id: 'wr-1',
+    wash_record_id: 'wr-2005',
     status: '6',
     after_sale: '0',
     comment_status: '1',
   }
   expect(await page.evaluate((m) => window.__carwash!.tapPush(m), message)).toBe(true)
   await expect(page.locator('.pl-entry[data-route^="/orderDetail"]')).toBeVisible()
-  expect(addressOf(page)).toBe('/orderDetail?titleName=待评价&washRecordId=wr-1')
+  expect(addressOf(page)).toBe('/orderDetail?titleName=待评价&washRecordId=wr-2005')
   const usage = await page.evaluate(() => window.__carwash!.Application._getInstance().appLogs ?? [])
   expect(usage.map((t) => JSON.parse(t) as unknown)).toContainEqual(
     expect.objectContaining({
