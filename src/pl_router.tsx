@@ -62,6 +62,7 @@ const PaySuccessPage = lazy(() =>
 const WaitingPayListPage = lazy(() =>
   import('./view/order/waiting_pay_list_page').then((m) => ({ default: m.WaitingPayListPage })),
 )
+const KeyCodePage = lazy(() => import('./view/order/key_code_page').then((m) => ({ default: m.KeyCodePage })))
 const ConfirmOrderPage = lazy(() =>
   import('./view/order/confirm_order_page').then((m) => ({ default: m.ConfirmOrderPage })),
 )
@@ -220,7 +221,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     ],
     [R.index, () => <IndexPage />],
     [R.about, () => <AboutPage />],
-    [R.keyCode, () => stub('KeyCodePage', R.keyCode)],
+    [R.keyCode, () => <KeyCodePage />],
     [R.login, () => <LoginPage />],
     [
       R.washCardDetail,
