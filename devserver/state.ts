@@ -18,6 +18,7 @@ import type {
   User,
 } from './model'
 import { createSeed, type SeedData } from './seed'
+import type { VersionOffer } from './seed/content'
 
 /** How many calls /__dev/requests keeps. */
 const REQUEST_LOG_SIZE = 1000
@@ -29,6 +30,12 @@ export class DevState {
   failRules: FailRule[] = []
   /** Seconds since the epoch set by POST /__dev/clock; null: the clock given to the server. */
   clockOverride: number | null = null
+  /**
+   * What the app is offered at start, set by POST /__dev/startup and kept across resets (so that a test that
+   * resets the data meanwhile keeps the start it asked for): the version on offer and whether the service
+   * points recommend their commodities. Null: as the seed has it.
+   */
+  startup: { version: VersionOffer | null; guides: boolean | null } = { version: null, guides: null }
   private counter = 0
 
   constructor(private readonly clock: Clock) {
@@ -43,10 +50,24 @@ export class DevState {
   reset(now: number | null = null): void {
     this.clockOverride = now
     this.data = createSeed(this.now())
+    this.applyStartup()
     this.sms.clear()
     this.requests = []
     this.failRules = []
     this.counter = 0
+  }
+
+  /** Applies the start-up offers to the data: the version on offer, and the guides taken away or restored. */
+  applyStartup(): void {
+    const { version, guides } = this.startup
+    if (version !== null) this.data.version = this.data.versions[version]
+    if (guides === false) for (const parking of this.data.parkings) parking.guide = null
+    if (guides === true) {
+      const seeded = createSeed(this.now()).parkings
+      for (const parking of this.data.parkings) {
+        parking.guide = seeded.find((p) => p.id === parking.id)?.guide ?? null
+      }
+    }
   }
 
   /** A new id with the prefix ("wr" gives "wr-90001"); ids of the seed are below 90000. */

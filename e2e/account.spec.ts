@@ -40,7 +40,10 @@ async function expectToast(page: Page, text: string): Promise<void> {
 
 test.describe('the sign-in page', () => {
   test('signs in by SMS code end to end and lands on the signed-in mine tab', async ({ page }) => {
+    await page.request.post(`${API}/__dev/startup`, { data: { version: 'newer' } })
     await openShell(page)
+    // The home tab offers the newer version at start; not now.
+    await dialog(page).getByRole('button', { name: '取消' }).click()
     const login = await openSignIn(page)
     await page.screenshot({ path: test.info().outputPath('account-sign-in.png') })
 
@@ -264,6 +267,9 @@ test.describe('the mine tab', () => {
   test('"检查更新" offers the newer version of the back-end', async ({ page }) => {
     await page.request.post(`${API}/__dev/startup`, { data: { version: 'newer' } })
     await openShell(page, { token: SEED_TOKEN })
+    // The home tab offers it at start already; not now.
+    await expect(dialog(page)).toContainText('1. 新增管家服务卡')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
     const mine = await openMineTab(page)
     await mine.getByText('检查更新', { exact: true }).click()
     const update = dialog(page)

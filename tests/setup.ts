@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup, configure } from '@testing-library/react'
 import { createRequire } from 'node:module'
-import { afterEach, beforeAll } from 'vitest'
+import { afterEach, beforeAll, vi } from 'vitest'
 import '../src/react19_shim'
 import { installPlatformSimulation } from '../src/platform/platform_simulation'
 
@@ -28,6 +28,17 @@ beforeAll(async () => {
     // the file's mock of the dialogs has no loader
   }
 })
+
+// Pages over the tab shell render the home tab; its start-up dialogs (agreement, update, ...) stay away
+// unless a test asks for them with vi.unmock. The queue itself is tested on its own.
+vi.mock('../src/view/home/startup_dialog_wiring', () => ({
+  createStartupDialogs: () => ({
+    showDialog() {},
+    checkParking() {},
+    checkNotification: () => Promise.resolve(),
+    onResumed() {},
+  }),
+}))
 
 // Pages load on demand; the first import of a page's module can take over a second on a busy machine.
 configure({ asyncUtilTimeout: 5000 })

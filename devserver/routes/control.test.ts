@@ -216,6 +216,7 @@ describe('POST /__dev/startup', () => {
     obj((await client.get(VERSION, { version_code: '45', device_type: 0, brand_type: 1 })).json)
 
   it('puts the app’s own, a newer or a forced version on offer, and takes the guides away', async () => {
+    await client.post('/__dev/startup', { version: 'newer', guides: true })
     await client.post('/__dev/reset')
     expect(await offered()).toMatchObject({ version_code: '46', forced_upgrade: 0 })
     expect(obj((await client.get('/user/parkings/guide', { parking_id: 'pk-1001' })).json)).toMatchObject({
@@ -229,7 +230,14 @@ describe('POST /__dev/startup', () => {
     expect(obj((await client.get('/user/parkings/guide', { parking_id: 'pk-1001' })).json)).toEqual({})
 
     expect((await client.post('/__dev/startup', { version: 'beta' })).status).toBe(422)
+    // A reset keeps the start asked for, until it is asked otherwise.
     await client.post('/__dev/reset')
+    expect(await offered()).toMatchObject({ version_code: '45' })
+    expect(obj((await client.get('/user/parkings/guide', { parking_id: 'pk-1001' })).json)).toEqual({})
+    await client.post('/__dev/startup', { version: 'newer', guides: true })
     expect(await offered()).toMatchObject({ version_code: '46' })
+    expect(obj((await client.get('/user/parkings/guide', { parking_id: 'pk-1001' })).json)).toMatchObject({
+      commodity_group_id: 'grp-01',
+    })
   })
 })

@@ -22,17 +22,21 @@ export function controlRoutes({ app, state }: RouteContext): void {
     return { ok: true, now: state.now() }
   })
 
-  // What the home tab offers at start: the version on offer and the service points' recommended commodities.
+  // What the home tab is offered at start: the version on offer and the service points' recommended
+  // commodities. Kept across resets until changed again.
   app.post('/__dev/startup', PUBLIC, async (req) => {
     const body = bodyOf(req)
     const version = optText(body, 'version')
-    if (version !== null) {
-      if (version !== 'current' && version !== 'newer' && version !== 'forced') {
-        throw refuse('version应为current、newer或forced')
-      }
-      state.data.version = state.data.versions[version]
+    if (version !== null && version !== 'current' && version !== 'newer' && version !== 'forced') {
+      throw refuse('version应为current、newer或forced')
     }
-    if (body['guides'] === false) for (const parking of state.data.parkings) parking.guide = null
+    const guides = body['guides']
+    if (guides !== undefined && typeof guides !== 'boolean') throw refuse('guides应为true或false')
+    state.startup = {
+      version: version ?? state.startup.version,
+      guides: guides ?? state.startup.guides,
+    }
+    state.applyStartup()
     return { version: state.data.version, guides: state.data.parkings.filter((p) => p.guide !== null).length }
   })
 

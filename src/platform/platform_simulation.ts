@@ -35,7 +35,9 @@ export function installPlatformSimulation(settings: PlatformSimulationSettings =
   const s = { ...DEFAULT_SIMULATION, ...settings }
   const simulators: PlatformSimulators = {
     connectivity: new ConnectivitySimulator(s.connection ?? 'mobile', s.wifiName ?? null),
-    permissions: new PermissionsSimulator(s.permissions ?? {}, s.onAsk ?? {}),
+    // Notifications are allowed unless a test says otherwise, so that the home tab offers their settings
+    // only where a test wants it.
+    permissions: new PermissionsSimulator({ notification: 'granted', ...s.permissions }, s.onAsk ?? {}),
     location: new LocationSimulator(s.fix ?? null),
   }
   setConnectivity(simulators.connectivity)

@@ -7,7 +7,9 @@ import type { ReactNode } from 'react'
 import type { Banners } from '../../model/entity/banner_entity'
 import { assetUrl } from '../../tools/asset_url'
 import { HomeViewModel } from '../../viewmodel/home/home_view_model'
+import { permissions } from '../../platform/permissions'
 import { ViewState } from '../../viewmodel/base/view_state'
+import { BaseState, useBaseState } from '../base/base_state'
 import { BaseView } from '../base/base_view'
 import { firstScreenMark } from '../base/first_screen'
 import { useScreenPorts } from '../base/screen_ports'
@@ -15,6 +17,8 @@ import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { PLPullToRefresh } from '../common/kit/refresh'
 import { InnerLoadingWidget, LoadingWidget, NetErrorWidget } from '../common/state_views'
 import { InServiceOrders } from './in_service_orders'
+import { StartupDialogLoader } from './startup_dialog_loader'
+import type { NotificationSettings } from './startup_dialog_wiring'
 import './home_page.css'
 
 const BANNER_AUTOPLAY_MS = 6000
@@ -178,11 +182,11 @@ function StateOverlay({ model }: { model: HomeViewModel }): ReactNode {
   }
 }
 
-function HomeBody({ model }: { model: HomeViewModel }): ReactNode {
+function HomeBody({ model, dialogs }: { model: HomeViewModel; dialogs: StartupDialogLoader }): ReactNode {
   return (
     <div className="home-page" data-testid="home-page" data-page="HomePage">
       <div className="home-scroll">
-        <PLPullToRefresh onRefresh={() => model.pullToRefresh()}>
+        <PLPullToRefresh onRefresh={() => model.pullToRefresh(() => dialogs.run((d) => d.checkParking()))}>
           <BannerBlock model={model} />
           <InServiceOrders model={model} />
           <ServicePointCard model={model} />
@@ -199,16 +203,48 @@ function HomeBody({ model }: { model: HomeViewModel }): ReactNode {
   )
 }
 
+/** The home page's life cycle: back on the page, the commodity check runs once the start-up queue is done. */
+class HomePageState extends BaseState {
+  model: HomeViewModel | null = null
+  dialogs: StartupDialogLoader | null = null
+
+  override onResumed(): void {
+    const { model, dialogs } = this
+    // Until the queue is done nothing is loaded for it here.
+    if (model === null || dialogs === null || !model.isLogin || model.dialogQueue.length > 0) return
+    dialogs.run((d) => d.onResumed())
+  }
+}
+
+const notifications: NotificationSettings = {
+  granted: () =>
+    permissions()
+      .status('notification')
+      .then((status) => status === 'granted'),
+  openSettings: () => permissions().openNotificationSettings(),
+}
+
 export function HomePage(): ReactNode {
   const ports = useScreenPorts()
+  const state = useBaseState(() => new HomePageState())
   return (
     <BaseView
-      create={() => new HomeViewModel(ports)}
+      create={() => {
+        const model = new HomeViewModel(ports)
+        const dialogs = new StartupDialogLoader(() =>
+          import('./startup_dialog_wiring').then((m) => m.createStartupDialogs(model, ports, notifications)),
+        )
+        model.onCheckNotification = () => dialogs.run((d) => void d.checkNotification())
+        state.model = model
+        state.dialogs = dialogs
+        return model
+      }}
       onModelReady={(model) => {
         model.start()
-        return model.firstLoad()
+        // The queue starts once the first load is done; a first load that threw starts none.
+        return model.firstLoad().then(() => state.dialogs?.run((d) => d.showDialog()))
       }}
-      builder={(model) => <HomeBody model={model} />}
+      builder={(model) => <HomeBody model={model} dialogs={state.dialogs!} />}
     />
   )
 }

@@ -31,12 +31,14 @@ function NoticeListBody({ model }: { model: NoticeListViewModel }): ReactNode {
   return (
     <Layout.Screen className="content-list-page">
       <Layout.Header title="公告" />
-      <Layout.Content className="content-list-body">
-        <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()}>
-          {model.noticeList.map((notice, i) => (
-            <NoticeCard key={`${notice.id ?? ''}-${i}`} model={model} notice={notice} />
-          ))}
-        </StateViewStack>
+      <Layout.Content>
+        <div className="content-list-body" data-page="NoticeListPage">
+          <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()}>
+            {model.noticeList.map((notice, i) => (
+              <NoticeCard key={`${notice.id ?? ''}-${i}`} model={model} notice={notice} />
+            ))}
+          </StateViewStack>
+        </div>
       </Layout.Content>
     </Layout.Screen>
   )

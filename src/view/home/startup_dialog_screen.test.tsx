@@ -14,7 +14,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
-  PLNavigator.start(PLRouter.index, { systemBack: false })
+  // Under a page of its own that asks nothing (the home tab would show its own dialogs).
+  PLNavigator.start(PLRouter.equityCardCoupon, { systemBack: false })
   render(<PageStackHost />)
 })
 afterEach(() => {
@@ -50,7 +51,7 @@ describe('the start-up dialogs on screen', () => {
     act(() => close())
     expect(screen.queryByText('澜泊用户使用协议及隐私政策')).not.toBeInTheDocument()
     expect(screen.getByText(/开启消息通知可以第一时间得知/)).toBeInTheDocument()
-    expect(openRoutes()).toEqual(['/', 'PLDialog'])
+    expect(openRoutes()).toEqual(['/equityCardCoupon', 'PLDialog'])
   })
 
   it.each([

@@ -42,12 +42,14 @@ function VideoListBody({ model }: { model: VideoListViewModel }): ReactNode {
   return (
     <Layout.Screen className="content-list-page">
       <Layout.Header title="石哥说车" />
-      <Layout.Content className="content-list-body">
-        <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()}>
-          {model.videoList.map((video, i) => (
-            <VideoCard key={`${video.agreementId ?? ''}-${i}`} model={model} video={video} />
-          ))}
-        </StateViewStack>
+      <Layout.Content>
+        <div className="content-list-body" data-page="VideoListPage">
+          <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()}>
+            {model.videoList.map((video, i) => (
+              <VideoCard key={`${video.agreementId ?? ''}-${i}`} model={model} video={video} />
+            ))}
+          </StateViewStack>
+        </div>
       </Layout.Content>
     </Layout.Screen>
   )

@@ -25,20 +25,13 @@ import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { TextEditingController } from '../login/text_editing_controller'
 import { httpHomeBackend, type HomeBackend } from './home_backend'
+import { startupDialogQueue, type HomeDialogType } from './home_dialog_type'
 import { HomeLinks } from './home_links'
 import { HomeOrderGate } from './home_order_gate'
 import * as tile from './in_service_order_tile'
 import { orderingRefusal } from './ordering_rule'
 
-/** The start-up dialogs, in the order the home tab shows them. */
-export const HomeDialogType = {
-  agreement: 'agreement',
-  update: 'update',
-  parking: 'parking',
-  notification: 'notification',
-  commodity: 'commodity',
-} as const
-export type HomeDialogType = (typeof HomeDialogType)[keyof typeof HomeDialogType]
+export { HomeDialogType } from './home_dialog_type'
 
 export const SAVED_PARKING_ID_KEY = 'SavedParkingId'
 export const READ_WASH_CARD_LIST_KEY = 'readWashCardList'
@@ -126,21 +119,7 @@ export class HomeViewModel extends BaseViewModel {
     super()
     this.gate = new HomeOrderGate(this, ports)
     this.links = new HomeLinks(this, this.gate, ports)
-    this.dialogQueue =
-      deps.platform() === 'android'
-        ? [
-            HomeDialogType.agreement,
-            HomeDialogType.update,
-            HomeDialogType.parking,
-            HomeDialogType.notification,
-            HomeDialogType.commodity,
-          ]
-        : [
-            HomeDialogType.update,
-            HomeDialogType.parking,
-            HomeDialogType.notification,
-            HomeDialogType.commodity,
-          ]
+    this.dialogQueue = startupDialogQueue(deps.platform())
   }
 
   // ---- life ---------------------------------------------------------------------------------------
@@ -173,9 +152,10 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   /** Pull to refresh: locates again (a differing service point is kept for the switch offer, none clears
-   * it), then reloads the in-service orders. */
-  async pullToRefresh(): Promise<void> {
+   * it), runs `afterLocating` (the switch offer), then reloads the in-service orders. */
+  async pullToRefresh(afterLocating: () => void = () => {}): Promise<void> {
     this.locatedParking = await this.refresh()
+    afterLocating()
     await this.loadInServiceOrders()
   }
 

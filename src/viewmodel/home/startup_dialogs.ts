@@ -17,27 +17,9 @@ import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
 import type { HttpResult } from '../../tools/lib_dio/core/http_manager'
 import type { JsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
 import { privacyPolicyUrl, userAgreementUrl } from '../login/agreement_pages'
+import { HomeDialogType } from './home_dialog_type'
 
-/** The start-up dialogs, in the order the home tab shows them. */
-export const HomeDialogType = {
-  agreement: 'agreement',
-  update: 'update',
-  parking: 'parking',
-  notification: 'notification',
-  commodity: 'commodity',
-} as const
-export type HomeDialogType = (typeof HomeDialogType)[keyof typeof HomeDialogType]
-
-/** The queue of a run: the agreement is asked on Android only. */
-export function startupDialogQueue(platform: 'android' | 'ios'): HomeDialogType[] {
-  const rest = [
-    HomeDialogType.update,
-    HomeDialogType.parking,
-    HomeDialogType.notification,
-    HomeDialogType.commodity,
-  ]
-  return platform === 'android' ? [HomeDialogType.agreement, ...rest] : rest
-}
+export { HomeDialogType, startupDialogQueue } from './home_dialog_type'
 
 export const SHOW_AGREEMENT_KEY = 'showAgreement'
 export const DOWNLOAD_STARTED = '下载已开始，完成后将自动安装，请在消息中心查看进度'

@@ -1,0 +1,24 @@
+// The start-up dialogs of the home tab, put together: the queue over the home tab's view model, its dialogs
+// on the home page's screen, and the session, the phone and the back-end beneath. Loaded once the home tab's
+// first load is done, so that none of it weighs on the first screen.
+
+import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
+import {
+  defaultStartupDialogDependencies,
+  StartupDialogs,
+  type StartupDialogHost,
+} from '../../viewmodel/home/startup_dialogs'
+import { startupDialogScreen } from './startup_dialog_screen'
+
+export interface NotificationSettings {
+  granted(): Promise<boolean>
+  openSettings(): Promise<unknown>
+}
+
+export function createStartupDialogs(
+  host: StartupDialogHost,
+  ports: ScreenPorts,
+  notifications: NotificationSettings,
+): StartupDialogs {
+  return new StartupDialogs(host, startupDialogScreen(ports), defaultStartupDialogDependencies(notifications))
+}
