@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup, configure } from '@testing-library/react'
 import { createRequire } from 'node:module'
-import { afterEach, beforeAll, vi } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
 import '../src/react19_shim'
 import { installPlatformSimulation } from '../src/platform/platform_simulation'
 
@@ -30,15 +30,11 @@ beforeAll(async () => {
 })
 
 // Pages over the tab shell render the home tab; its start-up dialogs (agreement, update, ...) stay away
-// unless a test asks for them with vi.unmock. The queue itself is tested on its own.
-vi.mock('../src/view/home/startup_dialog_wiring', () => ({
-  createStartupDialogs: () => ({
-    showDialog() {},
-    checkParking() {},
-    checkNotification: () => Promise.resolve(),
-    onResumed() {},
-  }),
-}))
+// unless a test switches them on. The queue itself is tested on its own.
+beforeAll(async () => {
+  const { setStartupDialogsEnabled } = await import('../src/view/home/startup_dialog_loader')
+  setStartupDialogsEnabled(false)
+})
 
 // Pages load on demand; the first import of a page's module can take over a second on a busy machine.
 configure({ asyncUtilTimeout: 5000 })

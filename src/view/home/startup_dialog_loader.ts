@@ -1,7 +1,14 @@
 // The home page's handle on its start-up dialogs: the first use loads them, every use after that waits for
-// the same load. A load that failed is tried again on the next use.
+// the same load. A load that failed is tried again on the next use. Component tests that render the tab
+// shell switch them off (`setStartupDialogsEnabled(false)`); the queue is tested on its own.
 
 import type { StartupDialogs } from '../../viewmodel/home/startup_dialogs'
+
+let enabled = true
+
+export function setStartupDialogsEnabled(value: boolean): void {
+  enabled = value
+}
 
 export class StartupDialogLoader {
   private loading: Promise<StartupDialogs> | null = null
@@ -10,6 +17,7 @@ export class StartupDialogLoader {
 
   /** Runs the action with the dialogs once they are loaded. */
   run(action: (dialogs: StartupDialogs) => void): void {
+    if (!enabled) return
     this.loading ??= this.load().catch((error: unknown) => {
       this.loading = null
       throw error
