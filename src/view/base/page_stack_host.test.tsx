@@ -36,22 +36,22 @@ describe('PageStackHost', () => {
     // A mark on the home tab's own element shows that the page below is kept, not built anew.
     ;(await within(frame('/')).findByTestId('home-page')).setAttribute('data-kept', 'yes')
 
+    // A page still stood in for by its placeholder, which shows the parameters it was given.
     const bundle = new Bundle()
-    bundle.putString('titleName', '待清洗')
-    bundle.putString('washRecordId', '12')
-    bundle.putOther('backToHome', true)
-    act(() => PLNavigator.push(PLRouter.orderDetail, { bundle }))
+    bundle.putString('commodityId', '12')
+    bundle.putOther('showAction', true)
+    act(() => PLNavigator.push(PLRouter.shoppingDetail, { bundle }))
 
-    const detail = frame('/orderDetail?titleName=%E5%BE%85%E6%B8%85%E6%B4%97&washRecordId=12')
-    expect(within(detail).getByText('OrderDetailPage')).toBeInTheDocument()
-    expect(detail.querySelector('[data-param="titleName"]')?.textContent).toBe('"待清洗"')
-    expect(detail.querySelector('[data-param="backToHome"]')?.textContent).toBe('true')
+    const detail = frame('/shoppingDetail?commodityId=12')
+    expect(within(detail).getByText('ShoppingDetailPage')).toBeInTheDocument()
+    expect(detail.querySelector('[data-param="commodityId"]')?.textContent).toBe('"12"')
+    expect(detail.querySelector('[data-param="showAction"]')?.textContent).toBe('true')
     expect(frame('/')).toHaveAttribute('aria-hidden', 'true')
     expect(frame('/')).toHaveAttribute('inert')
 
     await user.click(detail.querySelector('.adm-nav-bar-back')!)
     await flush()
-    expect(screen.queryByText('OrderDetailPage')).toBeNull()
+    expect(screen.queryByText('ShoppingDetailPage')).toBeNull()
     expect(frame('/')).not.toHaveAttribute('aria-hidden')
     expect(within(frame('/')).getByTestId('home-page')).toHaveAttribute('data-kept', 'yes')
   })
