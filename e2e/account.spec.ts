@@ -60,7 +60,8 @@ test.describe('the sign-in page', () => {
     const mine = minePage(page)
     await expect(mine.getByTestId('mine-nickname')).toHaveText('李明')
     await expect(mine.getByTestId('mine-mobile')).toHaveText('138****8000')
-    await expect(mine.getByText('当前版本1.0.0')).toBeVisible()
+    // The home tab's version check at start has found the seed's newer version.
+    await expect(mine.getByText('有新版本 2.6.0')).toBeVisible()
     await expect(toast(page)).toHaveCount(0)
     await page.screenshot({ path: test.info().outputPath('account-mine.png') })
     expect(await page.evaluate(() => window.__carwash!.Application._getInstance().token)).not.toBe('')

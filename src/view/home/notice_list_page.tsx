@@ -29,7 +29,7 @@ function NoticeCard({ model, notice }: { model: NoticeListViewModel; notice: Ann
 
 function NoticeListBody({ model }: { model: NoticeListViewModel }): ReactNode {
   return (
-    <Layout.Screen className="content-list-page" page="NoticeListPage">
+    <Layout.Screen className="content-list-page">
       <Layout.Header title="公告" />
       <Layout.Content>
         <div className="content-list-body" data-page="NoticeListPage">

@@ -11,20 +11,14 @@ export interface ScreenProps {
   background?: 'white' | undefined
   /** The class of the page, for its own stylesheet. */
   className?: string | undefined
-  /** The page's name on its element (data-page), as the other pages carry it, for diagnostics and tests. */
-  page?: string | undefined
 }
 
 /** The page: a column as high as the page's frame. */
-export function Screen({ children, background, className, page }: ScreenProps): ReactNode {
+export function Screen({ children, background, className }: ScreenProps): ReactNode {
   let name = 'pl-screen'
   if (background === 'white') name += ' pl-screen-white'
   if (className !== undefined) name += ` ${className}`
-  return (
-    <div className={name} data-page={page}>
-      {children}
-    </div>
-  )
+  return <div className={name}>{children}</div>
 }
 
 export interface ContentProps {
