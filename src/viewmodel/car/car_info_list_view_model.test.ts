@@ -108,6 +108,18 @@ describe('changeDefaultCar', () => {
     expect(model.viewState).toBe(ViewState.success)
   })
 
+  it.each([
+    ['a', ['a', 'b', 'c', 'd']],
+    ['b', ['b', 'a', 'c', 'd']],
+    ['c', ['c', 'a', 'b', 'd']],
+    ['d', ['d', 'a', 'b', 'c']],
+  ])('car %s made the default moves to the front, the others in order', async (chosen, order) => {
+    app.userCarContacts = [car('a', { isDefault: true }), car('b'), car('c'), car('d')]
+    await new CarInfoListViewModel(null, 0).changeDefaultCar(chosen)
+    expect(ids(app.userCarContacts)).toEqual(order)
+    expect(defaults(app.userCarContacts)).toEqual([chosen])
+  })
+
   it('keeps the list as it was when the server refuses', async () => {
     const refusal = new ErrorData({ message: '车辆不存在', code: 404 })
     setDefault.mockResolvedValue(refusal)
@@ -168,6 +180,21 @@ describe('loading and the limit of cars', () => {
     expect(await model.loadData()).toBe(true)
     expect(ids(app.userCarContacts)).toEqual(['c', 'a', 'b'])
     expect(model.viewState).toBe(ViewState.success)
+  })
+
+  // Four cars with the default at each place (or none, or two): only the first default moves, to the front.
+  it.each([
+    ['first', [0], ['a', 'b', 'c', 'd']],
+    ['second', [1], ['b', 'a', 'c', 'd']],
+    ['third', [2], ['c', 'a', 'b', 'd']],
+    ['last', [3], ['d', 'a', 'b', 'c']],
+    ['absent', [], ['a', 'b', 'c', 'd']],
+    ['second and fourth', [1, 3], ['b', 'a', 'c', 'd']],
+  ])('the default car %s in the answer ends first, the others in order', async (_, at, order) => {
+    const answer = ['a', 'b', 'c', 'd'].map((id, i) => car(id, { isDefault: at.includes(i) }))
+    vi.spyOn(LoginAPI, 'requestCarInfoList').mockResolvedValue(answer)
+    expect(await new CarInfoListViewModel(null, 0).loadData()).toBe(true)
+    expect(ids(app.userCarContacts)).toEqual(order)
   })
 
   it('keeps the cached cars and shows the error when the list fails', async () => {

@@ -81,6 +81,25 @@ describe('the sign-in by SMS code', () => {
     expect(loopback.server.requests).toHaveLength(0)
   })
 
+  // Several checks fail at once: the first in order wins (agreement, then code, then the demo switch).
+  it.each([
+    ['no agreement and no code', false, '', PHONE, AGREE_FIRST],
+    ['no agreement, no code, the demo number', false, '', Settings.demoMobile, AGREE_FIRST],
+    ['no agreement, the demo number', false, '123456', Settings.demoMobile, AGREE_FIRST],
+    ['no code, the demo number', true, '', Settings.demoMobile, '请输入验证码'],
+  ])('with %s says only the first failing check', async (_, agree, code, phone, toast) => {
+    const productionUrl = Constant.baseUrl
+    const vm = await newModel()
+    vm.agree = agree
+    vm.phoneController.text = phone
+    vm.codeController.text = code
+    await vm.onLoginTap()
+    expect(rec.log).toEqual([`toast:${toast}`])
+    expect(rec.dialogs).toHaveLength(0)
+    expect(Constant.baseUrl).toBe(productionUrl)
+    expect(loopback.server.requests).toHaveLength(0)
+  })
+
   it('sets the user, then stores the token, posts the push id and closes down to the tab shell with true', async () => {
     answers({
       '/login_with_mobile_captcha': jsonAnswer({ access_token: 'tok-sms', userid: 'u-1', mobile: PHONE }),
