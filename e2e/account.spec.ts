@@ -246,6 +246,17 @@ test.describe('the mine tab', () => {
     await expect(frame(page, '/login').getByText('欢迎加入澜泊')).toBeVisible()
   })
 
+  test('its first open after a signed-in start loads the user information once', async ({ page }) => {
+    const USER_INFO = '/user/pelto/user_info'
+    await openShell(page, { token: SEED_TOKEN })
+    await page.waitForLoadState('networkidle')
+    const before = (await requestsTo(page.request, USER_INFO)).length
+    const mine = await openMineTab(page)
+    await expect(mine.getByTestId('mine-nickname')).toHaveText('李明')
+    await page.waitForLoadState('networkidle')
+    expect(await requestsTo(page.request, USER_INFO)).toHaveLength(before + 1)
+  })
+
   test('signs out after the confirmation and returns to the home tab', async ({ page }) => {
     await openShell(page, { token: SEED_TOKEN })
     const mine = await openMineTab(page)

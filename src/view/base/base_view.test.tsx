@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react'
-import { StrictMode, useState } from 'react'
+import { StrictMode, Suspense, useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { BaseViewModel } from '../../viewmodel/base/base_view_model'
 import { BaseView, useViewModel } from './base_view'
@@ -91,6 +91,53 @@ describe('BaseView', () => {
     await flush()
     expect(first.disposed).toBe(false)
   })
+
+  // A render that React throws away (here: a sibling suspends on the first mount, as a lazily loaded tab
+  // does) must make no model and start no load; the render that stays makes one model and one load.
+  it.each([false, true])(
+    'makes one model and runs one first load when a render is thrown away (StrictMode: %s)',
+    async (strict) => {
+      const created: CounterViewModel[] = []
+      const ready = vi.fn()
+      let release: () => void = () => {}
+      const pending = new Promise<void>((resolve) => (release = resolve))
+      let loaded = false
+      function Sibling() {
+        if (!loaded)
+          throw pending.then(() => {
+            loaded = true
+          })
+        return <span data-testid="sibling">sibling</span>
+      }
+      const tree = (
+        <Suspense fallback={<span data-testid="fallback" />}>
+          <BaseView
+            create={() => {
+              const model = new CounterViewModel()
+              created.push(model)
+              return model
+            }}
+            onModelReady={ready}
+            builder={(model) => <span data-testid="count">{model.count}</span>}
+          />
+          <Sibling />
+        </Suspense>
+      )
+      const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree)
+      expect(screen.getByTestId('fallback')).toBeInTheDocument()
+      await act(async () => {
+        release()
+        await pending
+        await flush()
+      })
+      expect(screen.getByTestId('count').textContent).toBe('0')
+      expect(created).toHaveLength(1)
+      expect(ready).toHaveBeenCalledExactlyOnceWith(created[0])
+      view.unmount()
+      await flush()
+      expect(created[0]!.disposals).toBe(1)
+    },
+  )
 
   it('leaves a page without onModelReady unloaded', () => {
     const load = vi.fn()

@@ -1,8 +1,19 @@
-// Binds a page to its view model: the model is created once per page, its first-load step runs once before
-// the first render, the page renders again on every notification, and the model is disposed when the page
-// leaves for good. StrictMode's rehearsal of effects (mount, unmount, mount) does not dispose it.
+// Binds a page to its view model: the model is created once per page and its first-load step runs once,
+// both after the page's first render has been committed (never during a render, which React may throw away
+// - a lazily loaded page, a sibling that suspends, StrictMode's second render); the page renders again on
+// every notification, and the model is disposed when the page leaves for good. StrictMode's rehearsal of
+// effects (mount, unmount, mount) does not dispose it.
 
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react'
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react'
 import type { BaseViewModel } from '../../viewmodel/base/base_view_model'
 
 interface ModelHolder<T extends BaseViewModel> {
@@ -11,28 +22,41 @@ interface ModelHolder<T extends BaseViewModel> {
   disposed: boolean
 }
 
+const noSubscription = (): (() => void) => () => {}
+const noVersion = (): number => 0
+
 /**
- * The view model of the calling component: created by `create` on the first render only, `onModelReady`
- * run once with it right away (a returned promise is not awaited; its failure is logged), re-rendering on
- * each notification, disposed after the component has unmounted for good.
+ * The view model of the calling component, or null on the first render: `create` runs once, right after
+ * that render is committed (before the browser paints), `onModelReady` once with the model right away (a
+ * returned promise is not awaited; its failure is logged); the component then renders with the model, and
+ * again on each notification. The model is disposed after the component has unmounted for good.
  */
 export function useBaseViewModel<T extends BaseViewModel>(
   create: () => T,
   onModelReady?: ((model: T) => unknown) | null,
-): T {
+): T | null {
   const ref = useRef<ModelHolder<T> | null>(null)
-  if (ref.current === null) {
-    const holder: ModelHolder<T> = { model: create(), mounted: false, disposed: false }
+  const [, modelMade] = useReducer((made: number) => made + 1, 0)
+  const factory = useRef({ create, onModelReady })
+  useLayoutEffect(() => {
+    if (ref.current !== null) return
+    const { create: make, onModelReady: ready } = factory.current
+    const holder: ModelHolder<T> = { model: make(), mounted: false, disposed: false }
     ref.current = holder
-    if (onModelReady) {
-      const started = onModelReady(holder.model)
+    if (ready) {
+      const started = ready(holder.model)
       if (started instanceof Promise)
         started.catch((error: unknown) => console.error('first load failed', error))
     }
-  }
+    modelMade()
+  }, [])
   const holder = ref.current
-  useSyncExternalStore(holder.model.subscribe, holder.model.getVersion)
+  useSyncExternalStore(
+    holder?.model.subscribe ?? noSubscription,
+    holder?.model.getVersion ?? noVersion,
+  )
   useEffect(() => {
+    if (holder === null) return
     holder.mounted = true
     return () => {
       holder.mounted = false
@@ -44,7 +68,7 @@ export function useBaseViewModel<T extends BaseViewModel>(
       })
     }
   }, [holder])
-  return holder.model
+  return holder?.model ?? null
 }
 
 interface ModelLink {
@@ -59,7 +83,7 @@ export interface BaseViewProps<T extends BaseViewModel> {
   create: () => T
   /** Builds the page body from the view model; runs again on every notification. */
   builder: (model: T) => ReactNode
-  /** The page's first-load step, run once with the model before the first render. */
+  /** The page's first-load step, run once with the model as soon as it is made. */
   onModelReady?: ((model: T) => unknown) | null
 }
 
@@ -72,6 +96,7 @@ export function BaseView<T extends BaseViewModel>({
   const model = useBaseViewModel(create, onModelReady)
   const parent = useContext(ModelContext)
   const link = useRef<ModelLink | null>(null)
+  if (model === null) return null
   if (link.current === null || link.current.parent !== parent) link.current = { model, parent }
   return <ModelContext.Provider value={link.current}>{builder(model)}</ModelContext.Provider>
 }

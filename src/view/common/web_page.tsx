@@ -4,7 +4,7 @@
 // the app's document.
 
 import { useEffect, useRef, type ReactNode } from 'react'
-import { useBaseViewModel } from '../base/base_view'
+import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { WebPageViewModel, type WebPageParams } from '../../viewmodel/common/web_page_view_model'
 import { appBar } from './pl_widgets_kit'
@@ -25,10 +25,16 @@ const frameStyle = { flex: 1, width: '100%', border: 'none', display: 'block', b
 
 export function WebPage(params: WebPageParams): ReactNode {
   const ports = useScreenPorts()
-  const model = useBaseViewModel(
-    () => new WebPageViewModel(params, { ports }),
-    (m) => m.open(),
+  return (
+    <BaseView
+      create={() => new WebPageViewModel(params, { ports })}
+      onModelReady={(m) => m.open()}
+      builder={(m) => <WebPageBody model={m} />}
+    />
   )
+}
+
+function WebPageBody({ model }: { model: WebPageViewModel }): ReactNode {
   const frameRef = useRef<HTMLIFrameElement | null>(null)
 
   useEffect(() => {
