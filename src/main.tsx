@@ -25,7 +25,9 @@ PLNavigator.start(PLRouter.index)
 
 const container = document.getElementById('root')
 if (container) {
-  createRoot(container).render(
+  // An error a page's boundary caught is handled there (the page shows its error view): a warning, not an error.
+  const onCaughtError = (error: unknown): void => console.warn('a page failed and shows its error view:', error)
+  createRoot(container, { onCaughtError }).render(
     <StrictMode>
       <ConfigProvider locale={zhCN}>
         <PageStackHost />

@@ -3,7 +3,7 @@
 // Pages not built yet are stood in for by PlaceholderPage, constructed with the parameters the real page
 // will take; replacing one means changing the element its handler returns.
 
-import { lazy, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { CabinetEntity, KeyBoxEntity } from './model/entity/cabinet_entity'
 import { CarEntity } from './model/entity/car_entity'
 import { CarSeriesEntity } from './model/entity/car_series_entity'
@@ -14,6 +14,7 @@ import { WashcarCardEntity } from './model/entity/washcar_card_entity'
 import { Bundle } from './pl_navigator'
 import { RouteName, TabEventId } from './route_names'
 import type { RouteParams, Router } from './tools/route_matcher'
+import { lazyPage } from './view/base/lazy_page'
 import { ErrorPage } from './view/common/error_page'
 import { IndexPage } from './view/index'
 import { ResultPage } from './view/common/result_page'
@@ -32,45 +33,47 @@ import { paySuccessPageTypeOf } from './viewmodel/order/pay_success_page_type'
 import { selectCarPositionPageTypeOf } from './viewmodel/order/select_car_position_page_type'
 
 // Pages loaded on demand, the first time their route opens.
-const QRCodePage = lazy(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
-const OrderDetailPage = lazy(() =>
+const QRCodePage = lazyPage(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
+const OrderDetailPage = lazyPage(() =>
   import('./view/order/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
 )
-const WebPage = lazy(() => import('./view/common/web_page').then((m) => ({ default: m.WebPage })))
-const ServicePointListPage = lazy(() =>
+const WebPage = lazyPage(() => import('./view/common/web_page').then((m) => ({ default: m.WebPage })))
+const ServicePointListPage = lazyPage(() =>
   import('./view/home/service_point_list_page').then((m) => ({ default: m.ServicePointListPage })),
 )
-const LoginPage = lazy(() => import('./view/login/login_page').then((m) => ({ default: m.LoginPage })))
-const BindPhonePage = lazy(() =>
+const LoginPage = lazyPage(() => import('./view/login/login_page').then((m) => ({ default: m.LoginPage })))
+const BindPhonePage = lazyPage(() =>
   import('./view/common/bind_phone/bind_phone_page').then((m) => ({ default: m.BindPhonePage })),
 )
-const CreateOrderPage = lazy(() =>
+const CreateOrderPage = lazyPage(() =>
   import('./view/order/create_order_page').then((m) => ({ default: m.CreateOrderPage })),
 )
-const AppointmentListPage = lazy(() =>
+const AppointmentListPage = lazyPage(() =>
   import('./view/order/appointment_list_page').then((m) => ({ default: m.AppointmentListPage })),
 )
-const SelectCarPositionPage = lazy(() =>
+const SelectCarPositionPage = lazyPage(() =>
   import('./view/order/select_car_position_page').then((m) => ({ default: m.SelectCarPositionPage })),
 )
-const SelectKeyBoxPage = lazy(() =>
+const SelectKeyBoxPage = lazyPage(() =>
   import('./view/order/select_key_box_page').then((m) => ({ default: m.SelectKeyBoxPage })),
 )
-const PaySuccessPage = lazy(() =>
+const PaySuccessPage = lazyPage(() =>
   import('./view/order/pay_success_page').then((m) => ({ default: m.PaySuccessPage })),
 )
-const WaitingPayListPage = lazy(() =>
+const WaitingPayListPage = lazyPage(() =>
   import('./view/order/waiting_pay_list_page').then((m) => ({ default: m.WaitingPayListPage })),
 )
-const KeyCodePage = lazy(() => import('./view/order/key_code_page').then((m) => ({ default: m.KeyCodePage })))
-const ConfirmOrderPage = lazy(() =>
+const KeyCodePage = lazyPage(() =>
+  import('./view/order/key_code_page').then((m) => ({ default: m.KeyCodePage })),
+)
+const ConfirmOrderPage = lazyPage(() =>
   import('./view/order/confirm_order_page').then((m) => ({ default: m.ConfirmOrderPage })),
 )
-const AboutPage = lazy(() => import('./view/mine/about_page').then((m) => ({ default: m.AboutPage })))
-const NoticeListPage = lazy(() =>
+const AboutPage = lazyPage(() => import('./view/mine/about_page').then((m) => ({ default: m.AboutPage })))
+const NoticeListPage = lazyPage(() =>
   import('./view/home/notice_list_page').then((m) => ({ default: m.NoticeListPage })),
 )
-const VideoListPage = lazy(() =>
+const VideoListPage = lazyPage(() =>
   import('./view/home/video_list_page').then((m) => ({ default: m.VideoListPage })),
 )
 
@@ -421,10 +424,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
           orderId: b.getString('orderId'),
         }),
     ],
-    [
-      R.waitingPayList,
-      (b) => <WaitingPayListPage orderList={listOf(b, 'orderList', WashRecordEntity)} />,
-    ],
+    [R.waitingPayList, (b) => <WaitingPayListPage orderList={listOf(b, 'orderList', WashRecordEntity)} />],
     [R.parkingMap, (b) => stub('ParkingMapPage', R.parkingMap, { parkingId: b.getString('parkingId') })],
     [
       R.couponList,

@@ -3,23 +3,26 @@
 // scroll position. The back key on the shell leaves the app only when pressed twice within 2 seconds.
 
 import { TabBar } from 'antd-mobile'
-import { lazy, Suspense, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react'
+import { Suspense, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react'
 import { Application } from '../application'
 import { IndexViewModel } from '../viewmodel/index_view_model'
 import type { ScreenPorts } from '../viewmodel/base/screen_ports'
 import { BaseView } from './base/base_view'
 import { firstScreenMark } from './base/first_screen'
+import { lazyPage } from './base/lazy_page'
 import { useScreenPorts } from './base/screen_ports'
 import { useBackGuard } from './base/page_context'
 import { HomePage } from './home/home_page'
 import './index.css'
 
 const tabPages = () => import('./placeholder/other_tab_pages')
-const OrderListPage = lazy(() =>
-  import('./order/order_list_page').then((m) => ({ default: m.OrderListPage })),
+const TAB = { tab: true }
+const OrderListPage = lazyPage(
+  () => import('./order/order_list_page').then((m) => ({ default: m.OrderListPage })),
+  TAB,
 )
-const ShoppingListPage = lazy(() => tabPages().then((m) => ({ default: m.ShoppingListPage })))
-const MinePage = lazy(() => import('./mine/mine_page').then((m) => ({ default: m.MinePage })))
+const ShoppingListPage = lazyPage(() => tabPages().then((m) => ({ default: m.ShoppingListPage })), TAB)
+const MinePage = lazyPage(() => import('./mine/mine_page').then((m) => ({ default: m.MinePage })), TAB)
 
 /** The tab pages, in tab order; each is built without parameters. */
 const PAGES: readonly ComponentType[] = [HomePage, OrderListPage, ShoppingListPage, MinePage]

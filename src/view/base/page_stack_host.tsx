@@ -1,8 +1,10 @@
 // Renders the whole page stack, as a phone does: every open page stays mounted, so a page below keeps its
-// state and its scroll position; only the top page (and the overlays above it) can be seen and touched.
+// state and its scroll position; only the top page (and the overlays above it) can be seen and touched. A
+// page that fails (its download, its rendering) fails alone, inside its own entry.
 
 import { Suspense, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { PLNavigator } from '../../pl_navigator'
+import { PageBoundary } from './lazy_page'
 import { PageContext, type PageContextValue } from './page_context'
 import type { PageEntry, PageStack } from './page_stack'
 
@@ -45,7 +47,9 @@ function EntryFrame({ entry, stack, index, visible, interactive, pushed }: Entry
         aria-hidden={visible ? undefined : true}
         inert={interactive ? undefined : true}
       >
-        <Suspense fallback={null}>{entry.content}</Suspense>
+        <PageBoundary appBar={pushed}>
+          <Suspense fallback={null}>{entry.content}</Suspense>
+        </PageBoundary>
       </div>
     </PageContext.Provider>
   )

@@ -115,7 +115,7 @@ describe('changeDefaultCar', () => {
     ['d', ['d', 'a', 'b', 'c']],
   ])('car %s made the default moves to the front, the others in order', async (chosen, order) => {
     app.userCarContacts = [car('a', { isDefault: true }), car('b'), car('c'), car('d')]
-    await new CarInfoListViewModel(null, 0).changeDefaultCar(chosen)
+    await new CarInfoListViewModel(recordScreenPorts().ports, null, 0).changeDefaultCar(chosen)
     expect(ids(app.userCarContacts)).toEqual(order)
     expect(defaults(app.userCarContacts)).toEqual([chosen])
   })
@@ -193,7 +193,7 @@ describe('loading and the limit of cars', () => {
   ])('the default car %s in the answer ends first, the others in order', async (_, at, order) => {
     const answer = ['a', 'b', 'c', 'd'].map((id, i) => car(id, { isDefault: at.includes(i) }))
     vi.spyOn(LoginAPI, 'requestCarInfoList').mockResolvedValue(answer)
-    expect(await new CarInfoListViewModel(null, 0).loadData()).toBe(true)
+    expect(await new CarInfoListViewModel(recordScreenPorts().ports, null, 0).loadData()).toBe(true)
     expect(ids(app.userCarContacts)).toEqual(order)
   })
 

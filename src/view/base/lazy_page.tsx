@@ -1,0 +1,111 @@
+// Pages loaded on demand, and what stands in for a page that cannot be shown. A page whose code cannot be
+// downloaded (offline, a dropped connection) shows the network-error view with "重试" in its own place; the
+// tab bar and the pages below it stay. "重试" asks for the code afresh, so a retry once online loads the
+// page. A page that throws while rendering is held in its own place the same way; "重试" builds it again.
+
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react'
+import { appBar } from '../common/pl_widgets_kit'
+import { NET_ERROR_TEXT, NetErrorWidget } from '../common/state_views'
+
+/** The code of a page could not be downloaded. */
+export class PageLoadError extends Error {
+  readonly reason: unknown
+
+  constructor(reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason))
+    this.name = 'PageLoadError'
+    this.reason = reason
+  }
+}
+
+interface PageBoundaryProps {
+  children?: ReactNode
+  /** Runs with the failure when "重试" is tapped, before the page is built again. */
+  onRetry?: ((error: unknown) => void) | undefined
+  /** Whether the failure shows under an app bar whose back arrow closes the page (a page of its own). */
+  appBar?: boolean | undefined
+}
+
+interface PageBoundaryState {
+  error: unknown
+  failed: boolean
+}
+
+/** Keeps a failure of its page (its download or its rendering) inside the page's own place. */
+export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState> {
+  override state: PageBoundaryState = { error: null, failed: false }
+
+  static getDerivedStateFromError(error: unknown): PageBoundaryState {
+    return { error, failed: true }
+  }
+
+  private readonly retry = (): void => {
+    this.props.onRetry?.(this.state.error)
+    this.setState({ error: null, failed: false })
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children
+    return (
+      <div
+        className="pl-page-failure"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 240 }}
+      >
+        {this.props.appBar === true ? appBar('') : null}
+        <div style={{ position: 'relative', flex: 1 }}>
+          <NetErrorWidget text={NET_ERROR_TEXT} onPressed={this.retry} />
+        </div>
+      </div>
+    )
+  }
+}
+
+interface PageModule<P> {
+  default: ComponentType<P>
+}
+
+export interface LazyPageOptions {
+  /** A tab of the tab shell: its failure shows without an app bar (the tab bar stays). Default false. */
+  tab?: boolean
+}
+
+/**
+ * A page whose code is downloaded the first time it shows. Nothing shows while it downloads; when the download
+ * fails, the network-error view with "重试" stands in its place (under an app bar whose back arrow closes the
+ * page, unless it is a tab), and "重试" downloads it again (React keeps the failure of a lazy component for
+ * good, so each retry makes a fresh one).
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<PageModule<P>>,
+  { tab = false }: LazyPageOptions = {},
+): ComponentType<P> {
+  let loaded = false
+  const attempt = (): Promise<PageModule<P>> =>
+    load().then(
+      (module) => {
+        loaded = true
+        return module
+      },
+      (reason: unknown) => {
+        throw new PageLoadError(reason)
+      },
+    )
+  let Current = lazy(attempt)
+  const onRetry = (error: unknown): void => {
+    if (!loaded && error instanceof PageLoadError) Current = lazy(attempt)
+  }
+  // Reads the current lazy component at each build, so that a retry builds the fresh one.
+  function Loaded(props: P): ReactNode {
+    return <Current {...props} />
+  }
+  function OnDemandPage(props: P): ReactNode {
+    return (
+      <PageBoundary onRetry={onRetry} appBar={!tab}>
+        <Suspense fallback={null}>
+          <Loaded {...props} />
+        </Suspense>
+      </PageBoundary>
+    )
+  }
+  return OnDemandPage
+}
