@@ -73,11 +73,13 @@ test('a service page gets the user id, its title shows and its channel is honour
   await openApp(page)
   await signInUser(page, '123')
   const own = new URL(page.url()).origin
+  // The service's web host here is the local back-end itself, an origin other than the app's.
+  await page.evaluate((api) => window.__carwash!.WebHosts.setOrigins([api]), API)
   await page.route(`${own}/api/app/activity`, withPageFunction)
   await page.route(`${API}/app/activity`, withPageFunction)
 
-  // The service's page, on a configured web host (the app's own origin, through the back-end's proxy).
-  await openWeb(page, { title: '推荐有礼', url: `${own}/api/app/activity` })
+  // The service's page, on a configured web host.
+  await openWeb(page, { title: '推荐有礼', url: `${API}/app/activity` })
   await expect(webFrame(page).getByText('邀请好友注册澜泊洗车')).toBeVisible()
   // onQRCodeClick(123,1) ran in the page, and the document title was read afterwards.
   await expect(appBar(page)).toHaveText('qr:123,1')
@@ -96,12 +98,14 @@ test('a service page gets the user id, its title shows and its channel is honour
   await page.goBack()
   await expect(frame(page, '/web')).toHaveCount(0)
 
-  // The same page from an origin that is not configured: it loads, but is not listened to.
+  // The same page through the app's own origin (the back-end's proxy), even though that origin is listed:
+  // it loads in an opaque origin, and is not listened to.
+  await page.evaluate((origins) => window.__carwash!.WebHosts.setOrigins(origins), [API, own])
   let ignored = 0
   page.on('console', (msg) => {
-    if (msg.text() === `web page: ignored a message from ${API}`) ignored++
+    if (msg.text() === 'web page: ignored a message from null') ignored++
   })
-  await openWeb(page, { title: '外部页面', url: `${API}/app/activity` })
+  await openWeb(page, { title: '外部页面', url: `${own}/api/app/activity` })
   await expect(webFrame(page).getByText('邀请好友注册澜泊洗车')).toBeVisible()
   // Its bridge said the page started and finished loading: neither got an answer.
   await expect.poll(() => ignored).toBe(2)

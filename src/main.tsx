@@ -5,6 +5,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Application } from './application'
 import { wireApp } from './app_wiring'
+import { WebHosts } from './config/web_hosts'
 import { Bundle, PLNavigator } from './pl_navigator'
 import { PLRouter } from './pl_router'
 import { pushPlatform, PushSimulator } from './platform/push'
@@ -26,7 +27,8 @@ PLNavigator.start(PLRouter.index)
 const container = document.getElementById('root')
 if (container) {
   // An error a page's boundary caught is handled there (the page shows its error view): a warning, not an error.
-  const onCaughtError = (error: unknown): void => console.warn('a page failed and shows its error view:', error)
+  const onCaughtError = (error: unknown): void =>
+    console.warn('a page failed and shows its error view:', error)
   createRoot(container, { onCaughtError }).render(
     <StrictMode>
       <ConfigProvider locale={zhCN}>
@@ -44,6 +46,7 @@ declare global {
       Bundle: typeof Bundle
       PLRouter: typeof PLRouter
       Application: typeof Application
+      WebHosts: typeof WebHosts
       entities: Record<string, unknown>
       /** Delivers a tap on a push notification with this custom content (the push simulator only). */
       tapPush: (payload: Record<string, unknown>) => Promise<boolean>
@@ -66,6 +69,7 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
       Bundle,
       PLRouter,
       Application,
+      WebHosts,
       entities: { ...entities, ServiceContent: cart.ServiceContent },
       tapPush,
       platform: simulators,

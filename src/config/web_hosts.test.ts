@@ -26,6 +26,12 @@ describe('the configured web hosts', () => {
     expect(WebHosts.isServiceOrigin(origin)).toBe(expected)
   })
 
+  it("never count the app's own origin as a service origin, even when it is listed", () => {
+    WebHosts.setOrigins([window.location.origin, 'https://m.service.example'])
+    expect(WebHosts.isServiceOrigin(window.location.origin)).toBe(false)
+    expect(WebHosts.isServiceOrigin('https://m.service.example')).toBe(true)
+  })
+
   it("by default trust the app's own origin", () => {
     expect(WebHosts.origins()).toContain(window.location.origin)
   })

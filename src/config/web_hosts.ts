@@ -1,5 +1,7 @@
 // The service's own web hosts. Pages from these origins are offered the web page's channels and receive the
-// signed-in user's id; pages from anywhere else still load and navigate, but are not listened to.
+// signed-in user's id; pages from anywhere else still load and navigate, but are not listened to. The app's
+// own origin is never one of them, even when listed: a page of that origin framed with its origin would be
+// the app itself, its storage and its session.
 //
 // VITE_WEB_HOSTS: comma-separated origins (or addresses, of which the origin counts). Without it: the app's own
 // origin (the local back-end's pages come through its proxy), and in development the local back-end's origin.
@@ -79,9 +81,9 @@ export class WebHosts {
     return origins
   }
 
-  /** Whether a document of this origin is one of the service's pages. */
+  /** Whether a document of this origin is one of the service's pages: a listed origin other than the app's. */
   static isServiceOrigin(origin: string): boolean {
-    return origin !== 'null' && WebHosts.origins().includes(origin)
+    return origin !== 'null' && origin !== appOrigin() && WebHosts.origins().includes(origin)
   }
 
   /** Replaces the trusted origins (tests); null goes back to the settings. */

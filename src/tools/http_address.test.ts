@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isHttpAddress } from './http_address'
+import { httpAddressOf, isHttpAddress } from './http_address'
 
 describe('isHttpAddress', () => {
   it.each([
@@ -14,5 +14,25 @@ describe('isHttpAddress', () => {
     ['https://', false],
   ])('%s → %s', (text, ok) => {
     expect(isHttpAddress(text)).toBe(ok)
+  })
+
+  it.each([
+    ['JavaScript:top.localStorage', false],
+    ['  javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['blob:https://m.lanbo.example/0b8e', false],
+    ['vbscript:msgbox(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['weixin://dl/business', false],
+    ['about:blank', false],
+    ['//evil.example/x', false],
+    [null, false],
+    [42, false],
+  ])('%j → %s', (text, ok) => {
+    expect(isHttpAddress(text)).toBe(ok)
+  })
+
+  it('hands back the parsed address', () => {
+    expect(httpAddressOf(' https://m.lanbo.example/a?b=1 ')?.href).toBe('https://m.lanbo.example/a?b=1')
   })
 })

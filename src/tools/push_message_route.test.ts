@@ -127,4 +127,17 @@ describe('push message routes', () => {
     const cleaned = Object.fromEntries(Object.entries(payload).filter(([, v]) => v !== undefined))
     expect(pushMessageRoute(cleaned)).toBeNull()
   })
+
+  it.each([
+    'javascript:top.localStorage.getItem("CapacitorStorage.accessToken")',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///sdcard/a.html',
+    'intent://scan#Intent;end',
+    '/relative/page',
+    '',
+  ])('opens no web page for the address %j, which is no http(s) address', (webUrl) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect(pushMessageRoute({ target_view: 'web_view', web_url: webUrl })).toBeNull()
+  })
 })

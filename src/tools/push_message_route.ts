@@ -1,6 +1,7 @@
 // Where a tapped push message leads: its custom content names a target view, and each target view needs
 // its own keys. The answer is the route with the texts for its query and the objects for the next page.
 
+import { isHttpAddress } from './http_address'
 import { ShoppingDetailPageType } from './shopping_detail_page_type'
 
 /** The custom content of a push message: a JSON object whose values are texts. */
@@ -106,11 +107,13 @@ function routeOf(payload: PushPayload): PushMessageRoute | null {
     }
     case PushTargetView.web: {
       if (!requireKeys(payload, ['web_url'])) return null
+      const webUrl = textOf(payload, 'web_url')
+      if (!isHttpAddress(webUrl)) throw new UnroutableMessage('"web_url" is not an http(s) address')
       return {
         route: WEB,
         texts: [
           ['title', APP_TITLE],
-          ['url', textOf(payload, 'web_url')],
+          ['url', webUrl],
         ],
         objects: [],
       }

@@ -51,10 +51,7 @@ export function useBaseViewModel<T extends BaseViewModel>(
     modelMade()
   }, [])
   const holder = ref.current
-  useSyncExternalStore(
-    holder?.model.subscribe ?? noSubscription,
-    holder?.model.getVersion ?? noVersion,
-  )
+  useSyncExternalStore(holder?.model.subscribe ?? noSubscription, holder?.model.getVersion ?? noVersion)
   useEffect(() => {
     if (holder === null) return
     holder.mounted = true

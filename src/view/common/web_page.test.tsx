@@ -63,6 +63,36 @@ describe('WebPage with an address', () => {
     expect(screen.getByText('推荐有礼')).toBeInTheDocument()
   })
 
+  // Only a page of a configured web host other than the app's own origin keeps its origin; the app's origin
+  // framed with its origin would be the app itself (its storage, its session).
+  it.each([
+    ['a configured web host', () => `${SERVICE}/app/activity`, 'service'],
+    ['another origin', () => `${OTHER}/app/activity`, 'opaque'],
+    ["the app's own origin, even when configured", () => `${window.location.origin}/api/notice`, 'opaque'],
+  ])('frames %s with the right origin', async (_, url, kind) => {
+    WebHosts.setOrigins([SERVICE, window.location.origin])
+    openWeb((b) => b.putString('url', url()))
+    const iframe = await frame()
+    expect(iframe).toHaveAttribute('src', url())
+    expect(iframe).toHaveAttribute('data-origin', kind)
+    const flags = iframe.getAttribute('sandbox')?.split(' ') ?? []
+    expect(flags).toContain('allow-scripts')
+    expect(flags.includes('allow-same-origin')).toBe(kind === 'service')
+  })
+
+  it.each([
+    'javascript:top.stolen=localStorage.getItem("CapacitorStorage.accessToken")',
+    ' JAVASCRIPT:alert(1)',
+    'data:text/html,<script>parent.stolen=1</script>',
+    'blob:https://m.service.example/1',
+    '/api/relative/page',
+  ])('opens nothing for %s, which is no http(s) address', async (url) => {
+    openWeb((b) => b.putString('url', url))
+    const iframe = await frame()
+    expect(iframe).toHaveAttribute('src', 'about:blank')
+    expect(iframe.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin')
+  })
+
   it('honours a channel of a service page in its frame, and not the same message from another origin', async () => {
     openWeb((b) => b.putString('url', `${SERVICE}/app/activity`))
     const win = (await frame()).contentWindow

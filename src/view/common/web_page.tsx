@@ -1,7 +1,8 @@
-// The page of "/web": a web page of the service under the app bar. An address loads in a frame whose
-// document, when it comes from one of the service's web hosts, is offered the channels and handed the user's
-// id through the bridge; inline HTML is shown in a sandboxed frame of its own (an opaque origin), never in
-// the app's document.
+// The page of "/web": a web page of the service under the app bar. An http(s) address loads in a frame whose
+// document, when it comes from one of the service's web hosts, keeps its origin, is offered the channels and
+// handed the user's id through the bridge; any other address's document, and inline HTML, run in a sandboxed
+// frame of an opaque origin, never in the app's document. Other addresses (javascript:, data:, ...) are not
+// opened.
 
 import { useEffect, useRef, type ReactNode } from 'react'
 import { BaseView } from '../base/base_view'
@@ -12,11 +13,14 @@ import { appBar } from './pl_widgets_kit'
 export { WebPageType, type WebPageParams } from '../../viewmodel/common/web_page_view_model'
 
 /**
- * Address mode: the document keeps its own origin (its storage, its scripts, forms, pop-ups and navigation
- * inside the frame) but may not navigate the app's window away.
+ * A page of the service's web hosts (never the app's own origin): the document keeps its own origin (its
+ * storage, its scripts, forms, pop-ups and navigation inside the frame) but may not navigate the app's window.
  */
-const ADDRESS_SANDBOX =
+const SERVICE_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads'
+
+/** Any other page: scripts, forms and pop-ups, in an opaque origin (no storage, no reach into the app). */
+const OPAQUE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads'
 
 /** Inline mode: scripts run, in an opaque origin that can reach neither the app nor any site's storage. */
 const INLINE_SANDBOX = 'allow-scripts'
@@ -77,8 +81,9 @@ function WebPageBody({ model }: { model: WebPageViewModel }): ReactNode {
             title={model.appBarTitle}
             data-testid="web-page-frame"
             data-mode="address"
-            sandbox={ADDRESS_SANDBOX}
-            src={model.params.url ?? 'about:blank'}
+            data-origin={model.serviceFrame ? 'service' : 'opaque'}
+            sandbox={model.serviceFrame ? SERVICE_SANDBOX : OPAQUE_SANDBOX}
+            src={model.address ?? 'about:blank'}
             allow="fullscreen"
             allowFullScreen
             style={frameStyle}

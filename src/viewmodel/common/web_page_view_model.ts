@@ -5,11 +5,17 @@
 // Only a document from one of the service's web hosts is listened to: a message counts when it comes from the
 // page's own frame and from a configured origin, and scripts are posted to that origin only, so a document
 // that has navigated elsewhere in the meantime never receives them. Other pages still load and navigate.
+//
+// Only an http(s) address is opened. A page of a configured web host that is not the app's own origin keeps
+// its origin (its storage, its scripts); every other page, the app's own origin included (the back-end's
+// pages through its proxy), loads in an opaque origin, so that nothing it runs can reach the app's document
+// or its storage.
 
 import { Application } from '../../application'
 import { WebHosts } from '../../config/web_hosts'
 import { UserService } from '../../model/service/user_service'
 import { isIOS } from '../../platform/device_platform'
+import { httpAddressOf } from '../../tools/http_address'
 import { screenBrightness, SYSTEM_BRIGHTNESS, type ScreenBrightness } from '../../platform/brightness'
 import { wechatPlatform, WECHAT_SUCCESS, type WechatPlatform } from '../../platform/wechat'
 import { RouteName } from '../../route_names'
@@ -176,6 +182,20 @@ export class WebPageViewModel extends BaseViewModel {
     return this.params.url === null && this.params.innerHtml !== null
   }
 
+  /** The address the frame loads in address mode: the given one when it is http(s), else none. */
+  get address(): string | null {
+    return httpAddressOf(this.params.url)?.href ?? null
+  }
+
+  /**
+   * Whether the frame's document may keep its own origin: only a page of one of the service's web hosts.
+   * Any other page gets an opaque origin.
+   */
+  get serviceFrame(): boolean {
+    const address = httpAddressOf(this.params.url)
+    return address !== null && this.isServiceOrigin(address.origin)
+  }
+
   get isVideo(): boolean {
     return this.params.pageType === WebPageType.video
   }
@@ -192,7 +212,10 @@ export class WebPageViewModel extends BaseViewModel {
   /** The first set-up: the opening time, and on iOS the brightness to return to. */
   open(): void {
     this.openedAt = this.now()
-    if (!this.inline && this.params.url !== null) console.log('Page started loading: ' + this.params.url)
+    if (!this.inline && this.params.url !== null) {
+      if (this.address === null) console.warn('web page: not an http(s) address, not opened')
+      else console.log('Page started loading: ' + this.address)
+    }
     if (!this.isIOS) return
     this.brightness
       .current()
