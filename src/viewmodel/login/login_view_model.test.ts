@@ -10,6 +10,7 @@ import {
 } from '../../platform/apple_sign_in'
 import type { MemoryPreferencesStore } from '../../platform/preferences'
 import { setWechatPlatform, type WechatResponse } from '../../platform/wechat'
+import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { HttpManager } from '../../tools/lib_dio/core/http_manager'
 import {
   jsonAnswer,
@@ -129,6 +130,23 @@ describe('the sign-in by SMS code', () => {
     await vm.onLoginTap()
     expect(rec.log).toEqual([`toast:${SIGN_IN_FAILED}`])
     expect(Application._getInstance().token).toBe('')
+  })
+
+  it.each<[string, string | ErrorData]>([
+    ['a success', 'tok-late'],
+    ['a failure', new ErrorData()],
+  ])('drops %s that arrives after the page was left: no page moves, no message', async (_, answer) => {
+    const vm = await newModel()
+    vm.phoneController.text = PHONE
+    vm.codeController.text = '123456'
+    let arrive: (value: string | ErrorData) => void = () => {}
+    vi.spyOn(vm, 'signInMobile').mockReturnValue(new Promise((resolve) => (arrive = resolve)))
+    const done = vm.onLoginTap()
+    vm.onBackTap()
+    vm.dispose()
+    arrive(answer)
+    await done
+    expect(rec.log).toEqual(['pop:undefined'])
   })
 
   it('sends one verification for taps while it runs', async () => {

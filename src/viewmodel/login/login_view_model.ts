@@ -257,6 +257,8 @@ export class LoginViewModel extends BindPhoneViewModel {
       await this.showDemoNotice()
     }
     const result = await this.signInMobile()
+    // The page was left while the answer was on its way: the session is updated, no page moves.
+    if (this.disposed) return
     if (result instanceof ErrorData) this.ports.toast(SIGN_IN_FAILED)
     else this.ports.popUntil(RouteName.index, true)
   }
