@@ -1,5 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
-import userEvent from '@testing-library/user-event'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode, type ReactNode } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { lazyPage, PageBoundary } from './lazy_page'
@@ -33,9 +32,8 @@ describe('lazyPage', () => {
     expect(screen.getByText('网络错误，请重试')).toBeInTheDocument()
     expect(screen.getByText('tab bar')).toBeInTheDocument()
 
-    await userEvent.click(retry)
-    await screen.findByRole('button', { name: '重试' })
-    await userEvent.click(screen.getByRole('button', { name: '重试' }))
+    fireEvent.click(retry)
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }))
     expect(await screen.findByText('page a')).toBeInTheDocument()
     expect(screen.queryByText('网络错误，请重试')).toBeNull()
     expect(load).toHaveBeenCalledTimes(3)
@@ -74,8 +72,8 @@ describe('PageBoundary', () => {
     expect(screen.getByText('the page below')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument()
     broken = false
-    await act(async () => {
-      await userEvent.click(screen.getByRole('button', { name: '重试' }))
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '重试' }))
     })
     expect(screen.getByText('fragile page')).toBeInTheDocument()
   })
