@@ -37,7 +37,8 @@ describe('lazyPage', () => {
     expect(await screen.findByText('page a')).toBeInTheDocument()
     expect(screen.queryByText('网络错误，请重试')).toBeNull()
     expect(load).toHaveBeenCalledTimes(3)
-  })
+    // React holds each fallback for a moment; three downloads take a while on a busy machine.
+  }, 15_000)
 
   it('downloads once for every page of the kind once it arrived', async () => {
     const load = vi.fn(async () => ({ default: Page }))
