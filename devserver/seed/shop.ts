@@ -132,6 +132,18 @@ export function seedShop(
       renewalPrice: 44900,
       groupId: null,
     }),
+    cardCommodity('com-4203', 'wcp-butler', '管家服务卡续费', 129900, 149900, 1, CARD, {
+      kind: 'renewal',
+      renewalPrice: 119900,
+      carType: 1,
+      groupId: null,
+    }),
+    cardCommodity('com-4204', 'wcp-butler', 'MPV管家服务卡续费', 149900, 169900, 2, CARD, {
+      kind: 'renewal',
+      renewalPrice: 139900,
+      carType: 2,
+      groupId: null,
+    }),
     cardCommodity('com-4301', 'wcp-month', '延期7天', 990, 990, 1, CARD, {
       kind: 'delay',
       day: 7,
@@ -142,6 +154,12 @@ export function seedShop(
       kind: 'delay',
       day: 30,
       delayId: 'dl-4302',
+      groupId: null,
+    }),
+    cardCommodity('com-4304', 'wcp-month', '延期10天', 1050, 1050, 3, CARD, {
+      kind: 'delay',
+      day: 10,
+      delayId: 'dl-4304',
       groupId: null,
     }),
     cardCommodity('com-4303', 'wcp-quarter', '延期15天', 1990, 1990, 1, CARD, {
