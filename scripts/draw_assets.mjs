@@ -99,6 +99,9 @@ const GLYPHS = [
   ['tip', '!'],
   ['clock', '时'],
   ['timg', '澜'],
+  ['notic', '!'],
+  ['radio_select', '●'],
+  ['radio_unselect', '○'],
 ]
 
 function glyphOf(name) {

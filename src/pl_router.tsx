@@ -69,6 +69,9 @@ const KeyCodePage = lazyPage(() =>
 const ConfirmOrderPage = lazyPage(() =>
   import('./view/order/confirm_order_page').then((m) => ({ default: m.ConfirmOrderPage })),
 )
+const CancelOrderPage = lazyPage(() =>
+  import('./view/order/cancel_order_page').then((m) => ({ default: m.CancelOrderPage })),
+)
 const AboutPage = lazyPage(() => import('./view/mine/about_page').then((m) => ({ default: m.AboutPage })))
 const NoticeListPage = lazyPage(() =>
   import('./view/home/notice_list_page').then((m) => ({ default: m.NoticeListPage })),
@@ -361,11 +364,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     ],
     [
       R.cancelOrder,
-      (b) =>
-        stub('CancelOrderPage', R.cancelOrder, {
-          washRecordId: b.getString('washRecordId'),
-          orderId: b.getString('orderId'),
-        }),
+      (b) => <CancelOrderPage washRecordId={b.getString('washRecordId')} orderId={b.getString('orderId')} />,
     ],
     [R.bindPhone, (b) => <BindPhonePage pageType={valueOf(b, 'pageType')} />],
     [
