@@ -40,6 +40,20 @@ describe('lazyPage', () => {
     // React holds each fallback for a moment; three downloads take a while on a busy machine.
   }, 15_000)
 
+  it('does not try the download while the device is offline, so that a retry once online is a fresh one', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const load = vi.fn(async () => ({ default: Page }))
+    const OnDemand = lazyPage(load)
+    render(<OnDemand name="a" />)
+    const retry = await screen.findByRole('button', { name: '重试' })
+    expect(load).not.toHaveBeenCalled()
+
+    online.mockReturnValue(true)
+    fireEvent.click(retry)
+    expect(await screen.findByText('page a')).toBeInTheDocument()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
   it('downloads once for every page of the kind once it arrived', async () => {
     const load = vi.fn(async () => ({ default: Page }))
     const OnDemand = lazyPage(load)

@@ -60,6 +60,10 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
   }
 }
 
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+}
+
 interface PageModule<P> {
   default: ComponentType<P>
 }
@@ -80,8 +84,11 @@ export function lazyPage<P extends object>(
   { tab = false }: LazyPageOptions = {},
 ): ComponentType<P> {
   let loaded = false
-  const attempt = (): Promise<PageModule<P>> =>
-    load().then(
+  const attempt = (): Promise<PageModule<P>> => {
+    // The browser keeps a module download that failed as failed for the life of the document, so while the
+    // device says it is offline the download is not even tried: "重试" once online then loads the page.
+    if (isOffline()) return Promise.reject(new PageLoadError(new Error('offline')))
+    return load().then(
       (module) => {
         loaded = true
         return module
@@ -90,6 +97,7 @@ export function lazyPage<P extends object>(
         throw new PageLoadError(reason)
       },
     )
+  }
   let Current = lazy(attempt)
   const onRetry = (error: unknown): void => {
     if (!loaded && error instanceof PageLoadError) Current = lazy(attempt)
