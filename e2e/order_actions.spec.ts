@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-import { frame, openShell, requestsTo, SEED_TOKEN, toast } from './helpers'
+import { API, expect, test } from './fixtures'
+import { dialog, frame, openShell, requestsTo, SEED_TOKEN, toast } from './helpers'
 
 // What the customer does with a running or finished order: cancelling it, asking for after-sale service,
 // putting the key into the shared cabinet and taking it out by password.
@@ -19,6 +19,14 @@ async function open(page: Page, route: string, params: Record<string, string | n
     },
     [route, params] as const,
   )
+}
+
+/** The browser reports each refused request as a console error: accept exactly those asked for. */
+function acceptRefused(consoleErrors: string[], status: number, count: number): void {
+  const refused = consoleErrors.filter((e) => e.startsWith('Failed to load resource') && e.includes(String(status)))
+  expect(refused).toHaveLength(count)
+  const others = consoleErrors.filter((e) => !refused.includes(e))
+  consoleErrors.splice(0, consoleErrors.length, ...others)
 }
 
 /** Today's local date as the cancellation page stores it. */
@@ -68,4 +76,46 @@ test('the sixth cancellation of a day is refused without a request', async ({ pa
   await cancel.getByRole('button', { name: '确认取消' }).click()
   await expect(toast(page)).toHaveText('今日取消次数超过5次，请明天再试')
   expect(await requestsTo(request, '/user/wash_record/cancel/wr-2002')).toHaveLength(0)
+})
+
+test('a refund request: its reason is shown afterwards; a failed one keeps the text', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openShell(page, { token: SEED_TOKEN })
+  await open(page, '/orderDetail', { washRecordId: 'wr-2006' })
+  const detail = frame(page, '/orderDetail')
+  await detail.getByRole('button', { name: '申请售后' }).click()
+  await expect(dialog(page)).toHaveAccessibleName('申请售后')
+  await page.screenshot({ path: '/tmp/o19-after-sale-choice.png' })
+  await dialog(page).getByText('申请退款').click()
+
+  const refund = dialog(page)
+  await expect(refund).toHaveAccessibleName('申请原因')
+  await refund.getByRole('radio', { name: '其他' }).click()
+  await refund.getByPlaceholder('问题描述').fill('预约时间填错了')
+  await page.screenshot({ path: '/tmp/o19-after-sale-refund.png' })
+
+  await request.post(`${API}/__dev/fail`, {
+    data: { method: 'POST', path: '/pl-customer-service/user/customer_services', status: 500 },
+  })
+  await refund.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page)).toHaveText('服务器内部错误，请稍后重试')
+  await expect(refund.getByPlaceholder('问题描述')).toHaveValue('预约时间填错了')
+
+  await refund.getByRole('button', { name: '提交' }).click()
+  await expect(dialog(page)).toHaveCount(0)
+  const block = detail.getByTestId('order-detail-after-sale')
+  await expect(block).toContainText('售后申请处理中')
+  await expect(block).toContainText('申请原因：其他')
+  await expect(block).toContainText('问题描述：预约时间填错了')
+  const sent = await requestsTo(request, '/pl-customer-service/user/customer_services')
+  expect(sent.filter((r) => r.method === 'POST').at(-1)?.body).toEqual({
+    is_refund: 1,
+    reason: 1,
+    wash_record_id: 'wr-2006',
+    description: '预约时间填错了',
+  })
+  acceptRefused(consoleErrors, 500, 1)
 })

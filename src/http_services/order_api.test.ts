@@ -202,6 +202,31 @@ describe('customer service', () => {
     )
   })
 
+  it.each<[string, Answer, { failed: boolean; notAllowed: boolean; message: unknown }]>([
+    ['a 2xx answer: taken', jsonAnswer({}, 201), { failed: false, notAllowed: false, message: null }],
+    [
+      'a first "not_allow" error: refused as not allowed',
+      jsonAnswer({ message: 'Validation Failed', errors: [notAllowed] }, 422),
+      { failed: true, notAllowed: true, message: expect.any(String) },
+    ],
+    [
+      'another refusal: its own text',
+      jsonAnswer({ remark: '售后申请已提交' }, 422),
+      { failed: true, notAllowed: false, message: '售后申请已提交' },
+    ],
+  ])('requestCustomerService, %s', async (_, answer, expected) => {
+    loopback.server.answer(answer)
+    const error = await OrderAPI.requestCustomerService(1, 0, 'w1', '没洗干净')
+    expect(loopback.server.last.body).toBe(
+      JSON.stringify({ is_refund: 1, reason: 0, wash_record_id: 'w1', description: '没洗干净' }),
+    )
+    expect({
+      failed: error !== null,
+      notAllowed: error !== null && OrderAPI.isAfterSaleNotAllowed(error),
+      message: error?.message ?? null,
+    }).toEqual(expected)
+  })
+
   it('reqAfterSaleService sends the order and decodes the record', async () => {
     loopback.server.answer(jsonAnswer({ status: 1, reason: 0, description: '没洗干净' }))
     const record = await OrderAPI.reqAfterSaleService('w1')

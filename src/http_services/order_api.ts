@@ -43,10 +43,31 @@ export class OrderAPI {
       data: { is_refund: isRefund, reason, wash_record_id: washRecordId, description },
       okCallback: () => onSuccess(),
       errCallback: (error) => {
-        const first = error.clientError?.first ?? null
-        if (first !== null && first.resource === 'wash_record' && first.code === 'not_allow') onNotAllowed()
+        if (OrderAPI.isAfterSaleNotAllowed(error)) onNotAllowed()
       },
     })
+  }
+
+  /**
+   * The same request as `reqCustomerServices`, awaited: null when it was taken, else its `ErrorData` (see
+   * `isAfterSaleNotAllowed` for the refusal of an order that allows no request).
+   */
+  static async requestCustomerService(
+    isRefund: number,
+    reason: number,
+    washRecordId: string,
+    description: string,
+  ): Promise<ErrorData | null> {
+    const result = await HttpManager.getInstance().postFuture('/pl-customer-service/user/customer_services', {
+      data: { is_refund: isRefund, reason, wash_record_id: washRecordId, description },
+    })
+    return result instanceof ErrorData ? result : null
+  }
+
+  /** Whether the back-end refused an after-sale request because the order allows none. */
+  static isAfterSaleNotAllowed(error: ErrorData): boolean {
+    const first = error.clientError?.first ?? null
+    return first !== null && first.resource === 'wash_record' && first.code === 'not_allow'
   }
 
   static async reqAfterSaleService(washRecordId: string): Promise<AfterSaleService | ErrorData> {

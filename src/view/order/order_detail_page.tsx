@@ -15,6 +15,7 @@ import { PriceText } from '../common/kit/price_text'
 import { PLPullToRefresh } from '../common/kit/refresh'
 import { RoundedButton } from '../common/kit/rounded_button'
 import { StateViewStack } from '../common/state_views'
+import { showApplyAfterSalesDialog } from './after_sale_dialogs'
 import './order_detail_page.css'
 
 export interface OrderDetailPageProps {
@@ -121,7 +122,19 @@ function OrderDetailBody({
                         取消订单
                       </button>
                     ) : null}
-                    {model.showServiceButton ? <span className="order-detail-muted">申请售后</span> : null}
+                    {model.showServiceButton ? (
+                      <button
+                        type="button"
+                        onClick={() =>
+                          showApplyAfterSalesDialog({
+                            onFeedbackDialogClickListener: model.afterSaleRequests,
+                            onApplyReasonDialogClickListener: model.afterSaleRequests,
+                          })
+                        }
+                      >
+                        申请售后
+                      </button>
+                    ) : null}
                   </div>
                 </div>
                 <div className="order-detail-card">

@@ -19,6 +19,7 @@ import { CarEntity } from '../../model/entity/car_entity'
 import { CarPositionEntity } from '../../model/entity/parking_entity'
 import { SelectCarPositionPageType } from './select_car_position_page_type'
 import { orderStateTitle } from './order_list_viewmodel'
+import { AfterSaleRequests } from './after_sale_requests'
 
 const DAY_MS = 86_400_000
 const UTC8_MS = 28_800_000
@@ -77,6 +78,8 @@ export class OrderDetailViewModel extends BaseViewModel {
   carWasherMobile = ''
   remarkText: string | null = null
   pickUpCode: string | null = null
+  /** "申请售后": feedback and refund requests for this order; the detail reloads once one was taken. */
+  readonly afterSaleRequests: AfterSaleRequests
 
   constructor(
     private readonly ports: ScreenPorts,
@@ -87,6 +90,12 @@ export class OrderDetailViewModel extends BaseViewModel {
     private readonly now: () => number = Date.now,
   ) {
     super()
+    this.afterSaleRequests = new AfterSaleRequests({
+      ports,
+      order: () => this.orderDetailEntity,
+      reload: () => this.loadData(),
+      onChange: () => this.notifyListeners(),
+    })
   }
 
   get needRefreshWhenBack(): boolean {
