@@ -79,6 +79,9 @@ const NoticeListPage = lazyPage(() =>
 const VideoListPage = lazyPage(() =>
   import('./view/home/video_list_page').then((m) => ({ default: m.VideoListPage })),
 )
+const WashCardListPage = lazyPage(() =>
+  import('./view/washcard/wash_card_list_page').then((m) => ({ default: m.WashCardListPage })),
+)
 
 type ObjectClass<T> = abstract new (...args: never[]) => T
 
@@ -278,7 +281,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
           washCarCard: objectOf(b, 'washCarCard', WashcarCardEntity),
         }),
     ],
-    [R.washCardList, (b) => stub('WashCardListPage', R.washCardList, { pageType: valueOf(b, 'pageType') })],
+    [R.washCardList, (b) => <WashCardListPage pageType={valueOf(b, 'pageType')} />],
     [
       R.selectCarPosition,
       (b) => (

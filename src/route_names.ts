@@ -19,6 +19,7 @@ import type { ConfirmOrderPageType, CreateOrderPageType } from './viewmodel/orde
 import type { BindPhonePageType } from './viewmodel/login/bind_phone_page_type'
 import type { PaySuccessPageType } from './viewmodel/order/pay_success_page_type'
 import type { SelectCarPositionPageType } from './viewmodel/order/select_car_position_page_type'
+import type { WashCardListPageType } from './viewmodel/washcard/wash_card_page_types'
 
 export const RouteName = {
   carinfoList: '/carinfoList',
@@ -121,7 +122,7 @@ export interface RouteParams {
     washCard?: WashcarCardEntity | null
   }
   [RouteName.washCardRecordList]: { washCarCard?: WashcarCardEntity | null }
-  [RouteName.washCardList]: { pageType?: unknown }
+  [RouteName.washCardList]: { pageType?: WashCardListPageType | null }
   [RouteName.selectCarPosition]: {
     carInfo?: CarEntity | null
     cabinetId?: string | null

@@ -7,3 +7,15 @@ export const WashCardListPageType = {
   appointment: 'appointment',
 } as const
 export type WashCardListPageType = (typeof WashCardListPageType)[keyof typeof WashCardListPageType]
+
+/** How a wash-card detail page orders; absent: a wash now. */
+export const WashCardDetailPageType = {
+  /** Book a slot tomorrow: ordering goes to the slot list. */
+  appointment: 'appointment',
+} as const
+export type WashCardDetailPageType = (typeof WashCardDetailPageType)[keyof typeof WashCardDetailPageType]
+
+/** A route parameter as a `WashCardDetailPageType`; null when absent or of another kind. */
+export function washCardDetailPageTypeOf(value: unknown): WashCardDetailPageType | null {
+  return value === WashCardDetailPageType.appointment ? value : null
+}

@@ -1,0 +1,124 @@
+import type { Locator, Page } from '@playwright/test'
+import { API, expect, test } from './fixtures'
+import { frame, openShell, requestsTo, SEED_TOKEN, toast } from './helpers'
+
+// The wash-card list against the local back-end: the seeded cards of 李明 by state, in sections at 静安嘉里中心,
+// booking with a card, a card's usage records, and its delay and renewal offers.
+
+/** Signed in on the Wi-Fi of 静安嘉里中心, so that it is the current service point. */
+async function openAtJingAn(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.addInitScript(() => {
+    ;(window as unknown as { __carwashPlatform: unknown }).__carwashPlatform = {
+      connection: 'wifi',
+      wifiName: 'LANBO-JINGAN',
+    }
+  })
+  await openShell(page, { token: SEED_TOKEN })
+  await expect(page.getByTestId('home-parking-name')).toHaveText('静安嘉里中心停车场')
+}
+
+/** Opens "/washCardList" as the home tab's "预约明日" does, in booking mode. */
+async function openBookingList(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { PLNavigator, Bundle, PLRouter } = window.__carwash!
+    const bundle = new Bundle()
+    bundle.putOther('pageType', 'appointment')
+    PLNavigator.push(PLRouter.washCardList, { bundle })
+  })
+}
+
+const cardsOf = (list: Locator): Locator => list.getByTestId('wash-card')
+const idsOf = async (list: Locator): Promise<string[]> =>
+  cardsOf(list).evaluateAll((els) => els.map((e) => e.getAttribute('data-card-id') ?? ''))
+
+test('the card list by state: in use in sections, used up and expired with their stamps', async ({
+  page,
+}) => {
+  await openAtJingAn(page)
+  await page.getByTestId('home-shortcuts').getByRole('button', { name: '洗车卡' }).click()
+  const list = frame(page, '/washCardList')
+  const inUse = list.getByTestId('wash-card-tab-1')
+  await expect(cardsOf(inUse)).toHaveCount(5)
+  expect(await idsOf(inUse)).toEqual(['wc-3004', 'wc-3001', 'wc-3005', 'wc-3006', 'wc-3007'])
+  await expect(inUse.locator('.wash-card-section')).toHaveText(['当前门店适用', '当前门店不适用'])
+  const month = cardsOf(inUse).nth(1)
+  await expect(month).toContainText('畅洗月卡')
+  await expect(month).toContainText('绑定车辆：沪A12345')
+  await expect(month).toContainText('适用门店：静安嘉里中心停车场、徐汇日月光中心停车场')
+  await expect(month.getByRole('button', { name: '延期/续卡' })).toBeVisible()
+  await expect(cardsOf(inUse).nth(2)).toContainText('适用门店：全部门店')
+  await page.screenshot({ path: test.info().outputPath('wash-card-list-in-use.png') })
+
+  // Every card in use was recorded for the home tab, in the order the server sent them.
+  const stored = await page.evaluate(() =>
+    window.__carwash!.Application._getInstance().prefs?.getStringList('readWashCardList'),
+  )
+  expect(stored).toEqual(['wc-3006', 'wc-3007', 'wc-3004', 'wc-3001', 'wc-3005'])
+
+  await list.getByText('已用完', { exact: true }).click()
+  const out = list.getByTestId('wash-card-tab-2')
+  await expect(cardsOf(out)).toHaveCount(3)
+  expect(await idsOf(out)).toEqual(['wc-3010', 'wc-3002', 'wc-3008'])
+  await expect(out.locator('.wash-card-stamp').first()).toHaveAttribute('src', /wash_card_out\.png$/)
+  await expect(out.locator('.wash-card-section')).toHaveCount(0)
+  await expect(cardsOf(out).nth(1).getByRole('button', { name: '续卡' })).toBeVisible()
+
+  await list.getByText('已过期', { exact: true }).click()
+  const expired = list.getByTestId('wash-card-tab-3')
+  await expect(cardsOf(expired)).toHaveCount(4)
+  await expect(expired.locator('.wash-card-stamp').first()).toHaveAttribute('src', /wash_card_overdue\.png$/)
+  await expect(cardsOf(expired).first().getByRole('button', { name: '延期' })).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('wash-card-list-expired.png') })
+
+  // Each tab loaded once; coming back to a tab does not load it again.
+  await list.getByText('使用中', { exact: true }).click()
+  await list.getByText('已用完', { exact: true }).click()
+  await expect(cardsOf(list.getByTestId('wash-card-tab-2'))).toHaveCount(3)
+  const calls = await requestsTo(page.request, '/pl-washcard/user/wash_card_records')
+  const types = calls.map((c) => c.query['wash_card_type'])
+  expect(types.filter((t) => t === '2')).toHaveLength(1)
+  expect(types.filter((t) => t === '3')).toHaveLength(1)
+
+  // A tap on a card opens the detail page of its kind.
+  await cardsOf(list.getByTestId('wash-card-tab-2')).nth(2).click()
+  await expect(frame(page, '/washCardDetail2')).toBeVisible()
+})
+
+test('booking with a card: cards not bookable or not usable here are refused', async ({ page }) => {
+  await openAtJingAn(page)
+  await openBookingList(page)
+  const list = frame(page, '/washCardList')
+  await expect(list.getByText('选择洗车卡')).toBeVisible()
+  const inUse = list.getByTestId('wash-card-tab-1')
+  await expect(cardsOf(inUse)).toHaveCount(5)
+  expect(await idsOf(inUse)).toEqual(['wc-3004', 'wc-3001', 'wc-3005', 'wc-3006', 'wc-3007'])
+  await expect(inUse.locator('.wash-card-section')).toHaveText(['当前门店适用', '不可预约', '当前门店不适用'])
+  await page.screenshot({ path: test.info().outputPath('wash-card-list-booking.png') })
+
+  await cardsOf(inUse).nth(2).click()
+  await expect(toast(page)).toHaveText('当前洗车卡不能预约')
+  await cardsOf(inUse).nth(4).click()
+  await expect(toast(page)).toHaveText('洗车卡无法在当前门店使用')
+  await expect(frame(page, '/washCardDetail')).toHaveCount(0)
+
+  await cardsOf(inUse).nth(1).click()
+  await expect(frame(page, '/washCardDetail')).toBeVisible()
+})
+
+test('a failed load shows the network error; 重试 loads the cards', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openAtJingAn(page)
+  await request.post(`${API}/__dev/fail`, {
+    data: { path: '/pl-washcard/user/wash_card_records', status: 500 },
+  })
+  await page.getByTestId('home-shortcuts').getByRole('button', { name: '洗车卡' }).click()
+  const list = frame(page, '/washCardList')
+  await expect(list.getByText('网络错误，请重试')).toBeVisible()
+  await list.getByRole('button', { name: '重试' }).click()
+  await expect(cardsOf(list.getByTestId('wash-card-tab-1'))).toHaveCount(5)
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes('500')))
+})
