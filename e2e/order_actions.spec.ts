@@ -119,3 +119,47 @@ test('a refund request: its reason is shown afterwards; a failed one keeps the t
   })
   acceptRefused(consoleErrors, 500, 1)
 })
+
+test('putting the key into the cabinet: the door opens, back shows the order changed', async ({ page, request }) => {
+  await openShell(page, { token: SEED_TOKEN })
+  await open(page, '/orderDetail', { washRecordId: 'wr-2002' })
+  const detail = frame(page, '/orderDetail')
+  await detail.getByRole('button', { name: '存钥匙' }).click()
+
+  const putKey = frame(page, '/putKey')
+  await expect(putKey.getByText('请确认您在钥匙柜旁')).toBeVisible()
+  await page.screenshot({ path: '/tmp/o19-put-key-save.png' })
+  await putKey.getByRole('button', { name: '点击存钥匙' }).click()
+  const opened = putKey.getByTestId('put-key-open')
+  await expect(opened).toContainText(/\d+号柜门/)
+  await expect(opened).toContainText('钥匙柜门已打开,')
+  await page.screenshot({ path: '/tmp/o19-put-key-open.png' })
+  const doors = await requestsTo(request, '/pl-cabinet/user/cabinetDoor/openDoor')
+  expect(doors.map((r) => r.body)).toEqual([{ orderId: 'od-2002', openDoor: true }])
+
+  await putKey.locator('[aria-label="返回"]').click()
+  await expect(frame(page, '/putKey')).toHaveCount(0)
+  await expect(detail.getByTestId('order-detail')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '存钥匙' })).toHaveCount(0)
+})
+
+test('put key: a refused door says why and stays; "完成" opens the order, whose back returns home', async ({
+  page,
+}) => {
+  await openShell(page, { token: SEED_TOKEN })
+  await open(page, '/putKey', { orderId: 'od-2003', parkingId: 'pk-1001', cabinetGroupName: '' })
+  const putKey = frame(page, '/putKey')
+  await putKey.getByRole('button', { name: '点击存钥匙' }).click()
+  await expect(toast(page)).toHaveText('该订单未选择共享钥匙柜')
+  await expect(putKey.getByRole('button', { name: '点击存钥匙' })).toBeVisible()
+
+  await page.evaluate(() => window.__carwash!.PLNavigator.pop())
+  await open(page, '/putKey', { orderId: 'od-2002', parkingId: 'pk-1001', cabinetGroupName: '' })
+  await frame(page, '/putKey').getByRole('button', { name: '点击存钥匙' }).click()
+  await frame(page, '/putKey').getByRole('button', { name: '完成' }).click()
+  const detail = frame(page, '/orderDetail')
+  await expect(detail.getByTestId('order-detail')).toBeVisible()
+  await detail.locator('[aria-label="返回"]').click()
+  await expect(page.getByTestId('index-page')).toBeVisible()
+  await expect(frame(page, '/putKey')).toHaveCount(0)
+})

@@ -69,6 +69,7 @@ const KeyCodePage = lazyPage(() =>
 const ConfirmOrderPage = lazyPage(() =>
   import('./view/order/confirm_order_page').then((m) => ({ default: m.ConfirmOrderPage })),
 )
+const PutKeyPage = lazyPage(() => import('./view/order/put_key_page').then((m) => ({ default: m.PutKeyPage })))
 const CancelOrderPage = lazyPage(() =>
   import('./view/order/cancel_order_page').then((m) => ({ default: m.CancelOrderPage })),
 )
@@ -346,12 +347,13 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     [R.servicePointList, (b) => <ServicePointListPage backIndex={flagOf(b, 'backIndex')} />],
     [
       R.putKey,
-      (b) =>
-        stub('PutKeyPage', R.putKey, {
-          parkingId: b.getString('parkingId'),
-          orderId: b.getString('orderId'),
-          cabinetGroupName: b.getString('cabinetGroupName'),
-        }),
+      (b) => (
+        <PutKeyPage
+          parkingId={b.getString('parkingId')}
+          orderId={b.getString('orderId')}
+          cabinetGroupName={b.getString('cabinetGroupName')}
+        />
+      ),
     ],
     [
       R.result,
