@@ -10,6 +10,7 @@ import { PaySuccessPageType } from '../../viewmodel/order/pay_success_page_type'
 import { PaySuccessViewModel } from '../../viewmodel/order/pay_success_view_model'
 import { assetUrl } from '../../tools/asset_url'
 import { BaseView } from '../base/base_view'
+import { useBackGuard } from '../base/page_context'
 import { openRoute, useScreenPorts } from '../base/screen_ports'
 import { Layout } from '../common/kit/layout'
 import { RoundedButton } from '../common/kit/rounded_button'
@@ -79,6 +80,11 @@ function Body({ model, props }: { model: PaySuccessViewModel; props: PaySuccessP
     ports.popUntil(RouteName.index)
     if (switchHome) Application._getInstance().indexViewModel?.changeCurrentIndex(0)
   }
+  // The system back leaves like the back arrow: down to the tab shell, so the paid order's pages are gone.
+  useBackGuard(() => {
+    backHome(false)
+    return true
+  })
   const outline = { color: '#fff', fontColor: PLColors.accent, borderColor: PLColors.accent }
   return (
     <Layout.Screen>

@@ -6,6 +6,7 @@ import { ParkingEntity } from '../../model/entity/parking_entity'
 import { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import { CabinetService } from '../../model/service/cabinet_service'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { FakeKeyboard } from '../base/testing/fake_keyboard'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { CarServiceType } from './confirm_order_view_model'
 import { SelectCarPositionPageType } from './select_car_position_page_type'
@@ -42,6 +43,7 @@ function make(
 ) {
   const rec = recordScreenPorts()
   const service = new FakeCabinets()
+  const keyboard = new FakeKeyboard()
   const washRecord = WashRecordEntity.fromJson({ order_id: 'o-9', deliver_car: { parking_id: 'p-order' } })
   const vm = new SelectCarPositionViewModel(
     {
@@ -53,8 +55,9 @@ function make(
     },
     rec.ports,
     service,
+    keyboard,
   )
-  return { vm, rec, service }
+  return { vm, rec, service, keyboard }
 }
 
 afterEach(() => {
@@ -182,5 +185,21 @@ describe('"确认"', () => {
     await vm.confirm.execute()
     expect(rec.toasts()).toEqual([toast])
     expect(rec.log.some((e) => e.startsWith('pop'))).toBe(false)
+  })
+})
+
+describe('the keyboard', () => {
+  it('hides "确认" while it is up and shows it again when it goes, until the page closes', () => {
+    const { vm, keyboard } = make([online('a')])
+    let notified = 0
+    vm.addListener(() => notified++)
+    expect(vm.showBottomView).toBeNull()
+    keyboard.show()
+    expect(vm.showBottomView).toBe(false)
+    keyboard.hide()
+    expect(vm.showBottomView).toBe(true)
+    expect(notified).toBe(2)
+    vm.dispose()
+    expect(keyboard.listening).toBe(0)
   })
 })

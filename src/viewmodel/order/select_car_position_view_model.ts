@@ -9,6 +9,7 @@ import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import { CabinetService } from '../../model/service/cabinet_service'
 import { Constant } from '../../constant'
 import { RouteName } from '../../route_names'
+import { keyboardControl, type KeyboardVisibility } from '../../platform/keyboard'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
@@ -42,7 +43,9 @@ export class SelectCarPositionViewModel extends BaseViewModel {
   private _cabinetIndex = -1
   showCabinets = false
   recommendCabinetId: string | null = null
+  /** False while the on-screen keyboard is up: the page hides its "确认" button then. */
   showBottomView: boolean | null = null
+  private readonly stopKeyboardListener: () => void
 
   /** "确认": one run at a time, so a door is reserved once however often it is pressed. */
   readonly confirm = new Command(
@@ -54,6 +57,7 @@ export class SelectCarPositionViewModel extends BaseViewModel {
     params: SelectCarPositionParams,
     private readonly ports: ScreenPorts,
     private readonly service: CabinetService = new CabinetService(),
+    keyboard: KeyboardVisibility = keyboardControl(),
   ) {
     super()
     this.carInfo = params.carInfo
@@ -61,7 +65,16 @@ export class SelectCarPositionViewModel extends BaseViewModel {
     this.cabinets = params.cabinets ?? []
     this.pageType = params.pageType
     this.washRecord = params.washRecord
+    this.stopKeyboardListener = keyboard.onVisibilityChange((visible) => {
+      this.showBottomView = !visible
+      this.notifyListeners()
+    })
     this.preselect(params.cabinets !== null)
+  }
+
+  override dispose(): void {
+    this.stopKeyboardListener()
+    super.dispose()
   }
 
   static isCabinetUseAble(cabinet: CabinetEntity): boolean {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { KeyBoxEntity } from '../../model/entity/cabinet_entity'
 import { CarEntity } from '../../model/entity/car_entity'
+import { FakeKeyboard } from '../base/testing/fake_keyboard'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { CHOOSE_KEY_BOX, SelectKeyBoxViewModel } from './select_key_box_view_model'
 
@@ -43,5 +44,16 @@ describe('key-box choice', () => {
     const ports = recordScreenPorts().ports
     expect(new SelectKeyBoxViewModel(car({ carPosition: 'B1' }), '', boxes, ports).carSpace).toBe('B1')
     expect(new SelectKeyBoxViewModel(car(null), '', boxes, ports).carSpace).toBe('未设置')
+  })
+
+  it('hides "确认" while the keyboard is up, and stops listening when the page closes', () => {
+    const keyboard = new FakeKeyboard()
+    const vm = new SelectKeyBoxViewModel(car(null), '', boxes, recordScreenPorts().ports, keyboard)
+    keyboard.show()
+    expect(vm.showBottomView).toBe(false)
+    keyboard.hide()
+    expect(vm.showBottomView).toBe(true)
+    vm.dispose()
+    expect(keyboard.listening).toBe(0)
   })
 })

@@ -2,6 +2,7 @@
 
 import type { KeyBoxEntity } from '../../model/entity/cabinet_entity'
 import type { CarEntity } from '../../model/entity/car_entity'
+import { keyboardControl, type KeyboardVisibility } from '../../platform/keyboard'
 import { BaseViewModel } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { carSpaceOf, hasCarSpace } from './car_space'
@@ -11,7 +12,9 @@ export const CHOOSE_KEY_BOX = '请选择专享钥匙盒'
 export class SelectKeyBoxViewModel extends BaseViewModel {
   readonly keyBoxes: readonly KeyBoxEntity[]
   private _keyBoxIndex = -1
-  showBottomView: boolean | null = null
+  /** False while the on-screen keyboard is up: the page hides its "确认" button then. */
+  private _showBottomView: boolean | null = null
+  private readonly stopKeyboardListener: () => void
   readonly carServiceDes = '推荐使用专享钥匙盒送钥匙，车停在车位，车钥匙放在专享钥匙盒中，澜工到车位取车'
 
   constructor(
@@ -19,10 +22,28 @@ export class SelectKeyBoxViewModel extends BaseViewModel {
     readonly keyBoxNum: string | null,
     keyBoxes: readonly KeyBoxEntity[] | null,
     private readonly ports: ScreenPorts,
+    keyboard: KeyboardVisibility = keyboardControl(),
   ) {
     super()
     this.keyBoxes = keyBoxes ?? []
     if (keyBoxNum !== null && keyBoxes !== null) this._keyBoxIndex = this.keyBoxes.findIndex((b) => b.num === keyBoxNum)
+    this.stopKeyboardListener = keyboard.onVisibilityChange((visible) => {
+      this.showBottomView = !visible
+    })
+  }
+
+  override dispose(): void {
+    this.stopKeyboardListener()
+    super.dispose()
+  }
+
+  get showBottomView(): boolean | null {
+    return this._showBottomView
+  }
+
+  set showBottomView(value: boolean | null) {
+    this._showBottomView = value
+    this.notifyListeners()
   }
 
   get keyBoxIndex(): number {
