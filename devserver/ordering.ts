@@ -450,3 +450,30 @@ export function reserveDoor(state: DevState, order: Order, cabinet: Cabinet): st
   order.cabinetName = cabinet.name
   return null
 }
+
+/**
+ * What the staff do once the car is washed: the order is done and its key is back for the customer, in a
+ * door of the order's cabinet behind a new pick-up code, in the key box, or at the shop. A refusal text for
+ * an order that is not waiting for or under its wash.
+ */
+export function finishWash(state: DevState, order: Order): string | null {
+  if (!order.paid || order.status < 1 || order.status > 5) return '订单当前状态不能完成清洗'
+  const now = state.now()
+  if (order.keyWay === 1) {
+    const cabinet = order.cabinetId === null ? undefined : state.findCabinet(order.cabinetId)
+    if (cabinet === undefined) return '该订单未选择共享钥匙柜'
+    const full = reserveDoor(state, order, cabinet)
+    if (full !== null) return full
+    order.pickupCode = randomDigits(6)
+  }
+  if (order.keyWay !== 0) {
+    order.keyStatus = 2
+    order.keyTake = 1
+    order.keyStorageTime ??= now - HOUR
+  }
+  order.status = 6
+  order.startTime ??= now - HOUR
+  order.endTime = now
+  order.updatedTime = now
+  return null
+}

@@ -1,9 +1,10 @@
 // The control API for tests (the app never calls it): reset, SMS codes, the clock, failures on demand and
 // the log of calls. Its own calls are neither logged nor failed.
 
-import { bodyOf, queryOf } from '../http'
+import { bodyOf, param, queryOf } from '../http'
 import { isJsonObject, notFound, optInt, optText, queryText, refuse } from '../json'
 import type { FailRule } from '../model'
+import { finishWash } from '../ordering'
 import { PUBLIC, type RouteContext } from './context'
 
 export const CONTROL_PREFIX = '/__dev/'
@@ -82,6 +83,21 @@ export function controlRoutes({ app, state }: RouteContext): void {
   app.delete('/__dev/fail', PUBLIC, async () => {
     state.failRules = []
     return { pending: [] }
+  })
+
+  // The staff finish an order (order id or wash record id): washed, its key back with a pick-up code for a cabinet.
+  app.post('/__dev/orders/:orderId/washed', PUBLIC, async (req) => {
+    const id = param(req, 'orderId')
+    const order = state.data.orders.find((o) => o.orderId === id || o.washRecordId === id)
+    if (order === undefined) throw notFound('订单不存在')
+    const refusal = finishWash(state, order)
+    if (refusal !== null) throw refuse(refusal)
+    return {
+      order_id: order.orderId,
+      wash_record_id: order.washRecordId,
+      status: order.status,
+      pickup_code: order.pickupCode,
+    }
   })
 
   app.get('/__dev/requests', PUBLIC, async (req) => {

@@ -40,6 +40,10 @@ export function seedCabinets(t: number): { cabinets: Cabinet[]; keyBoxes: KeyBox
     cabinet('cab-1002-a', 'pk-1002', 'B1层共享钥匙柜', '0201', 'B1', 6, 1, 6),
     cabinet('cab-1002-b', 'pk-1002', 'B2层共享钥匙柜', '0202', 'B2', 12),
     cabinet('cab-1003-a', 'pk-1003', 'B2层共享钥匙柜', '0301', 'B2', 16, 1, 3),
+    cabinet('cab-1007-a', 'pk-1007', 'B1层共享钥匙柜', '0701', 'B1', 12, 2),
+    cabinet('cab-1007-b', 'pk-1007', 'B2层A区共享钥匙柜', '0702', 'B2', 6, 1, 6),
+    cabinet('cab-1007-c', 'pk-1007', 'B2层B区共享钥匙柜', '0703', 'B2', 12, 1, 2),
+    cabinet('cab-1007-d', 'pk-1007', 'B3层共享钥匙柜', '0704', 'B3', 8),
   ]
   for (const c of cabinets) c.statusTime = t - 2 * HOUR
 
@@ -69,6 +73,24 @@ export function seedCabinets(t: number): { cabinets: Cabinet[]; keyBoxes: KeyBox
       plate: '沪F10000',
       num: 'C-101',
       password: '8642',
+      createdTime: created,
+    },
+    {
+      id: 'kb-4',
+      userId: 'u-1004',
+      parkingId: 'pk-1007',
+      plate: '沪E31415',
+      num: 'D-021',
+      password: '4096',
+      createdTime: created,
+    },
+    {
+      id: 'kb-5',
+      userId: 'u-1004',
+      parkingId: 'pk-1007',
+      plate: '沪E31415',
+      num: 'D-022',
+      password: '7788',
       createdTime: created,
     },
   ]

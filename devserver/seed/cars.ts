@@ -4,7 +4,7 @@ import type { Catalogue } from '../catalogue'
 import { DAY, HOUR } from '../clock'
 import type { JsonObject } from '../json'
 import type { Car, Parking } from '../model'
-import { FLEET_MOBILE, DEMO_MOBILE, MAIN_MOBILE } from './users'
+import { FLEET_MOBILE, DEMO_MOBILE, MAIN_MOBILE, ROAD_MOBILE, UNPAID_MOBILE } from './users'
 import type { SeedLookup } from './lookup'
 
 function findSeries(catalogue: Catalogue, brand: string, name: string): JsonObject {
@@ -113,6 +113,40 @@ export function seedCars(t: number, catalogue: Catalogue, find: SeedLookup): Car
     name: '体验用户',
     positions: [position('pos-d1', p1, 'B2-066', created)],
   })
-  const cars = [car1, car2, car3, car4, ...fleetCars, demoCar]
+  const cars = [car1, car2, car3, car4, ...fleetCars, demoCar, ...keyDeliveryCars(catalogue, find, created)]
   return cars
+}
+
+/** The cars at 杨浦五角场万达: the new customer's (one with two key boxes there), and those with unpaid orders. */
+function keyDeliveryCars(catalogue: Catalogue, find: SeedLookup, created: number): Car[] {
+  const p1 = find.parking('pk-1001')
+  const p7 = find.parking('pk-1007')
+  const road = (
+    id: string,
+    plate: string,
+    brand: string,
+    series: string,
+    lot: string,
+    more: Partial<Car> = {},
+  ) =>
+    carOf(catalogue, id, 'u-1004', plate, brand, series, created, {
+      mobile: ROAD_MOBILE,
+      name: '赵先生',
+      positions: [position(`pos-${id.slice(4)}`, p7, lot, created)],
+      ...more,
+    })
+  const unpaid = (id: string, plate: string, brand: string, series: string, parking: Parking, lot: string) =>
+    carOf(catalogue, id, 'u-1005', plate, brand, series, created, {
+      isDefault: id === 'car-s1',
+      mobile: UNPAID_MOBILE,
+      name: '孙女士',
+      positions: [position(`pos-${id.slice(4)}`, parking, lot, created)],
+    })
+  return [
+    road('car-r1', '沪E20260', '大众', '帕萨特', 'B3-021', { isDefault: true }),
+    road('car-r2', '沪E31415', '丰田', '凯美瑞', 'B2-118'),
+    unpaid('car-s1', '沪E66001', '本田', '雅阁', p7, 'B2-207'),
+    unpaid('car-s2', '沪E66002', '比亚迪', '汉', p7, 'B3-056'),
+    unpaid('car-s3', '沪E66003', '日产', '轩逸', p1, 'B2-330'),
+  ]
 }

@@ -36,7 +36,16 @@ import { seedShop } from './shop'
 import { seedUsers } from './users'
 
 export { AGREEMENT_IDS } from './content'
-export { DEMO_CODE, DEMO_MOBILE, DEMO_SERIES, FLEET_MOBILE, MAIN_MOBILE, SEED_TOKENS } from './users'
+export {
+  DEMO_CODE,
+  DEMO_MOBILE,
+  DEMO_SERIES,
+  FLEET_MOBILE,
+  MAIN_MOBILE,
+  ROAD_MOBILE,
+  SEED_TOKENS,
+  UNPAID_MOBILE,
+} from './users'
 
 export interface SeedData {
   users: User[]

@@ -287,8 +287,46 @@ export function seedOrders(t: number, find: SeedLookup): Order[] {
     o2014,
     ...history,
     ...fleetOrders,
+    ...keyDeliveryOrders(t, find, order),
   ]
   return orders
+}
+
+type OrderMaker = (
+  id: number,
+  user: string,
+  car: Car,
+  parking: Parking,
+  lineIds: string[],
+  createdAt: number,
+  status: number,
+  more?: Partial<Order>,
+) => Order
+
+/**
+ * 孙悦's orders: unpaid ones of three cars (one with a cabinet chosen), and a paid order to hand over at the
+ * shop whose key has not been handed over yet, so that a cabinet can still be bound to it.
+ */
+function keyDeliveryOrders(t: number, find: SeedLookup, order: OrderMaker): Order[] {
+  const p1 = find.parking('pk-1001')
+  const p7 = find.parking('pk-1007')
+  const cabinet = find.cabinet('cab-1007-c')
+  const [s1, s2, s3] = [find.car('car-s1'), find.car('car-s2'), find.car('car-s3')]
+  // The door reserved for the key of the first one when its cabinet was chosen.
+  const door = cabinet.doors.find((d) => d.orderId === null)
+  if (door === undefined) throw new Error('seed: no free door')
+  door.orderId = 'od-2401'
+  return [
+    order(2401, 'u-1005', s1, p7, ['sg-std'], t - 25 * 60, 0, {
+      keyWay: 1,
+      cabinetId: cabinet.id,
+      cabinetName: cabinet.name,
+      door: { cabinetId: cabinet.id, doorId: door.id },
+    }),
+    order(2402, 'u-1005', s2, p7, ['sg-fine', 'as-wheel'], t - 2 * HOUR, 0),
+    order(2403, 'u-1005', s3, p1, ['sg-std', 'as-wax'], t - DAY, 0),
+    order(2404, 'u-1005', s2, p7, ['sg-std'], t - 90 * 60, 3, { keyStatus: 1 }),
+  ]
 }
 
 export function seedOrderReasons(t: number): {

@@ -265,6 +265,23 @@ function buildParkings(created: number): Parking[] {
       wifiNames: ['LANBO-HONGKOU'],
       zones: zones('B2'),
     },
+    // Every state of a shared cabinet at one place: offline, full, and two with free doors.
+    {
+      ...base,
+      id: 'pk-1007',
+      name: '杨浦五角场万达停车场',
+      alias: '五角场万达',
+      district: '杨浦区',
+      address: '邯郸路600号万达广场B2层',
+      lon: '121.514210',
+      lat: '31.301560',
+      openingTime: 7 * HOUR,
+      closingTime: 22 * HOUR,
+      appointmentEnabled: false,
+      serviceIds: ['sg-std', 'sg-fine', 'as-wheel', 'as-glass', 'as-wax'],
+      wifiNames: ['LANBO-YANGPU'],
+      zones: [...zones('B2'), ...zones('B3')],
+    },
   ]
 }
 

@@ -10,9 +10,19 @@ export const FLEET_MOBILE = '13900139000'
 export const DEMO_MOBILE = '13572046913'
 export const DEMO_SERIES = '40723'
 export const DEMO_CODE = '123456'
+/** A new customer at 杨浦五角场万达 without orders: the whole road of an order, by cabinet or key box. */
+export const ROAD_MOBILE = '13755550001'
+/** A customer with unpaid orders of three cars, and one paid order whose key still waits to be handed over. */
+export const UNPAID_MOBILE = '13755550002'
 
 /** Tokens valid from the start, so that tests can skip the sign-in. */
-export const SEED_TOKENS = { main: 'devtoken-main', fleet: 'devtoken-fleet', demo: 'devtoken-demo' } as const
+export const SEED_TOKENS = {
+  main: 'devtoken-main',
+  fleet: 'devtoken-fleet',
+  demo: 'devtoken-demo',
+  road: 'devtoken-road',
+  unpaid: 'devtoken-unpaid',
+} as const
 
 export function seedUsers(t: number): { users: User[]; tokens: Map<string, string>; userSources: string[] } {
   const users: User[] = [
@@ -63,11 +73,37 @@ export function seedUsers(t: number): { users: User[]; tokens: Map<string, strin
       createdTime: t - 100 * DAY,
       equity: null,
     },
+    {
+      id: 'u-1004',
+      mobile: ROAD_MOBILE,
+      nickname: '赵磊',
+      avatar: picture('avatar', '赵磊'),
+      gender: 1,
+      registerType: 1,
+      unionid: 'oUnion_road_1004',
+      openid: 'oOpen_road_1004',
+      createdTime: t - 20 * DAY,
+      equity: null,
+    },
+    {
+      id: 'u-1005',
+      mobile: UNPAID_MOBILE,
+      nickname: '孙悦',
+      avatar: picture('avatar', '孙悦'),
+      gender: 2,
+      registerType: 1,
+      unionid: 'oUnion_unpaid_1005',
+      openid: 'oOpen_unpaid_1005',
+      createdTime: t - 60 * DAY,
+      equity: null,
+    },
   ]
   const tokens = new Map<string, string>([
     [SEED_TOKENS.main, 'u-1001'],
     [SEED_TOKENS.fleet, 'u-1002'],
     [SEED_TOKENS.demo, 'u-1003'],
+    [SEED_TOKENS.road, 'u-1004'],
+    [SEED_TOKENS.unpaid, 'u-1005'],
   ])
   const userSources = ['朋友推荐', '小区/写字楼物业推荐', '微信公众号', '抖音/小红书', '地推活动', '其他']
   return { users, tokens, userSources }

@@ -416,6 +416,19 @@ export function seedCards(t: number, products: CardProduct[], find: SeedLookup):
       plates: ['沪F10000', '沪F10001', '沪F10002'],
       services: [count('sg-std', '标准洗车', 30, 25, { isDefault: true })],
     }),
+    // Covers 孙悦's unpaid 标准洗车 of 沪E66001 at 杨浦五角场万达, and none of her other unpaid orders.
+    card({
+      id: 'wc-3201',
+      userId: 'u-1005',
+      productId: 'wcp-month',
+      name: '畅洗月卡',
+      startTime: t - 10 * DAY,
+      endDate: t + 20 * DAY,
+      plates: ['沪E66001'],
+      parkingIds: ['pk-1007'],
+      services: [count('sg-std', '标准洗车', 8, 6, { isDefault: true })],
+      additional: [count('as-wheel', '轮毂清洁', 4, 4)],
+    }),
   ]
   return cards
 }
