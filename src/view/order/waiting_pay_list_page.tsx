@@ -14,6 +14,7 @@ import {
   WaitingPayListViewModel,
   type WaitingPayListScreen,
 } from '../../viewmodel/order/waiting_pay_list_view_model'
+import { CarInfoWidget } from '../car/widgets/car_info_widget'
 import { BaseView } from '../base/base_view'
 import { openRoute, routeBundle, useScreenPorts } from '../base/screen_ports'
 import { Layout } from '../common/kit/layout'
@@ -35,7 +36,15 @@ function waitingPayListScreen(ports: ScreenPorts): WaitingPayListScreen {
   }
 }
 
-function PayListItem({ model, order, index }: { model: WaitingPayListViewModel; order: WashRecordEntity; index: number }): ReactNode {
+function PayListItem({
+  model,
+  order,
+  index,
+}: {
+  model: WaitingPayListViewModel
+  order: WashRecordEntity
+  index: number
+}): ReactNode {
   return (
     <RoundedContainer>
       <div
@@ -66,15 +75,15 @@ function WaitingPayDetail({ model }: { model: WaitingPayListViewModel }): ReactN
     <>
       <RoundedContainer>
         <div className="waiting-pay-card" data-testid="waiting-pay-detail">
-          <div className="waiting-pay-plate">{car.carId ?? ''}</div>
-          <div>{[car.carBrand, car.carSeries, car.carModel].filter((t) => (t ?? '') !== '').join(' ')}</div>
-          <div>{`${car.name ?? ''} ${car.mobile ?? ''}`}</div>
+          <CarInfoWidget car={car} />
           <div className="waiting-pay-line">
             <img src={assetUrl('images/home/location.png')} alt="" />
             {order?.deliverCar?.parkingName ?? ''}
           </div>
           {model.keyPosition !== '' && <div>取钥匙位置：{model.keyPosition}</div>}
-          {model.carPosition !== '' && <div>车辆位置：{model.carPosition}</div>}
+          {model.carPosition !== '' && (
+            <div className="waiting-pay-keep-spaces">车辆位置：{model.carPosition}</div>
+          )}
           {model.showDetail &&
             model.getServicesList().map(([name, price], i) => (
               <div key={i} className="waiting-pay-row">
@@ -93,18 +102,24 @@ function WaitingPayDetail({ model }: { model: WaitingPayListViewModel }): ReactN
           </div>
         </div>
       </RoundedContainer>
-      <div className="waiting-pay-foot" style={{ margin: 15 }}>
-        <span> ¥ {model.amountOf(order)}</span>
-        <RoundedButton
-          height={40}
-          width={120}
-          title="支付"
-          onPressed={() => {
-            model.showPay = true
-          }}
-        />
-      </div>
     </>
+  )
+}
+
+/** The foot of the single order's page: its amount and "支付". */
+function WaitingPayBottom({ model }: { model: WaitingPayListViewModel }): ReactNode {
+  return (
+    <div className="waiting-pay-foot waiting-pay-bottom">
+      <span className="waiting-pay-bottom-amount"> ¥ {model.amountOf(model.selectedOrder)}</span>
+      <RoundedButton
+        height={40}
+        width={120}
+        title="支付"
+        onPressed={() => {
+          model.showPay = true
+        }}
+      />
+    </div>
   )
 }
 
@@ -147,7 +162,12 @@ function PayWidget({ model }: { model: WaitingPayListViewModel }): ReactNode {
         {model.showWashCard && !model.showWashCardPay && (
           <div className="waiting-pay-cards">
             {model.usableWashCards.map((c, i) => (
-              <button key={c.washCardRecordId ?? i} type="button" className="waiting-pay-way" onClick={() => model.chooseCard(i)}>
+              <button
+                key={c.washCardRecordId ?? i}
+                type="button"
+                className="waiting-pay-way waiting-pay-card-row"
+                onClick={() => model.chooseCard(i)}
+              >
                 <span>{c.washCardName ?? ''}</span>✓
               </button>
             ))}
@@ -166,7 +186,12 @@ function PayWidget({ model }: { model: WaitingPayListViewModel }): ReactNode {
               <img src={assetUrl('images/common/icon_washcard_pay.png')} alt="" />
               <span>洗车卡 {card?.washCardName ?? ''}</span>›
             </button>
-            <RoundedButton height={44} title="确认支付" onPressed={() => void model.payWithCard.execute()} />
+            <RoundedButton
+              height={44}
+              width="100%"
+              title="确认支付"
+              onPressed={() => void model.payWithCard.execute()}
+            />
           </>
         )}
       </div>
@@ -190,12 +215,17 @@ function Body({ model, several }: { model: WaitingPayListViewModel; several: boo
             : model.waitingPayList.length > 0 && <WaitingPayDetail model={model} />}
         </StateViewStack>
       </Layout.Content>
+      {!several && model.waitingPayList.length > 0 && <WaitingPayBottom model={model} />}
       {model.showPay && <PayWidget model={model} />}
     </Layout.Screen>
   )
 }
 
-export function WaitingPayListPage({ orderList }: { orderList: readonly WashRecordEntity[] | null }): ReactNode {
+export function WaitingPayListPage({
+  orderList,
+}: {
+  orderList: readonly WashRecordEntity[] | null
+}): ReactNode {
   const ports = useScreenPorts()
   const several = (orderList?.length ?? 0) > 1
   return (
