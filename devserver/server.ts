@@ -16,6 +16,7 @@ import { CONTROL_PREFIX, controlRoutes, ruleMatches } from './routes/control'
 import { orderRoutes } from './routes/orders'
 import { parkingRoutes } from './routes/parkings'
 import { shopRoutes } from './routes/shop'
+import { uploadRoutes } from './routes/uploads'
 import { washCardRoutes } from './routes/wash_cards'
 import { webPageRoutes } from './routes/web_pages'
 import { DevState } from './state'
@@ -183,6 +184,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   washCardRoutes(context)
   shopRoutes(context)
   contentRoutes(context)
+  uploadRoutes(context)
   webPageRoutes(context)
   controlRoutes(context)
   return app

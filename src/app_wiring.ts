@@ -17,6 +17,13 @@ import {
   setCustomerServicePlatform,
 } from './platform/customer_service'
 import { browserConnectivity, setConnectivity } from './platform/connectivity'
+import { browserImagePicker, setImagePicker } from './platform/image_picker'
+import {
+  nativeImageUploadAvailable,
+  NativeImageUpload,
+  ServerImageUpload,
+  setImageUploadChannel,
+} from './platform/image_upload'
 import { nativeKeyboard, setKeyboardControl, webKeyboard } from './platform/keyboard'
 import { browserLocation, setLocationService } from './platform/location'
 import { browserPermissions, setPermissions } from './platform/permissions'
@@ -56,6 +63,10 @@ export function installPlatforms(): void {
   setOutsideServices(simulatedOutsideServices)
   setAppUpgrade(new UpgradeSimulator())
   setScreenBrightness(new BrightnessSimulator())
+  // Photos are picked through the browser's file input; without the native upload channel they go to the
+  // back-end's upload endpoint.
+  setImagePicker(browserImagePicker)
+  setImageUploadChannel(nativeImageUploadAvailable() ? new NativeImageUpload() : new ServerImageUpload())
   // The connection kind, the location permission and fix have browser implementations; the Wi-Fi name
   // stays unknown in a browser. A native build installs its plug-ins here.
   setConnectivity(browserConnectivity)

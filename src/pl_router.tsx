@@ -84,6 +84,19 @@ const WashCardListPage = lazyPage(() =>
   import('./view/washcard/wash_card_list_page').then((m) => ({ default: m.WashCardListPage })),
 )
 
+const EvaluationOrderPage = lazyPage(() =>
+  import('./view/order/evaluation_order_page').then((m) => ({ default: m.EvaluationOrderPage })),
+)
+const EvaluationOrderNextPage = lazyPage(() =>
+  import('./view/order/evaluation_order_next_page').then((m) => ({ default: m.EvaluationOrderNextPage })),
+)
+const EvaluationCompletePage = lazyPage(() =>
+  import('./view/order/evaluation_complete_page').then((m) => ({ default: m.EvaluationCompletePage })),
+)
+const SeeEvaluationPage = lazyPage(() =>
+  import('./view/order/see_evaluation_page').then((m) => ({ default: m.SeeEvaluationPage })),
+)
+
 type ObjectClass<T> = abstract new (...args: never[]) => T
 
 function wrongType(name: string, value: unknown): null {
@@ -372,10 +385,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
       (b) => <CancelOrderPage washRecordId={b.getString('washRecordId')} orderId={b.getString('orderId')} />,
     ],
     [R.bindPhone, (b) => <BindPhonePage pageType={valueOf(b, 'pageType')} />],
-    [
-      R.seeEvaluation,
-      (b) => stub('SeeEvaluationPage', R.seeEvaluation, { washRecordId: b.getString('washRecordId') }),
-    ],
+    [R.seeEvaluation, (b) => <SeeEvaluationPage washRecordId={b.getString('washRecordId')} />],
     [
       R.photoView,
       (b) =>
@@ -386,11 +396,9 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     ],
     [
       R.evaluationOrder,
-      (b) =>
-        stub('EvaluationOrderPage', R.evaluationOrder, {
-          washRecordId: b.getString('washRecordId'),
-          orderId: b.getString('orderId'),
-        }),
+      (b) => (
+        <EvaluationOrderPage washRecordId={b.getString('washRecordId')} orderId={b.getString('orderId')} />
+      ),
     ],
     [
       R.takeKey,
@@ -418,15 +426,16 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
         />
       ),
     ],
-    [R.evaluationComplete, () => stub('EvaluationCompletePage', R.evaluationComplete)],
+    [R.evaluationComplete, () => <EvaluationCompletePage />],
     [
       R.evaluationOrderNext,
-      (b) =>
-        stub('EvaluationOrderNextPage', R.evaluationOrderNext, {
-          washRecordId: b.getString('washRecordId'),
-          notSatisfiedId: b.getString('notSatisfiedId'),
-          orderId: b.getString('orderId'),
-        }),
+      (b) => (
+        <EvaluationOrderNextPage
+          washRecordId={b.getString('washRecordId')}
+          notSatisfiedId={b.getString('notSatisfiedId')}
+          orderId={b.getString('orderId')}
+        />
+      ),
     ],
     [R.waitingPayList, (b) => <WaitingPayListPage orderList={listOf(b, 'orderList', WashRecordEntity)} />],
     [R.parkingMap, (b) => stub('ParkingMapPage', R.parkingMap, { parkingId: b.getString('parkingId') })],
