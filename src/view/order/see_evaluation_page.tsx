@@ -23,7 +23,7 @@ function SeeEvaluationBody({ model }: { model: SeeEvaluationViewModel }): ReactN
   const satisfied = model.satisfied
   const images = model.imageList
   return (
-    <Layout.Screen background="white" className="evaluation-page">
+    <Layout.Screen background="white">
       <Layout.Header title="查看评价" />
       <Layout.Content>
         <div className="see-evaluation" data-testid="see-evaluation">
@@ -40,14 +40,14 @@ function SeeEvaluationBody({ model }: { model: SeeEvaluationViewModel }): ReactN
             />
             <span>{satisfied ? '“满意”' : '“不满意”'}</span>
           </div>
-          <Divider />
+          <Divider firstOrLast />
           {model.dataList.map((row) => (
             <div key={row.title}>
               <div className="see-evaluation-row">
                 <div className="see-evaluation-row-title">{row.title}</div>
                 <div className="see-evaluation-row-content">{row.content}</div>
               </div>
-              <Divider />
+              <Divider firstOrLast />
             </div>
           ))}
           {images.length > 0 ? (
