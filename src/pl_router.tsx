@@ -31,6 +31,8 @@ import { isWebPageType } from './viewmodel/common/web_page_type'
 import { confirmOrderPageTypeOf, createOrderPageTypeOf } from './viewmodel/order/order_page_types'
 import { paySuccessPageTypeOf } from './viewmodel/order/pay_success_page_type'
 import { selectCarPositionPageTypeOf } from './viewmodel/order/select_car_position_page_type'
+import { couponListPageTypeOf } from './viewmodel/coupon/coupon_list_page_type'
+import { shoppingDetailPageTypeOf } from './tools/shopping_detail_page_type'
 
 // Pages loaded on demand, the first time their route opens.
 const QRCodePage = lazyPage(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
@@ -82,6 +84,24 @@ const VideoListPage = lazyPage(() =>
 )
 const WashCardListPage = lazyPage(() =>
   import('./view/washcard/wash_card_list_page').then((m) => ({ default: m.WashCardListPage })),
+)
+const CouponListPage = lazyPage(() =>
+  import('./view/coupon/coupon_list_page').then((m) => ({ default: m.CouponListPage })),
+)
+const ShoppingListPage = lazyPage(() =>
+  import('./view/shop/shopping_list_page').then((m) => ({ default: m.ShoppingListPage })),
+)
+const ShoppingDetailPage = lazyPage(() =>
+  import('./view/shop/shopping_detail_page').then((m) => ({ default: m.ShoppingDetailPage })),
+)
+const OtherShoppingPage = lazyPage(() =>
+  import('./view/shop/other_shopping_page').then((m) => ({ default: m.OtherShoppingPage })),
+)
+const EquityCardHistoryPage = lazyPage(() =>
+  import('./view/shop/equity_card_history_page').then((m) => ({ default: m.EquityCardHistoryPage })),
+)
+const EquityCardCouponPage = lazyPage(() =>
+  import('./view/shop/equity_card_coupon_page').then((m) => ({ default: m.EquityCardCouponPage })),
 )
 
 const EvaluationOrderPage = lazyPage(() =>
@@ -441,38 +461,35 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     [R.parkingMap, (b) => stub('ParkingMapPage', R.parkingMap, { parkingId: b.getString('parkingId') })],
     [
       R.couponList,
-      (b) =>
-        stub('CouponListPage', R.couponList, {
-          couponId: b.getString('couponId'),
-          pageType: valueOf(b, 'pageType'),
-        }),
+      (b) => (
+        <CouponListPage couponId={b.getString('couponId')} pageType={couponListPageTypeOf(valueOf(b, 'pageType'))} />
+      ),
     ],
-    [R.shoppingList, () => stub('ShoppingListPage', R.shoppingList)],
+    [R.shoppingList, () => <ShoppingListPage />],
     [
       R.shoppingDetail,
-      (b) =>
-        stub('ShoppingDetailPage', R.shoppingDetail, {
-          pageType: valueOf(b, 'pageType'),
-          commodities: listOf(b, 'commodities', CommodityEntity),
-          oldWashCard: objectOf(b, 'oldWashCard', WashcarCardEntity),
-          commodityId: b.getString('commodityId'),
-          commodityGroupId: b.getString('commodityGroupId'),
-          showAction: flagOf(b, 'showAction') ?? false,
-        }),
+      (b) => (
+        <ShoppingDetailPage
+          pageType={shoppingDetailPageTypeOf(valueOf(b, 'pageType'))}
+          commodities={listOf(b, 'commodities', CommodityEntity)}
+          oldWashCard={objectOf(b, 'oldWashCard', WashcarCardEntity)}
+          commodityId={b.getString('commodityId')}
+          commodityGroupId={b.getString('commodityGroupId')}
+          showAction={flagOf(b, 'showAction') ?? false}
+        />
+      ),
     ],
     [
       R.otherShopping,
-      (b) =>
-        stub('OtherShoppingPage', R.otherShopping, {
-          commodity: objectOf(b, 'commodity', CommodityEntity),
-          commodityGroups: listOf(b, 'commodityGroups', CommodityGroupEntity),
-        }),
+      (b) => (
+        <OtherShoppingPage
+          commodity={objectOf(b, 'commodity', CommodityEntity)}
+          commodityGroups={listOf(b, 'commodityGroups', CommodityGroupEntity)}
+        />
+      ),
     ],
-    [
-      R.equityCardHistory,
-      (b) => stub('EquityCardHistoryPage', R.equityCardHistory, { title: b.getString('title') }),
-    ],
-    [R.equityCardCoupon, () => stub('EquityCardCouponPage', R.equityCardCoupon)],
+    [R.equityCardHistory, (b) => <EquityCardHistoryPage title={b.getString('title')} />],
+    [R.equityCardCoupon, () => <EquityCardCouponPage />],
     [
       R.washCardUpdate,
       (b) =>

@@ -13,6 +13,7 @@ import type { ServiceContent } from './model/service_content'
 import type { WashRecordEntity } from './model/entity/wash_record_entity'
 import type { WashcarCardEntity } from './model/entity/washcar_card_entity'
 import type { ShoppingDetailPageType } from './tools/shopping_detail_page_type'
+import type { CouponListPageType } from './viewmodel/coupon/coupon_list_page_type'
 import type { AddCarPageType, CarInfoListType } from './viewmodel/car/car_page_types'
 import type { WebPageType } from './viewmodel/common/web_page_type'
 import type { ConfirmOrderPageType, CreateOrderPageType } from './viewmodel/order/order_page_types'
@@ -201,7 +202,7 @@ export interface RouteParams {
   }
   [RouteName.waitingPayList]: { orderList?: readonly WashRecordEntity[] | null }
   [RouteName.parkingMap]: { parkingId?: string | null }
-  [RouteName.couponList]: { couponId?: string | null; pageType?: unknown }
+  [RouteName.couponList]: { couponId?: string | null; pageType?: CouponListPageType | null }
   [RouteName.shoppingList]: NoParams
   [RouteName.shoppingDetail]: {
     pageType?: ShoppingDetailPageType | null

@@ -15,14 +15,18 @@ import { useBackGuard } from './base/page_context'
 import { HomePage } from './home/home_page'
 import './index.css'
 
-const tabPages = () => import('./placeholder/other_tab_pages')
 const TAB = { tab: true }
 const OrderListPage = lazyPage(
   () => import('./order/order_list_page').then((m) => ({ default: m.OrderListPage })),
   TAB,
 )
-const ShoppingListPage = lazyPage(() => tabPages().then((m) => ({ default: m.ShoppingListPage })), TAB)
+const ShoppingListPage = lazyPage(
+  () => import('./shop/shopping_list_page').then((m) => ({ default: m.ShoppingListPage })),
+  TAB,
+)
 const MinePage = lazyPage(() => import('./mine/mine_page').then((m) => ({ default: m.MinePage })), TAB)
+
+const SHOP_TAB = 2
 
 /** The tab pages, in tab order; each is built without parameters. */
 const PAGES: readonly ComponentType[] = [HomePage, OrderListPage, ShoppingListPage, MinePage]
@@ -108,6 +112,8 @@ function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
   if (!ready) return <div key="blank" className="index-blank" data-testid="index-blank" />
 
   const selected = model.selectedIndex
+  // The shop is built anew each time its tab shows: it loads what the current service point sells then.
+  if (selected !== SHOP_TAB) built.current.delete(SHOP_TAB)
   built.current.add(selected)
   return (
     <div key="tabs" className="index-page" data-testid="index-page">
