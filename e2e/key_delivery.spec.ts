@@ -313,3 +313,30 @@ test('unpaid orders of three cars: the gate lists them; one paid with its wash c
   await expect(page.locator('.pl-entry')).toHaveCount(1)
   await expect(dialog(page)).toHaveCount(0)
 })
+
+test('a new-customer card bought: the lucky draw, its prize, and 确认 opens the coupon list', async ({
+  page,
+}) => {
+  await openShell(page, { token: ROAD })
+  await page.evaluate(() => {
+    const { Bundle, PLNavigator } = window.__carwash!
+    const bundle = new Bundle()
+    bundle.putString('orderId', 'co-9001')
+    bundle.putOther('pageType', 'commodity')
+    bundle.putOther('showLucky', true)
+    PLNavigator.push('/paySuccess', { bundle })
+  })
+  const draw = dialog(page)
+  await expect(draw).toContainText(/恭喜您被选为幸运用户\s*可领取超值限量优惠券/)
+  await page.screenshot({ path: test.info().outputPath('lucky-draw.png'), animations: 'disabled' })
+  await draw.getByRole('button', { name: '点击抽奖' }).click()
+  await expect(dialog(page)).toContainText('价值30元的澜泊PLUS月卡一张')
+  await page.screenshot({ path: test.info().outputPath('lucky-prize.png'), animations: 'disabled' })
+  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(frame(page, '/couponList')).toBeVisible()
+  await page.evaluate(() => window.__carwash!.PLNavigator.pop())
+  // A card purchase leads to ordering with the card, and has no key steps.
+  const success = frame(page, '/paySuccess')
+  await expect(success.getByText('您可以继续使用洗车卡下单')).toBeVisible()
+  await expect(success.locator('.pay-success-buttons').getByRole('button')).toHaveText(['去下单', '返回首页'])
+})

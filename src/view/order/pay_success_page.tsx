@@ -42,6 +42,7 @@ function luckyDialog(image: string, text: string, button: string, onPressed: () 
         <div>{text}</div>
         <RoundedButton
           height={40}
+          width={160}
           title={button}
           onPressed={() => {
             PLNavigator.closeOverlay(id)
