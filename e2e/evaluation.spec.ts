@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { API, expect, test } from './fixtures'
-import { frame, openShell, requestsTo, SEED_TOKEN, toast } from './helpers'
+import { dialog, frame, openShell, requestsTo, SEED_TOKEN, toast } from './helpers'
 
 // Evaluating a finished wash against the local back-end: satisfied from the order detail, dissatisfied with a
 // reason and two photos, viewing it afterwards, the quick evaluation of the home tab, and a failed view.
@@ -64,6 +64,8 @@ async function openOrderDetail(page: Page, washRecordId: string): Promise<void> 
 /** Picks photos from the album through the photo row's add tile. */
 async function pickPhotos(page: Page, route: string, files: ReturnType<typeof photo>[]): Promise<void> {
   await frame(page, route).getByTestId('evaluation-add-photo').click()
+  await expect(page.getByText('拍照', { exact: true })).toBeVisible()
+  if (route === '/evaluationOrderNext') await page.screenshot({ path: '/tmp/o20/evaluation-photo-sheet.png' })
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('本地相册', { exact: true }).click()
   await (await chooser).setFiles(files)
@@ -86,7 +88,18 @@ test('a satisfied evaluation from the order detail, with a remark and a photo; b
   const evaluation = frame(page, '/evaluationOrder')
   await expect(evaluation.getByText('“满意”')).toBeVisible()
   await evaluation.getByPlaceholder('请输入评价内容（可不填）').fill('洗得很干净')
-  await pickPhotos(page, '/evaluationOrder', [photo('a.png', [30, 120, 200])])
+  await pickPhotos(page, '/evaluationOrder', [photo('a.png', [30, 120, 200]), photo('x.png', [90, 90, 90])])
+  await expect(evaluation.getByTestId('evaluation-photo')).toHaveCount(2)
+  // The second photo goes again, after its confirmation.
+  await evaluation.getByTestId('evaluation-photo').nth(1).getByRole('button', { name: '删除' }).click()
+  await expect(dialog(page)).toContainText('确认删除吗？')
+  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(evaluation.getByTestId('evaluation-photo')).toHaveCount(1)
+  // Not satisfied and back: the remark and the photo are still there.
+  await evaluation.getByRole('button', { name: '不满意' }).click()
+  await expect(evaluation.getByRole('radio')).toHaveCount(6)
+  await evaluation.getByRole('button', { name: '满意', exact: true }).click()
+  await expect(evaluation.getByPlaceholder('请输入评价内容（可不填）')).toHaveValue('洗得很干净')
   await expect(evaluation.getByTestId('evaluation-photo')).toHaveCount(1)
   await page.screenshot({ path: '/tmp/o20/evaluation-satisfied.png' })
 
