@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { API, expect, test } from './fixtures'
-import { frame, openShell, requestsTo, SEED_TOKEN, toast } from './helpers'
+import { frame, openShell, requestsTo, SEED_TOKEN, simulationSheet, toast } from './helpers'
 
 // The wash-card list against the local back-end: the seeded cards of 李明 by state, in sections at 静安嘉里中心,
 // booking with a card, a card's usage records, and its delay and renewal offers.
@@ -122,3 +122,123 @@ test('a failed load shows the network error; 重试 loads the cards', async ({
   await expect(cardsOf(list.getByTestId('wash-card-tab-1'))).toHaveCount(5)
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes('500')))
 })
+
+test("a card's usage records as a timeline, newest first", async ({ page }) => {
+  await openAtJingAn(page)
+  await page.evaluate(async () => {
+    const { entities, PLNavigator, Bundle, PLRouter } = window.__carwash!
+    const headers = { Authorization: 'token devtoken-main' }
+    const cards = (await (
+      await fetch('/api/pl-washcard/user/wash_card_records?wash_card_type=1&user_status=true', { headers })
+    ).json()) as { id: string }[]
+    const decoder = entities.WashcarCardEntity as { fromJson: (json: unknown) => unknown }
+    const bundle = new Bundle()
+    bundle.putOther('washCarCard', decoder.fromJson(cards.find((c) => c.id === 'wc-3001')))
+    PLNavigator.push(PLRouter.washCardRecordList, { bundle })
+  })
+  const records = frame(page, '/washCardRecordList')
+  await expect(records.getByText('使用记录')).toBeVisible()
+  const rows = records.getByTestId('wash-record-item')
+  await expect(rows).toHaveCount(4)
+  await expect(rows.first()).toContainText('沪A12345 静安嘉里中心停车场')
+  await expect(rows.first()).toContainText('标准洗车')
+  await expect(rows.first()).toContainText(/\d{4}-\d\d-\d\d/)
+  await expect(rows.first()).toContainText(/\d\d:\d\d/)
+  await expect(rows.filter({ hasText: '轮毂清洁' })).toHaveCount(1)
+  // The timeline's line joins the rows: none above the first dot, none below the last.
+  await expect(rows.first().locator('.wash-record-line')).toHaveCount(1)
+  await expect(rows.nth(1).locator('.wash-record-line')).toHaveCount(2)
+  await expect(rows.last().locator('.wash-record-line')).toHaveCount(1)
+  await page.screenshot({ path: test.info().outputPath('wash-card-records.png') })
+  const calls = await requestsTo(page.request, '/pl-washcard/user/use_wash_card_records')
+  expect(calls.map((c) => c.query['wash_card_record_id'])).toEqual(['wc-3001'])
+})
+
+test('a delay bought through the confirm-order page extends the card', async ({ page, request }) => {
+  await openAtJingAn(page)
+  const endBefore = await endDateOf(request, 'wc-3001')
+  await page.getByTestId('home-shortcuts').getByRole('button', { name: '洗车卡' }).click()
+  const list = frame(page, '/washCardList')
+  const month = cardsOf(list.getByTestId('wash-card-tab-1')).nth(1)
+  await month.getByRole('button', { name: '延期/续卡' }).click()
+
+  const offers = frame(page, '/washCardUpdate')
+  await expect(offers.getByText('洗车卡延期/续卡')).toBeVisible()
+  const delays = offers.getByTestId('delay-offer')
+  await expect(delays).toHaveCount(3)
+  await expect(delays.first()).toContainText('延期7天')
+  await expect(delays.first().locator('.wash-card-delay-whole')).toHaveText('9')
+  await expect(delays.first().locator('.wash-card-delay-fraction')).toHaveText('.9')
+  await expect(delays.nth(2).locator('.wash-card-delay-whole')).toHaveText('10')
+  await expect(delays.nth(2).locator('.wash-card-delay-fraction')).toHaveText('.5')
+  await expect(offers.getByTestId('renewal-offer')).toHaveCount(1)
+  await expect(offers.getByTestId('renewal-offer')).toContainText('¥179.0')
+  await page.screenshot({ path: test.info().outputPath('wash-card-update.png') })
+
+  await delays.first().click()
+  const confirm = frame(page, '/confirmOrder')
+  await expect(confirm.getByTestId('delay-info')).toContainText('畅洗月卡')
+  await confirm.getByText('提交订单').click()
+  await page.getByTestId('confirm-sheet').getByRole('button', { name: '确认' }).click()
+  await expect(simulationSheet(page)).toContainText('微信支付')
+  await page.getByTestId('simulation-success').click()
+  await expect(frame(page, '/paySuccess')).toBeVisible()
+
+  const orders = (await requestsTo(request, '/user/commodity_orders')).filter((r) => r.method === 'POST')
+  expect(orders.map((r) => r.body)).toEqual([
+    expect.objectContaining({
+      commodity_id: 'com-4301',
+      commodity_type: 'delay',
+      commodity_delay_id: 'dl-4301',
+      wash_card_record_id: 'wc-3001',
+    }),
+  ])
+  expect(await endDateOf(request, 'wc-3001')).toBe(endBefore + 7 * 86400)
+})
+
+test('a card without offers shows the empty view; a renewal offer opens the commodity detail', async ({
+  page,
+}) => {
+  await openAtJingAn(page)
+  await page.evaluate(async () => {
+    const { entities, PLNavigator, Bundle, PLRouter } = window.__carwash!
+    const headers = { Authorization: 'token devtoken-main' }
+    const cards = (await (
+      await fetch('/api/pl-washcard/user/wash_card_records?wash_card_type=2&user_status=true', { headers })
+    ).json()) as { id: string }[]
+    const decoder = entities.WashcarCardEntity as { fromJson: (json: unknown) => unknown }
+    const open = (id: string, showDelay: boolean, showRenew: boolean) => {
+      const bundle = new Bundle()
+      bundle.putOther('washCard', decoder.fromJson(cards.find((c) => c.id === id)))
+      bundle.putOther('showDelay', showDelay)
+      bundle.putOther('showRenew', showRenew)
+      PLNavigator.push(PLRouter.washCardUpdate, { bundle })
+    }
+    open('wc-3008', false, false)
+  })
+  const offers = frame(page, '/washCardUpdate')
+  await expect(offers.getByText('暂无"洗车卡延期/续卡"方案')).toBeVisible()
+  expect(await requestsTo(page.request, '/user/commodities/renewal')).toEqual([])
+  await offers.locator('[aria-label="返回"]').click()
+
+  await page.getByTestId('home-shortcuts').getByRole('button', { name: '洗车卡' }).click()
+  const list = frame(page, '/washCardList')
+  await list.getByText('已用完', { exact: true }).click()
+  const butler = cardsOf(list.getByTestId('wash-card-tab-2')).nth(2)
+  await butler.getByRole('button', { name: '续卡' }).click()
+  const renewals = frame(page, '/washCardUpdate').getByTestId('renewal-offer')
+  await expect(renewals).toHaveCount(2)
+  await expect(renewals.first()).toContainText('轿车/SUV')
+  await expect(renewals.nth(1)).toContainText('MPV')
+  await expect(frame(page, '/washCardUpdate').getByTestId('delay-offer')).toHaveCount(0)
+  await renewals.first().click()
+  await expect(frame(page, '/shoppingDetail')).toBeVisible()
+})
+
+async function endDateOf(request: APIRequestContext, id: string): Promise<number> {
+  const answer = await request.get(`${API}/pl-washcard/user/wash_card_records?wash_card_type=0`, {
+    headers: { Authorization: `token ${SEED_TOKEN}` },
+  })
+  const cards = (await answer.json()) as { id: string; end_date: number }[]
+  return cards.find((c) => c.id === id)?.end_date ?? 0
+}

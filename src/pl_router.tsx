@@ -116,6 +116,12 @@ const EvaluationCompletePage = lazyPage(() =>
 const SeeEvaluationPage = lazyPage(() =>
   import('./view/order/see_evaluation_page').then((m) => ({ default: m.SeeEvaluationPage })),
 )
+const WashCardRecordListPage = lazyPage(() =>
+  import('./view/washcard/wash_card_record_list_page').then((m) => ({ default: m.WashCardRecordListPage })),
+)
+const WashCardUpdatePage = lazyPage(() =>
+  import('./view/washcard/wash_card_update_page').then((m) => ({ default: m.WashCardUpdatePage })),
+)
 
 type ObjectClass<T> = abstract new (...args: never[]) => T
 
@@ -310,10 +316,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     ],
     [
       R.washCardRecordList,
-      (b) =>
-        stub('WashCardRecordListPage', R.washCardRecordList, {
-          washCarCard: objectOf(b, 'washCarCard', WashcarCardEntity),
-        }),
+      (b) => <WashCardRecordListPage washCarCard={objectOf(b, 'washCarCard', WashcarCardEntity)} />,
     ],
     [R.washCardList, (b) => <WashCardListPage pageType={valueOf(b, 'pageType')} />],
     [
@@ -492,12 +495,13 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     [R.equityCardCoupon, () => <EquityCardCouponPage />],
     [
       R.washCardUpdate,
-      (b) =>
-        stub('WashCardUpdatePage', R.washCardUpdate, {
-          washCard: objectOf(b, 'washCard', WashcarCardEntity),
-          showDelay: flagOf(b, 'showDelay'),
-          showRenew: flagOf(b, 'showRenew'),
-        }),
+      (b) => (
+        <WashCardUpdatePage
+          washCard={objectOf(b, 'washCard', WashcarCardEntity)}
+          showDelay={flagOf(b, 'showDelay') ?? false}
+          showRenew={flagOf(b, 'showRenew') ?? false}
+        />
+      ),
     ],
     [R.noticeList, () => <NoticeListPage />],
     [R.videoList, () => <VideoListPage />],
