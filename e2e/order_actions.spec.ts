@@ -163,3 +163,48 @@ test('put key: a refused door says why and stays; "完成" opens the order, whos
   await expect(page.getByTestId('index-page')).toBeVisible()
   await expect(frame(page, '/putKey')).toHaveCount(0)
 })
+
+test('taking the key by password: a wrong one is refused, the right one opens; re-opening by the six boxes', async ({
+  page,
+}) => {
+  await openShell(page, { token: SEED_TOKEN })
+  const params = { orderId: 'od-2005', parkingName: '静安嘉里中心', carId: '沪A12345', status: 6, takeKeyState: 1 }
+  await open(page, '/takeKey', { ...params, password: '000000', ploverGuestTelephone: '13912345678' })
+  let takeKey = frame(page, '/takeKey')
+  await expect(takeKey.getByTestId('take-key-rows')).toContainText('车牌清洗状态：已完成')
+  await takeKey.getByRole('button', { name: '开柜取钥匙' }).click()
+  await dialog(page).getByRole('button', { name: '确认开柜门' }).click()
+  await expect(toast(page)).toHaveText('取钥匙密码错误')
+  await expect(takeKey.getByRole('button', { name: '开柜取钥匙' })).toBeVisible()
+  await page.evaluate(() => window.__carwash!.PLNavigator.pop())
+
+  await open(page, '/takeKey', { ...params, password: '386512', ploverGuestTelephone: '13912345678' })
+  takeKey = frame(page, '/takeKey')
+  await expect(takeKey.getByTestId('take-key-rows')).toContainText('取钥匙密码：386512')
+  await page.screenshot({ path: '/tmp/o19-take-key-waiting.png' })
+  await takeKey.getByRole('button', { name: '开柜取钥匙' }).click()
+  await dialog(page).getByRole('button', { name: '确认开柜门' }).click()
+  await expect(takeKey.getByTestId('take-key-open')).toBeVisible()
+  await page.screenshot({ path: '/tmp/o19-take-key-open.png' })
+
+  await takeKey.getByRole('button', { name: '柜门未打开，点击重新打开' }).click()
+  const code = page.getByRole('dialog', { name: '请输入取钥匙密码' })
+  await code.getByLabel('取钥匙密码').fill('123456')
+  await page.screenshot({ path: '/tmp/o19-take-key-code.png' })
+  await code.getByRole('button', { name: '确认开柜门' }).click()
+  await expect(toast(page)).toHaveText('取钥匙密码错误')
+  await expect(code).toHaveCount(0)
+
+  await takeKey.getByRole('button', { name: '柜门未打开，点击重新打开' }).click()
+  await page.getByRole('dialog', { name: '请输入取钥匙密码' }).getByLabel('取钥匙密码').fill('386512')
+  await page.getByRole('dialog', { name: '请输入取钥匙密码' }).getByRole('button', { name: '确认开柜门' }).click()
+  await expect(toast(page).filter({ hasText: '门已打开' })).toBeVisible()
+  expect(await page.evaluate(() => window.__carwash!.PLNavigator.pageStacks.join())).not.toContain('386512')
+})
+
+test('take key: without takeKeyState the key is already out', async ({ page }) => {
+  await openShell(page, { token: SEED_TOKEN })
+  await open(page, '/takeKey', { orderId: 'od-2005', password: '386512' })
+  await expect(frame(page, '/takeKey').getByTestId('take-key-out')).toContainText('您的车钥匙已取出')
+  await page.screenshot({ path: '/tmp/o19-take-key-out.png' })
+})

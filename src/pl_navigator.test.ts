@@ -25,6 +25,7 @@ beforeEach(() => {
     '/orderDetail',
     '/cancelOrder',
     '/evaluationOrder',
+    '/takeKey',
   ]) {
     router.define(name, (params) => ({ name, params }) as never)
   }
@@ -199,6 +200,18 @@ describe('PLNavigator', () => {
     PLNavigator.push('/a')
     PLNavigator.popUntil('/zzz')
     expect(openRoutes()).toEqual(['/'])
+  })
+
+  it('keeps the take-key password out of the printed page stack and the usage event', () => {
+    const bundle = new Bundle()
+    bundle.putString('orderId', 'od-2005')
+    bundle.putString('password', '386512')
+    PLNavigator.push('/takeKey', { bundle })
+    expect(openRoutes().at(-1)).toBe('/takeKey?orderId=od-2005&password=386512')
+    expect(PLNavigator.pageStacks).toEqual(['/takeKey?orderId=od-2005&password=***'])
+    const printed = vi.mocked(console.log).mock.calls.flat().map(String).join('\n')
+    expect(printed).not.toContain('386512')
+    expect(JSON.stringify(events.map((e) => e.toJson()))).not.toContain('386512')
   })
 
   it('records the usage events of push, pop and popUntil', () => {

@@ -16,6 +16,7 @@ import { CommodityEntity } from './model/entity/commodity_entity'
 import { WashRecordEntity } from './model/entity/wash_record_entity'
 import { WashcarCardEntity } from './model/entity/washcar_card_entity'
 import { hideKeyboard } from './platform/keyboard'
+import { maskUrl } from './tools/lib_dio/core/credential_mask'
 import { routePath, type RouteParams } from './tools/route_matcher'
 import { PageStack, type PageEntry } from './view/base/page_stack'
 
@@ -72,7 +73,8 @@ export class PLNavigator {
     PLNavigator.recordPushEvent(routeText)
     hideKeyboard()
     if (replace && PLNavigator.pageStacks.length > 0) PLNavigator.pageStacks.pop()
-    PLNavigator.pageStacks.push(routeText)
+    // The mirror is printed: credentials in the query (the take-key password) show as "***".
+    PLNavigator.pageStacks.push(maskUrl(routeText))
     PLNavigator.printPageStack()
 
     let content: ReactNode

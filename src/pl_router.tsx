@@ -72,6 +72,7 @@ const ConfirmOrderPage = lazyPage(() =>
   import('./view/order/confirm_order_page').then((m) => ({ default: m.ConfirmOrderPage })),
 )
 const PutKeyPage = lazyPage(() => import('./view/order/put_key_page').then((m) => ({ default: m.PutKeyPage })))
+const TakeKeyPage = lazyPage(() => import('./view/order/take_key_page').then((m) => ({ default: m.TakeKeyPage })))
 const CancelOrderPage = lazyPage(() =>
   import('./view/order/cancel_order_page').then((m) => ({ default: m.CancelOrderPage })),
 )
@@ -425,16 +426,17 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     ],
     [
       R.takeKey,
-      (b) =>
-        stub('TakeKeyPage', R.takeKey, {
-          orderId: b.getString('orderId'),
-          password: b.getString('password'),
-          parkingName: b.getString('parkingName'),
-          carId: b.getString('carId'),
-          status: b.getInt('status'),
-          ploverGuestTelephone: b.getString('ploverGuestTelephone'),
-          takeKeyState: b.getInt('takeKeyState'),
-        }),
+      (b) => (
+        <TakeKeyPage
+          orderId={b.getString('orderId')}
+          password={b.getString('password')}
+          parkingName={b.getString('parkingName')}
+          carId={b.getString('carId')}
+          status={b.getInt('status')}
+          ploverGuestTelephone={b.getString('ploverGuestTelephone')}
+          takeKeyState={b.getInt('takeKeyState')}
+        />
+      ),
     ],
     [R.qrcode, () => <QRCodePage />],
     [
