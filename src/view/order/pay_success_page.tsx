@@ -1,7 +1,7 @@
 // "/paySuccess" ("支付成功"): the purchase went through. The key's next step, the way to the order or to
 // ordering with the new card, and for the new-customer card offers a lucky draw.
 
-import { useEffect, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { RouteName } from '../../route_names'
@@ -9,6 +9,7 @@ import { ViewState } from '../../viewmodel/base/view_state'
 import { PaySuccessPageType } from '../../viewmodel/order/pay_success_page_type'
 import { PaySuccessViewModel } from '../../viewmodel/order/pay_success_view_model'
 import { assetUrl } from '../../tools/asset_url'
+import { BaseState, useBaseState } from '../base/base_state'
 import { BaseView } from '../base/base_view'
 import { useBackGuard } from '../base/page_context'
 import { openRoute, useScreenPorts } from '../base/screen_ports'
@@ -158,13 +159,23 @@ function Body({ model, props }: { model: PaySuccessViewModel; props: PaySuccessP
   )
 }
 
+/** The page's life cycle: once created, the lucky draw of a new-customer card. */
+class PaySuccessPageState extends BaseState {
+  constructor(
+    private readonly showLucky: boolean,
+    private readonly showLucky2: boolean,
+  ) {
+    super()
+  }
+
+  override onCreat(): void {
+    if (this.showLucky || this.showLucky2) showLuckyDraw(this.showLucky)
+  }
+}
+
 export function PaySuccessPage(props: PaySuccessPageProps): ReactNode {
   const ports = useScreenPorts()
-  useEffect(() => {
-    if (props.showLucky || props.showLucky2) showLuckyDraw(props.showLucky)
-    // once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  useBaseState(() => new PaySuccessPageState(props.showLucky, props.showLucky2))
   return (
     <BaseView
       create={() =>
