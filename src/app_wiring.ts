@@ -16,6 +16,7 @@ import {
   NativeCustomerService,
   setCustomerServicePlatform,
 } from './platform/customer_service'
+import { browserCompass, setCompass } from './platform/compass'
 import { browserConnectivity, setConnectivity } from './platform/connectivity'
 import { browserImagePicker, setImagePicker } from './platform/image_picker'
 import {
@@ -67,11 +68,12 @@ export function installPlatforms(): void {
   // back-end's upload endpoint.
   setImagePicker(browserImagePicker)
   setImageUploadChannel(nativeImageUploadAvailable() ? new NativeImageUpload() : new ServerImageUpload())
-  // The connection kind, the location permission and fix have browser implementations; the Wi-Fi name
-  // stays unknown in a browser. A native build installs its plug-ins here.
+  // The connection kind, the location permission and fix and the compass heading have browser
+  // implementations; the Wi-Fi name stays unknown in a browser. A native build installs its plug-ins here.
   setConnectivity(browserConnectivity)
   setPermissions(browserPermissions)
   setLocationService(browserLocation)
+  setCompass(browserCompass)
 }
 
 /** The navigator and the dialogs, as the session uses them. */

@@ -39,6 +39,12 @@ const QRCodePage = lazyPage(() => import('./view/common/qr_page').then((m) => ({
 const OrderDetailPage = lazyPage(() =>
   import('./view/order/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
 )
+const ParkingMapPage = lazyPage(() =>
+  import('./view/order/parking_map_page').then((m) => ({ default: m.ParkingMapPage })),
+)
+const PhotoViewGalleryScreen = lazyPage(() =>
+  import('./view/order/photo_view_page').then((m) => ({ default: m.PhotoViewGalleryScreen })),
+)
 const WebPage = lazyPage(() => import('./view/common/web_page').then((m) => ({ default: m.WebPage })))
 const ServicePointListPage = lazyPage(() =>
   import('./view/home/service_point_list_page').then((m) => ({ default: m.ServicePointListPage })),
@@ -153,12 +159,6 @@ function textListOf(bundle: Bundle, name: string): string[] | null {
   return Array.isArray(value) && value.every((v) => typeof v === 'string')
     ? (value as string[])
     : wrongType(name, value)
-}
-
-function anyListOf(bundle: Bundle, name: string): unknown[] | null {
-  const value = bundle.getOther(name)
-  if (value === null) return null
-  return Array.isArray(value) ? (value as unknown[]) : wrongType(name, value)
 }
 
 function flagOf(bundle: Bundle, name: string): boolean | null {
@@ -412,11 +412,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     [R.seeEvaluation, (b) => <SeeEvaluationPage washRecordId={b.getString('washRecordId')} />],
     [
       R.photoView,
-      (b) =>
-        stub('PhotoViewGalleryScreen', R.photoView, {
-          imageList: anyListOf(b, 'imageList'),
-          index: b.getInt('index'),
-        }),
+      (b) => <PhotoViewGalleryScreen imageList={textListOf(b, 'imageList')} index={b.getInt('index')} />,
     ],
     [
       R.evaluationOrder,
@@ -463,7 +459,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
       ),
     ],
     [R.waitingPayList, (b) => <WaitingPayListPage orderList={listOf(b, 'orderList', WashRecordEntity)} />],
-    [R.parkingMap, (b) => stub('ParkingMapPage', R.parkingMap, { parkingId: b.getString('parkingId') })],
+    [R.parkingMap, (b) => <ParkingMapPage parkingId={b.getString('parkingId')} />],
     [
       R.couponList,
       (b) => (

@@ -175,7 +175,7 @@ export interface RouteParams {
   [RouteName.cancelOrder]: { washRecordId?: string | null; orderId?: string | null }
   [RouteName.bindPhone]: { pageType?: BindPhonePageType | null }
   [RouteName.seeEvaluation]: { washRecordId?: string | null }
-  [RouteName.photoView]: { imageList?: readonly unknown[] | null; index?: number }
+  [RouteName.photoView]: { imageList?: readonly string[] | null; index?: number }
   [RouteName.evaluationOrder]: { washRecordId?: string | null; orderId?: string | null }
   [RouteName.takeKey]: {
     orderId?: string | null

@@ -10,7 +10,7 @@ const ids = async (query: Record<string, string | number | null>): Promise<unkno
   )
 
 it.each([
-  ['waiting for the wash', { status: '3,4' }, ['wr-2002', 'wr-2003']],
+  ['waiting for the wash', { status: '3,4' }, ['wr-2002', 'wr-2015', 'wr-2016', 'wr-2003']],
   ['being washed', { status: '5' }, ['wr-2004']],
   [
     'waiting for an evaluation',

@@ -228,6 +228,20 @@ export function seedOrders(t: number, find: SeedLookup): Order[] {
     refundReason: 1,
     refundPrice: 3900,
   })
+  // Waiting for the wash with the key already in a cabinet door: the pick-up code shows, and cancelling asks
+  // first.
+  const o2015 = withDoor(
+    order(2015, 'u-1001', car3, p2, ['sg-std'], t - 75 * 60, 3, {
+      keyWay: 1,
+      keyStatus: 2,
+      pickupCode: '604218',
+      keyStorageTime: t - 70 * 60,
+    }),
+    cabXuhuiB,
+    1,
+  )
+  // Handed over at the shop, the key not there yet: the customer may still bind a shared cabinet instead.
+  const o2016 = order(2016, 'u-1001', car3, p2, ['sg-std'], t - 78 * 60, 3, { keyWay: 0, keyStatus: 1 })
   const o2013 = order(2013, 'u-1001', car2, p1, ['sg-std'], t - 50 * 60, 2)
   const o2014 = order(2014, 'u-1001', car2, p1, ['sg-std', 'as-disinfect'], t - 20 * 60, 0)
   const o2001 = order(2001, 'u-1001', car1, p1, ['sg-std'], t - 2 * HOUR, 1)
@@ -285,6 +299,8 @@ export function seedOrders(t: number, find: SeedLookup): Order[] {
     o2012,
     o2013,
     o2014,
+    o2015,
+    o2016,
     ...history,
     ...fleetOrders,
     ...keyDeliveryOrders(t, find, order),

@@ -9,14 +9,19 @@ import { Format } from '../../tools/format'
 import { OrderDetailViewModel } from '../../viewmodel/order/order_detail_viewmodel'
 import { CarInfoWidgetForWashRecord } from '../car/widgets/car_info_widget'
 import { BaseView } from '../base/base_view'
+import { useBackGuard } from '../base/page_context'
+import { AppBarAction } from '../common/kit/app_bar'
 import { useScreenPorts } from '../base/screen_ports'
 import { Layout } from '../common/kit/layout'
 import { PriceText } from '../common/kit/price_text'
 import { PLPullToRefresh } from '../common/kit/refresh'
 import { RoundedButton } from '../common/kit/rounded_button'
+import { PLColors } from '../common/colors'
 import { StateViewStack } from '../common/state_views'
 import { showApplyAfterSalesDialog } from './after_sale_dialogs'
 import './order_detail_page.css'
+
+const PHOTO_PLACEHOLDER = 'images/common/icon_logo_transparent.png'
 
 export interface OrderDetailPageProps {
   titleName?: string | null
@@ -25,6 +30,9 @@ export interface OrderDetailPageProps {
   backToHome?: boolean | null
   pushEvaluation?: boolean | null
 }
+
+/** The buttons of the next step are outlined in the accent colour. */
+const OUTLINED = { color: PLColors.white, borderColor: PLColors.accent, fontColor: PLColors.accent } as const
 
 function KeyBlocks({ model }: { model: OrderDetailViewModel }): ReactNode {
   const way = model.orderDetailEntity?.deliverCar?.keyAchieveWay
@@ -54,6 +62,7 @@ function KeyBlocks({ model }: { model: OrderDetailViewModel }): ReactNode {
       {model.showCabinetButton ? (
         <div className="order-detail-center">
           <RoundedButton
+            {...OUTLINED}
             height={32}
             width="33%"
             title={way === 1 ? '存钥匙' : '绑定钥匙柜'}
@@ -64,6 +73,7 @@ function KeyBlocks({ model }: { model: OrderDetailViewModel }): ReactNode {
       {model.showKeyBoxButton ? (
         <div className="order-detail-center">
           <RoundedButton
+            {...OUTLINED}
             height={32}
             width="50%"
             title="已存钥匙 通知取车"
@@ -73,7 +83,13 @@ function KeyBlocks({ model }: { model: OrderDetailViewModel }): ReactNode {
       ) : null}
       {model.showCommentButton ? (
         <div className="order-detail-center">
-          <RoundedButton height={32} width="33%" title="评价" onPressed={() => model.openEvaluation()} />
+          <RoundedButton
+            {...OUTLINED}
+            height={32}
+            width="33%"
+            title="评价"
+            onPressed={() => model.openEvaluation()}
+          />
         </div>
       ) : null}
     </>
@@ -91,9 +107,22 @@ function OrderDetailBody({
   const back = () => model.back(props.backToHome === true)
   const car = order?.carInfo?.toCarEntity() ?? new CarEntity()
   const appointmentNotice = order?.isAppointment === true && (order.status === 3 || order.status === 4)
+  // The system back never closes the page by itself: it runs the back action, as the arrow does.
+  useBackGuard(() => {
+    back()
+    return true
+  })
   return (
     <Layout.Screen className="order-detail-page">
-      <Layout.Header title={model.title ?? props.titleName ?? '详情页'} callback={back} />
+      <Layout.Header
+        title={model.title ?? props.titleName ?? '详情页'}
+        callback={back}
+        actions={
+          <AppBarAction onTap={() => model.openCustomerService()}>
+            <span className="order-detail-service-action">客服</span>
+          </AppBarAction>
+        }
+      />
       <Layout.Content>
         <PLPullToRefresh onRefresh={() => model.loadData()}>
           <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()}>
@@ -204,6 +233,8 @@ function OrderDetailBody({
                         <button
                           type="button"
                           key={i}
+                          className="order-detail-photo"
+                          style={{ backgroundImage: `url(${assetUrl(PHOTO_PLACEHOLDER)})` }}
                           data-testid="order-detail-photo"
                           onClick={() => model.openPhoto(i)}
                         >
@@ -213,6 +244,14 @@ function OrderDetailBody({
                     </div>
                   </div>
                 ) : null}
+                <button
+                  type="button"
+                  className="order-detail-card order-detail-recommend"
+                  onClick={() => model.openRecommendation()}
+                >
+                  <img className="order-detail-gift" src={assetUrl('images/mine/icon_gift.png')} alt="" />
+                  推荐「澜泊」给邻居
+                </button>
               </div>
             ) : null}
           </StateViewStack>

@@ -3,6 +3,8 @@ import { CabinetEntity } from '../../model/entity/cabinet_entity'
 import { AfterSaleService } from '../../model/entity/order_side_entity'
 import { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import { setDialer } from '../../platform/dialer'
+import { CustomerServiceSimulator, setCustomerServicePlatform } from '../../platform/customer_service'
+import { WebHosts } from '../../config/web_hosts'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
@@ -401,5 +403,35 @@ describe('what the page opens', () => {
     const { model, rec } = await loaded({ status: 3 })
     model.onTotalRow()
     expect(rec.toasts()).toEqual(['澜工未设置手机号，建议联系客服'])
+  })
+
+  it('the map shows the order service point; a photo opens the gallery at that photo', async () => {
+    const { model, rec } = await loaded({
+      status: 6,
+      deliver_car: { parking_id: 'pk-1001' },
+      after_wash_images: [{ url: 'u1' }, { url: 'u2' }, { url: 'u3' }],
+    })
+    model.openParkingMap()
+    model.openPhoto(2)
+    expect(rec.opened.map((o) => [o.route, o.params])).toEqual([
+      ['/parkingMap', { parkingId: 'pk-1001' }],
+      ['/photoView', { imageList: ['u1', 'u2', 'u3'], index: 2 }],
+    ])
+  })
+
+  it('"客服" opens the chat; the banner opens the activity page of the current web host', async () => {
+    const chat = new CustomerServiceSimulator()
+    setCustomerServicePlatform(chat)
+    try {
+      const { model, rec } = await loaded({ status: 3 })
+      model.openCustomerService()
+      expect(chat.opened).toBe(1)
+      model.openRecommendation()
+      expect(rec.opened.map((o) => [o.route, o.params])).toEqual([
+        ['/web', { title: '澜泊洗车', url: `${WebHosts.mobileWebHost()}/app/activity` }],
+      ])
+    } finally {
+      setCustomerServicePlatform(null)
+    }
   })
 })

@@ -20,6 +20,8 @@ import { CarPositionEntity } from '../../model/entity/parking_entity'
 import { SelectCarPositionPageType } from './select_car_position_page_type'
 import { orderStateTitle } from './order_list_viewmodel'
 import { AfterSaleRequests } from './after_sale_requests'
+import { QiyuKF } from '../../plugin/qiyu_kf'
+import { activityPageUrl } from '../login/agreement_pages'
 
 const DAY_MS = 86_400_000
 const UTC8_MS = 28_800_000
@@ -419,6 +421,16 @@ export class OrderDetailViewModel extends BaseViewModel {
   onTotalRow(): void {
     if (this.carWasherMobile === '') this.ports.toast('澜工未设置手机号，建议联系客服')
     else void this.launchCarWasherTel()
+  }
+
+  /** "客服": the customer-service chat. */
+  openCustomerService(): void {
+    QiyuKF.show().catch((error: unknown) => console.warn('customer-service chat unavailable', error))
+  }
+
+  /** The banner "推荐「澜泊」给邻居": the activity page of the web host that matches the server in use. */
+  openRecommendation(): void {
+    this.ports.open(RouteName.web, { title: '澜泊洗车', url: activityPageUrl() })
   }
 
   /** The back action: to the tab shell when opened after paying, else close with whether the order changed. */
