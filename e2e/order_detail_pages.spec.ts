@@ -127,6 +127,7 @@ test('a failed map load shows the error view, whose retry loads the zones', asyn
   const map = frame(page, '/parkingMap')
   await expect(map.getByText('网络错误，请重试')).toBeVisible()
   await expect(map.locator('.pl-app-bar-title')).toHaveText('地图')
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/parking-map-error.png` })
   await map.getByRole('button', { name: '重试' }).click()
   await expect(map.getByTestId('parking-map-counter')).toHaveText('1/3')
   await expect(map.locator('.pl-app-bar-title')).toHaveText('B1层A区')
@@ -145,4 +146,5 @@ test('a service point without zone pictures shows the empty view under "地图",
   await expect(map.getByText('暂无数据')).toBeVisible()
   await expect(map.locator('.pl-app-bar-title')).toHaveText('地图')
   await expect(map.getByTestId('parking-map-counter')).toHaveCount(0)
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/parking-map-empty.png` })
 })
