@@ -200,6 +200,8 @@ test('taking the key by password: a wrong one is refused, the right one opens; r
   await page.getByRole('dialog', { name: '请输入取钥匙密码' }).getByRole('button', { name: '确认开柜门' }).click()
   await expect(toast(page).filter({ hasText: '门已打开' })).toBeVisible()
   expect(await page.evaluate(() => window.__carwash!.PLNavigator.pageStacks.join())).not.toContain('386512')
+  expect(page.url()).not.toContain('386512')
+  expect(page.url()).toContain('password=***')
 })
 
 test('take key: without takeKeyState the key is already out', async ({ page }) => {

@@ -306,7 +306,8 @@ const GUARD_STATE = { carwash: 'guard' } as const
 function topPageUrl(): string {
   const route = PLNavigator.stack.topPage?.route ?? ROOT_ROUTE
   const base = import.meta.env.BASE_URL.replace(/\/$/, '')
-  return base + (route.startsWith('/') ? route : '/' + route)
+  // The address lands in the browser's history: credentials in the query show as "***" there.
+  return base + maskUrl(route.startsWith('/') ? route : '/' + route)
 }
 
 /**
