@@ -148,7 +148,8 @@ export class EquityCardCouponViewModel extends BaseViewModel {
       const voucher = present(month.coupons).find(isActiveVoucher)
       if (voucher === undefined) continue
       this.weekCoupon = voucher
-      this.weekRemainDays = Math.trunc(((voucher.endDate ?? 0) - now) / 86400)
+      // Toward zero; "|| 0" keeps a voucher that ended today from reading as -0.
+      this.weekRemainDays = Math.trunc(((voucher.endDate ?? 0) - now) / 86400) || 0
     }
     this.notifyListeners()
   }
