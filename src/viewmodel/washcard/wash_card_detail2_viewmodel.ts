@@ -1,0 +1,154 @@
+// The butler service card's detail ("/washCardDetail2"): a card used in wash periods. Its services are those
+// the card recommends; it carries the periods, the washes done with it and a count-down to the end of the
+// current period that still needs a wash, which ticks every second while it runs.
+
+import type { ButlerWashRecordEntity, WashProgressEntity } from '../../model/entity/wash_card_record_entity'
+import type { ParkingEntity } from '../../model/entity/parking_entity'
+import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
+import { ParkingService } from '../../model/service/parking_service'
+import { WashCarCardService } from '../../model/service/washcar_card_service'
+import type { ServiceContent } from '../../model/service_content'
+import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
+import { ViewState } from '../base/view_state'
+import {
+  WashCardDetailBase,
+  type WashCardDetailScreen,
+  type WashCardDetailSession,
+} from './wash_card_detail_base'
+import { presentId } from './wash_card_detail_viewmodel'
+import type { WashCardDetailPageType } from './wash_card_page_types'
+import { butlerAdditionalService, butlerMainService } from './wash_card_service_contents'
+
+/** Whole seconds of the phone's clock. */
+export function nowSeconds(): number {
+  return Math.trunc(Date.now() / 1000)
+}
+
+const two = (n: number): string => String(n).padStart(2, '0')
+
+/** Seconds left as days, "天" and hours:minutes:seconds ("1天01:01:01"). */
+export function countdownText(left: number): string {
+  const days = Math.trunc(left / 86_400)
+  const hours = Math.trunc((left % 86_400) / 3600)
+  const minutes = Math.trunc((left % 3600) / 60)
+  return `${days}天${two(hours)}:${two(minutes)}:${two(left % 60)}`
+}
+
+export class WashCardDetail2ViewModel extends WashCardDetailBase {
+  private countdownTimer: ReturnType<typeof setInterval> | null = null
+  private _washProgresses: WashProgressEntity[] | null = null
+  private _washCarCardRecords: ButlerWashRecordEntity[] | null = null
+  private _remainingString = ''
+
+  protected readonly bookingSkipsOpeningHours = false
+  protected readonly checksAddService = false
+
+  constructor(
+    session: WashCardDetailSession,
+    screen: WashCardDetailScreen,
+    params: {
+      washCardRecordId: string | null
+      pageType: WashCardDetailPageType | null
+      parkingId: string | null
+    },
+  ) {
+    super(session, screen, params)
+  }
+
+  get validityDate(): string {
+    return this._card?.validityDate ?? ''
+  }
+
+  /** The card's wash periods, in order. */
+  get washProgresses(): WashProgressEntity[] {
+    return this._washProgresses ?? []
+  }
+
+  /** The washes done with the card. */
+  get washCarCardRecords(): ButlerWashRecordEntity[] {
+    return this._washCarCardRecords ?? []
+  }
+
+  /**
+   * The time left in the period the server counts as current and that still needs a wash; '' once it has
+   * run out. Without such a period the last text stays.
+   */
+  get remainingString(): string {
+    const cell = this.washProgresses.find((c) => c.current === 1 && c.cellStatus === 3)
+    if (cell === undefined || cell.cellEndTime === null) return this._remainingString
+    const left = cell.cellEndTime - nowSeconds()
+    this._remainingString = left < 0 ? '' : countdownText(left)
+    return this._remainingString
+  }
+
+  /** Whether the count-down timer is running. */
+  get counting(): boolean {
+    return this.countdownTimer !== null
+  }
+
+  /** Loads the card, with the service point of a pushed message, and takes its recommended services. */
+  async loadData(): Promise<void> {
+    this.setState(ViewState.loading)
+    const cardRequest = new WashCarCardService().requestButlerCard(this.washCardRecordId)
+    const parkingRequest: Promise<ParkingEntity | ErrorData | null> = presentId(this.parkingId)
+      ? new ParkingService().getParkingDetail(this.parkingId)
+      : Promise.resolve(null)
+    const [card, parking] = await Promise.all([cardRequest, parkingRequest])
+    if (card instanceof ErrorData || parking instanceof ErrorData) {
+      this.setState(ViewState.error)
+      return
+    }
+    this.takeCard(card)
+    if (parking !== null) {
+      this.session.currentParking = parking
+      EventBusManager.getInstance().fire(new ParkingChangeEvent())
+    }
+    this.stopCountdown()
+    if (this.remainingString !== '') {
+      this.countdownTimer = setInterval(() => this.tick(), 1000)
+    }
+    this.setState(ViewState.success)
+  }
+
+  private takeCard(card: WashcarCardEntity): void {
+    this._card = card
+    let main: ServiceContent | null = null
+    for (const id of card.recommendServiceGroupIds ?? []) {
+      const group = (card.serviceGroups ?? []).find((g) => g !== null && g.serviceGroupId === id)
+      if (group !== undefined && group !== null) {
+        main = butlerMainService(group)
+        break
+      }
+    }
+    this.selectedService = main
+    const additional: ServiceContent[] = []
+    for (const id of card.recommendAdditionalServiceIds ?? []) {
+      const service = card.additionalServices.find((s) => s !== null && s.additionalServiceId === id)
+      if (service !== undefined && service !== null) additional.push(butlerAdditionalService(service))
+    }
+    this.selectedAdditionalServices = additional
+    this._washProgresses = (card.progressBars ?? []).filter((c): c is WashProgressEntity => c !== null)
+    this._washCarCardRecords =
+      card.washRecords === null
+        ? null
+        : card.washRecords.filter((r): r is ButlerWashRecordEntity => r !== null)
+  }
+
+  /** One second on: the count-down stops once it has run out; the page redraws either way. */
+  private tick(): void {
+    if (this.remainingString === '') this.stopCountdown()
+    this.notifyListeners()
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer === null) return
+    clearInterval(this.countdownTimer)
+    this.countdownTimer = null
+  }
+
+  override dispose(): void {
+    this.stopCountdown()
+    super.dispose()
+  }
+}

@@ -1,0 +1,122 @@
+// The monthly-limit card's detail ("/washCardDetail3"): a card that allows a number of washes a month. Its
+// first countable main service is taken by itself; the user picks among its countable additional services.
+// No order is placed once this month's washes have reached the maximum.
+
+import { LoginAPI } from '../../http_services/login_api'
+import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
+import { ParkingService } from '../../model/service/parking_service'
+import { WashCarCardService } from '../../model/service/washcar_card_service'
+import type { ServiceContent } from '../../model/service_content'
+import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
+import { ViewState } from '../base/view_state'
+import {
+  MONTHLY_LIMIT_REACHED,
+  WashCardDetailBase,
+  type WashCardDetailScreen,
+  type WashCardDetailSession,
+} from './wash_card_detail_base'
+import { applyLoaded, isSelected, presentId, selectService, tagged } from './wash_card_detail_viewmodel'
+import type { WashCardDetailPageType } from './wash_card_page_types'
+import { cardAdditionalService, cardMainService } from './wash_card_service_contents'
+
+export class WashCardDetail3ViewModel extends WashCardDetailBase {
+  /** The card's monthly maximum of washes; 0 when it sends none. */
+  thisMonthMaxNum = 0
+  /** This month's washes with the card; 0 when it sends none. */
+  thisMonthWashTimes = 0
+  private _additionalServices: ServiceContent[] | null = null
+
+  protected readonly bookingSkipsOpeningHours = true
+  protected readonly checksAddService = true
+
+  constructor(
+    session: WashCardDetailSession,
+    screen: WashCardDetailScreen,
+    params: {
+      parkingId: string | null
+      washCardRecordId: string | null
+      pageType: WashCardDetailPageType | null
+    },
+  ) {
+    super(session, screen, params)
+  }
+
+  override get washCarCard(): WashcarCardEntity | null {
+    return this._card
+  }
+
+  /** Takes the card: its counts, its first countable main service and its countable additional services. */
+  override set washCarCard(card: WashcarCardEntity | null) {
+    this._card = card
+    if (card === null) return
+    this.thisMonthWashTimes = card.thisMonthWashTimes ?? 0
+    this.thisMonthMaxNum = card.thisMonthMaxNum ?? 0
+    const mains: ServiceContent[] = []
+    for (const group of card.serviceGroups ?? []) {
+      const item = group === null ? null : cardMainService(group)
+      if (item !== null) mains.push(item)
+    }
+    if (mains.length > 0) this.selectedService = mains[0] ?? null
+    if (card.storedAdditionalServices === null) return
+    const additional: ServiceContent[] = []
+    for (const service of card.additionalServices) {
+      const item = service === null ? null : cardAdditionalService(service)
+      if (item === null) continue
+      additional.push(item)
+      if (service?.isDefault === true && !this.selectedAdditionalServices.includes(item)) {
+        this.selectedAdditionalServices.push(item)
+      }
+    }
+    this._additionalServices = additional
+  }
+
+  /** The card's countable additional services, in order. */
+  get additionalServices(): ServiceContent[] {
+    return this._additionalServices ?? []
+  }
+
+  protected override cardRefusal(): string | null {
+    return this.thisMonthMaxNum > this.thisMonthWashTimes ? null : MONTHLY_LIMIT_REACHED
+  }
+
+  /** Loads the card (with the service point of a pushed message) and the user's cars when they are missing. */
+  async loadData(): Promise<void> {
+    const requests = []
+    if (this._card === null) {
+      this.setState(ViewState.loading)
+      if (presentId(this.parkingId)) {
+        requests.push(tagged.parking(new ParkingService().getParkingDetail(this.parkingId)))
+      }
+      requests.push(tagged.card(new WashCarCardService().requestButler2Card(this.washCardRecordId)))
+    }
+    if (this.session.userCarContacts.length === 0) requests.push(tagged.cars(LoginAPI.requestCarInfoList()))
+    if (requests.length === 0) return
+    this.setState(ViewState.loading)
+    const results = await Promise.all(requests)
+    const ok = applyLoaded(results, {
+      parking: (parking) => {
+        this.session.currentParking = parking
+        EventBusManager.getInstance().fire(new ParkingChangeEvent())
+      },
+      cards: (cards) => {
+        const card = cards.find((c) => c.washCardRecordId === this.washCardRecordId)
+        if (card !== undefined) this.washCarCard = card
+      },
+      card: (card) => {
+        if (card !== null) this.washCarCard = card
+      },
+      cars: (cars) => {
+        this.session.userCarContacts = cars
+      },
+    })
+    this.setState(ok ? ViewState.success : ViewState.error)
+  }
+
+  isSelectedService(item: ServiceContent): boolean {
+    return isSelected(this, item)
+  }
+
+  setSelectedService(item: ServiceContent): string | null {
+    return selectService(this, item)
+  }
+}
