@@ -7,7 +7,7 @@ import type { ParkingEntity } from '../../model/entity/parking_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { ParkingService } from '../../model/service/parking_service'
 import { WashCarCardService } from '../../model/service/washcar_card_service'
-import type { ServiceContent } from '../../model/service_content'
+import { butlerRecommendedServices } from '../../model/service_content'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
 import { ViewState } from '../base/view_state'
@@ -18,7 +18,6 @@ import {
 } from './wash_card_detail_base'
 import { presentId } from './wash_card_detail_viewmodel'
 import type { WashCardDetailPageType } from './wash_card_page_types'
-import { butlerAdditionalService, butlerMainService } from './wash_card_service_contents'
 
 /** Whole seconds of the phone's clock. */
 export function nowSeconds(): number {
@@ -113,21 +112,9 @@ export class WashCardDetail2ViewModel extends WashCardDetailBase {
 
   private takeCard(card: WashcarCardEntity): void {
     this._card = card
-    let main: ServiceContent | null = null
-    for (const id of card.recommendServiceGroupIds ?? []) {
-      const group = (card.serviceGroups ?? []).find((g) => g !== null && g.serviceGroupId === id)
-      if (group !== undefined && group !== null) {
-        main = butlerMainService(group)
-        break
-      }
-    }
-    this.selectedService = main
-    const additional: ServiceContent[] = []
-    for (const id of card.recommendAdditionalServiceIds ?? []) {
-      const service = card.additionalServices.find((s) => s !== null && s.additionalServiceId === id)
-      if (service !== undefined && service !== null) additional.push(butlerAdditionalService(service))
-    }
-    this.selectedAdditionalServices = additional
+    const recommended = butlerRecommendedServices(card)
+    this.selectedService = recommended.service
+    this.selectedAdditionalServices = recommended.additionalServices
     this._washProgresses = (card.progressBars ?? []).filter((c): c is WashProgressEntity => c !== null)
     this._washCarCardRecords =
       card.washRecords === null

@@ -6,7 +6,7 @@ import { LoginAPI } from '../../http_services/login_api'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { ParkingService } from '../../model/service/parking_service'
 import { WashCarCardService } from '../../model/service/washcar_card_service'
-import type { ServiceContent } from '../../model/service_content'
+import { cardAdditionalServices, cardMainServices, type ServiceContent } from '../../model/service_content'
 import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
 import { ViewState } from '../base/view_state'
 import {
@@ -17,7 +17,6 @@ import {
 } from './wash_card_detail_base'
 import { applyLoaded, isSelected, presentId, selectService, tagged } from './wash_card_detail_viewmodel'
 import type { WashCardDetailPageType } from './wash_card_page_types'
-import { cardAdditionalService, cardMainService } from './wash_card_service_contents'
 
 export class WashCardDetail3ViewModel extends WashCardDetailBase {
   /** The card's monthly maximum of washes; 0 when it sends none. */
@@ -53,14 +52,14 @@ export class WashCardDetail3ViewModel extends WashCardDetailBase {
     this.thisMonthMaxNum = card.thisMonthMaxNum ?? 0
     const mains: ServiceContent[] = []
     for (const group of card.serviceGroups ?? []) {
-      const item = group === null ? null : cardMainService(group)
+      const item = group === null ? null : (cardMainServices([group])[0] ?? null)
       if (item !== null) mains.push(item)
     }
     if (mains.length > 0) this.selectedService = mains[0] ?? null
     if (card.storedAdditionalServices === null) return
     const additional: ServiceContent[] = []
     for (const service of card.additionalServices) {
-      const item = service === null ? null : cardAdditionalService(service)
+      const item = service === null ? null : (cardAdditionalServices([service])[0] ?? null)
       if (item === null) continue
       additional.push(item)
       if (service?.isDefault === true && !this.selectedAdditionalServices.includes(item)) {

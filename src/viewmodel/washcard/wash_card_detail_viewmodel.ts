@@ -9,7 +9,7 @@ import { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { ParkingService } from '../../model/service/parking_service'
 import { UserService } from '../../model/service/user_service'
 import { WashCarCardService } from '../../model/service/washcar_card_service'
-import type { ServiceContent } from '../../model/service_content'
+import { cardAdditionalServices, cardMainServices, type ServiceContent } from '../../model/service_content'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
 import { ViewState } from '../base/view_state'
@@ -21,7 +21,6 @@ import {
   type WashCardDetailSession,
 } from './wash_card_detail_base'
 import type { WashCardDetailPageType } from './wash_card_page_types'
-import { cardAdditionalService, cardMainService } from './wash_card_service_contents'
 
 export const RIGHT_NAME = '尊享权益'
 export const WASH_PACKAGE = '洗车服务'
@@ -171,7 +170,7 @@ export class WashCardDetailViewModel extends WashCardDetailBase {
     const mains: ServiceContent[] = []
     for (const group of card.serviceGroups ?? []) {
       if (group === null) continue
-      const item = cardMainService(group)
+      const item = cardMainServices([group])[0] ?? null
       if (item === null) continue
       mains.push(item)
       if (group.isDefault === true) this.selectedService = item
@@ -179,7 +178,7 @@ export class WashCardDetailViewModel extends WashCardDetailBase {
     const additional: ServiceContent[] = []
     for (const service of card.additionalServices) {
       if (service === null) continue
-      const item = cardAdditionalService(service)
+      const item = cardAdditionalServices([service])[0] ?? null
       if (item === null) continue
       additional.push(item)
       if (service.isDefault === true && !this.selectedAdditionalServices.includes(item)) {
