@@ -33,6 +33,7 @@ import { paySuccessPageTypeOf } from './viewmodel/order/pay_success_page_type'
 import { selectCarPositionPageTypeOf } from './viewmodel/order/select_car_position_page_type'
 import { couponListPageTypeOf } from './viewmodel/coupon/coupon_list_page_type'
 import { shoppingDetailPageTypeOf } from './tools/shopping_detail_page_type'
+import { washCardDetailPageTypeOf } from './viewmodel/washcard/wash_card_page_types'
 
 // Pages loaded on demand, the first time their route opens.
 const QRCodePage = lazyPage(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
@@ -77,10 +78,23 @@ const KeyCodePage = lazyPage(() =>
 const ConfirmOrderPage = lazyPage(() =>
   import('./view/order/confirm_order_page').then((m) => ({ default: m.ConfirmOrderPage })),
 )
-const PutKeyPage = lazyPage(() => import('./view/order/put_key_page').then((m) => ({ default: m.PutKeyPage })))
-const TakeKeyPage = lazyPage(() => import('./view/order/take_key_page').then((m) => ({ default: m.TakeKeyPage })))
+const PutKeyPage = lazyPage(() =>
+  import('./view/order/put_key_page').then((m) => ({ default: m.PutKeyPage })),
+)
+const TakeKeyPage = lazyPage(() =>
+  import('./view/order/take_key_page').then((m) => ({ default: m.TakeKeyPage })),
+)
 const CancelOrderPage = lazyPage(() =>
   import('./view/order/cancel_order_page').then((m) => ({ default: m.CancelOrderPage })),
+)
+const WashCardDetailPage = lazyPage(() =>
+  import('./view/washcard/wash_card_detail_page').then((m) => ({ default: m.WashCardDetailPage })),
+)
+const WashCardDetail2Page = lazyPage(() =>
+  import('./view/washcard/wash_card_detail2_page').then((m) => ({ default: m.WashCardDetail2Page })),
+)
+const WashCardDetail3Page = lazyPage(() =>
+  import('./view/washcard/wash_card_detail3_page').then((m) => ({ default: m.WashCardDetail3Page })),
 )
 const AboutPage = lazyPage(() => import('./view/mine/about_page').then((m) => ({ default: m.AboutPage })))
 const NoticeListPage = lazyPage(() =>
@@ -275,32 +289,35 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     [R.login, () => <LoginPage />],
     [
       R.washCardDetail,
-      (b) =>
-        stub('WashCardDetailPage', R.washCardDetail, {
-          washCarCard: objectOf(b, 'washCarCard', WashcarCardEntity),
-          parkingId: b.getString('parkingId'),
-          washCardRecordId: b.getString('washCardRecordId'),
-          pageType: valueOf(b, 'pageType'),
-          orderId: b.getString('orderId'),
-        }),
+      (b) => (
+        <WashCardDetailPage
+          washCarCard={objectOf(b, 'washCarCard', WashcarCardEntity)}
+          parkingId={b.getString('parkingId')}
+          washCardRecordId={b.getString('washCardRecordId')}
+          pageType={washCardDetailPageTypeOf(valueOf(b, 'pageType'))}
+          orderId={b.getString('orderId')}
+        />
+      ),
     ],
     [
       R.washCardDetail3,
-      (b) =>
-        stub('WashCardDetail3Page', R.washCardDetail3, {
-          parkingId: b.getString('parkingId'),
-          washCardRecordId: b.getString('washCardRecordId'),
-          pageType: valueOf(b, 'pageType'),
-        }),
+      (b) => (
+        <WashCardDetail3Page
+          parkingId={b.getString('parkingId')}
+          washCardRecordId={b.getString('washCardRecordId')}
+          pageType={washCardDetailPageTypeOf(valueOf(b, 'pageType'))}
+        />
+      ),
     ],
     [
       R.washCardDetail2,
-      (b) =>
-        stub('WashCardDetail2Page', R.washCardDetail2, {
-          washCardRecordId: b.getString('washCardRecordId'),
-          pageType: valueOf(b, 'pageType'),
-          parkingId: b.getString('parkingId'),
-        }),
+      (b) => (
+        <WashCardDetail2Page
+          washCardRecordId={b.getString('washCardRecordId')}
+          pageType={washCardDetailPageTypeOf(valueOf(b, 'pageType'))}
+          parkingId={b.getString('parkingId')}
+        />
+      ),
     ],
     [
       R.appointmentList,
@@ -463,7 +480,10 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
     [
       R.couponList,
       (b) => (
-        <CouponListPage couponId={b.getString('couponId')} pageType={couponListPageTypeOf(valueOf(b, 'pageType'))} />
+        <CouponListPage
+          couponId={b.getString('couponId')}
+          pageType={couponListPageTypeOf(valueOf(b, 'pageType'))}
+        />
       ),
     ],
     [R.shoppingList, () => <ShoppingListPage />],

@@ -20,7 +20,7 @@ import type { ConfirmOrderPageType, CreateOrderPageType } from './viewmodel/orde
 import type { BindPhonePageType } from './viewmodel/login/bind_phone_page_type'
 import type { PaySuccessPageType } from './viewmodel/order/pay_success_page_type'
 import type { SelectCarPositionPageType } from './viewmodel/order/select_car_position_page_type'
-import type { WashCardListPageType } from './viewmodel/washcard/wash_card_page_types'
+import type { WashCardDetailPageType, WashCardListPageType } from './viewmodel/washcard/wash_card_page_types'
 
 export const RouteName = {
   carinfoList: '/carinfoList',
@@ -101,17 +101,17 @@ export interface RouteParams {
     washCarCard?: WashcarCardEntity | null
     parkingId?: string | null
     washCardRecordId?: string | null
-    pageType?: unknown
+    pageType?: WashCardDetailPageType | null
     orderId?: string | null
   }
   [RouteName.washCardDetail3]: {
     parkingId?: string | null
     washCardRecordId?: string | null
-    pageType?: unknown
+    pageType?: WashCardDetailPageType | null
   }
   [RouteName.washCardDetail2]: {
     washCardRecordId?: string | null
-    pageType?: unknown
+    pageType?: WashCardDetailPageType | null
     parkingId?: string | null
   }
   [RouteName.appointmentList]: {

@@ -1,0 +1,176 @@
+// "/washCardDetail" ("洗车卡下单"): a standard wash card's cover, the current service point with the plate and
+// car of the wash, the card's services to pick and "立即下单". Everything goes through WashCardDetailViewModel.
+
+import type { ReactNode } from 'react'
+import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
+import { RouteName } from '../../route_names'
+import { PLWidgets } from '../common/pl_widgets'
+import type { ServiceContent } from '../../model/service_content'
+import { WashCardDetailViewModel } from '../../viewmodel/washcard/wash_card_detail_viewmodel'
+import type { WashCardDetailPageType } from '../../viewmodel/washcard/wash_card_page_types'
+import { BaseView } from '../base/base_view'
+import { openRoute, useScreenPorts } from '../base/screen_ports'
+import { AppBarAction } from '../common/kit/app_bar'
+import { Layout } from '../common/kit/layout'
+import { BottomButton } from '../common/kit/rounded_button'
+import { RoundedContainer } from '../common/kit/rounded_container'
+import { StateViewStack } from '../common/state_views'
+import {
+  CarRow,
+  detailScreen,
+  detailSession,
+  ForbiddenLine,
+  PlateBlock,
+  tapIgnored,
+  TimesText,
+} from './wash_card_detail_parts'
+
+export interface WashCardDetailPageProps {
+  washCarCard: WashcarCardEntity | null
+  parkingId: string | null
+  washCardRecordId: string | null
+  pageType: WashCardDetailPageType | null
+  orderId: string | null
+}
+
+function Cover({ model, card }: { model: WashCardDetailViewModel; card: WashcarCardEntity }): ReactNode {
+  return (
+    <RoundedContainer>
+      <div className="wcd-card-name wcd-card-name-large">{card.washCardName ?? ''}</div>
+      <div className="wcd-line">适用门店：{model.allParkingNames}</div>
+      <div className="wcd-line">有效期：{card.validityDate}</div>
+      <ForbiddenLine card={card} />
+    </RoundedContainer>
+  )
+}
+
+function ServiceRow({
+  model,
+  service,
+}: {
+  model: WashCardDetailViewModel
+  service: ServiceContent
+}): ReactNode {
+  const selected = model.isSelectedService(service)
+  const ignored = tapIgnored(service)
+  let name = 'wcd-service'
+  if (selected) name += ' wcd-service-on'
+  if (ignored) name += ' wcd-service-off'
+  return (
+    <div
+      className={name}
+      role="button"
+      aria-pressed={selected}
+      aria-disabled={ignored}
+      data-testid="card-service"
+      data-service-id={service.serviceId ?? ''}
+      onClick={() => {
+        if (ignored) return
+        const refusal = model.setSelectedService(service)
+        if (refusal !== null) PLWidgets.toast(refusal)
+      }}
+    >
+      <span className={selected ? 'wcd-check wcd-check-on' : 'wcd-check'} aria-hidden>
+        {selected ? '✓' : ''}
+      </span>
+      <span className="wcd-service-name">{service.name ?? ''}</span>
+      <TimesText service={service} selected={selected} />
+    </div>
+  )
+}
+
+function Rights({ model }: { model: WashCardDetailViewModel }): ReactNode {
+  if (model.rightNames.length === 0) return null
+  return (
+    <RoundedContainer>
+      {model.rightNames.map((right, i) => {
+        const packages = model.getPackagesWithRightName(right)
+        const carried = packages.some((p) =>
+          (model.getServiceContents(right, p) ?? []).some((s) => (s.carryOverNum ?? 0) > 0),
+        )
+        const valid = model.rightValidDates[i] ?? ''
+        return (
+          <section key={`${right}-${i}`} className="wcd-right" data-testid="rights-group">
+            <div className="wcd-right-head">
+              <span className="wcd-heading">{right}</span>
+              <span className="wcd-right-des">{model.rightDeses[i] ?? ''}</span>
+            </div>
+            {carried ? (
+              <div className="wcd-carry-note">注：红色次数为上一张卡结转服务，将会优先使用</div>
+            ) : null}
+            {packages.map((p) => (
+              <div key={p} className="wcd-package">
+                <div className="wcd-package-title">选择{p}：</div>
+                {(model.getServiceContents(right, p) ?? []).map((service, j) => (
+                  <ServiceRow key={`${service.serviceId ?? ''}-${j}`} model={model} service={service} />
+                ))}
+              </div>
+            ))}
+            {valid !== '' ? <div className="wcd-right-valid">有效期：{valid}</div> : null}
+          </section>
+        )
+      })}
+    </RoundedContainer>
+  )
+}
+
+function Body({ model }: { model: WashCardDetailViewModel }): ReactNode {
+  const card = model.washCarCard
+  return (
+    <Layout.Screen className="wcd-page">
+      <Layout.Header
+        title="洗车卡下单"
+        actions={
+          <AppBarAction
+            onTap={() => {
+              // The records need a card; before it has loaded there is nothing to list.
+              if (card !== null) openRoute(RouteName.washCardRecordList, { washCarCard: card })
+            }}
+          >
+            记录
+          </AppBarAction>
+        }
+      />
+      <Layout.Content scroll={false}>
+        <StateViewStack
+          viewState={model.viewState}
+          onRetry={() => void model.loadData()}
+          style={{ height: '100%' }}
+        >
+          {card === null ? null : (
+            <div className="wcd-column">
+              <div className="wcd-scroll" data-testid="wash-card-detail">
+                <Cover model={model} card={card} />
+                <RoundedContainer>
+                  <PlateBlock model={model} />
+                </RoundedContainer>
+                <CarRow model={model} wide />
+                <Rights model={model} />
+                <div className="wcd-bottom-gap" />
+              </div>
+              {card.washCardType === 1 ? (
+                <BottomButton title="立即下单" onPressed={() => void model.order.execute()} />
+              ) : null}
+            </div>
+          )}
+        </StateViewStack>
+      </Layout.Content>
+    </Layout.Screen>
+  )
+}
+
+export function WashCardDetailPage(props: WashCardDetailPageProps): ReactNode {
+  const ports = useScreenPorts()
+  return (
+    <BaseView
+      create={() => new WashCardDetailViewModel(detailSession(), detailScreen(ports), props)}
+      onModelReady={async (model) => {
+        await model.loadData()
+        model.showUpdateNotice()
+      }}
+      builder={(model) => <Body model={model} />}
+    />
+  )
+}
+
+export default WashCardDetailPage
