@@ -18,9 +18,12 @@ test('a route opens with its texts and an object; the back button closes it and 
   })
 
   await page.evaluate(() => {
-    const { PLNavigator, Bundle, PLRouter, entities } = window.__carwash!
+    const { PLNavigator, Bundle, PLRouter, entities, Application } = window.__carwash!
     const card = new (entities.WashcarCardEntity as EntityClass)()
     card.washCardRecordId = 'card-42'
+    card.washCardName = '卡片 card-42'
+    // With the user's cars known the page asks nothing: it shows the card it was given.
+    Application._getInstance().userCarContacts = [new (entities.CarEntity as EntityClass)()] as never
     const bundle = new Bundle()
     bundle.putString('parkingId', '门店 7号&A=1')
     bundle.putString('washCardRecordId', 'card-42')
@@ -28,12 +31,8 @@ test('a route opens with its texts and an object; the back button closes it and 
     PLNavigator.push(PLRouter.washCardDetail, { bundle })
   })
 
-  const detail = page.locator('[data-testid="placeholder-page"][data-page="WashCardDetailPage"]')
-  await expect(detail).toBeVisible()
-  await expect(detail.locator('[data-param="parkingId"]')).toHaveText('"门店 7号&A=1"')
-  await expect(detail.locator('[data-param="washCardRecordId"]')).toHaveText('"card-42"')
-  await expect(detail.locator('[data-param="washCarCard"]')).toContainText('card-42')
-  await expect(detail.locator('[data-param="orderId"]')).toHaveText('null')
+  const detail = page.locator('.pl-entry[data-route^="/washCardDetail"]')
+  await expect(detail.getByText('卡片 card-42')).toBeVisible()
   await expect(shell).toBeHidden()
   expect(decodeURIComponent(new URL(page.url()).pathname + new URL(page.url()).search)).toBe(
     '/washCardDetail?parkingId=门店 7号&A=1&washCardRecordId=card-42',
