@@ -1,7 +1,5 @@
 // The route table: every page opened by name, and how each route's handler reads its parameters.
 // Texts and integers come from the route's query, objects from `PLNavigator.pushParams` (taken once each).
-// Pages not built yet are stood in for by PlaceholderPage, constructed with the parameters the real page
-// will take; replacing one means changing the element its handler returns.
 
 import type { ReactNode } from 'react'
 import { CabinetEntity, KeyBoxEntity } from './model/entity/cabinet_entity'
@@ -18,7 +16,6 @@ import { lazyPage } from './view/base/lazy_page'
 import { ErrorPage } from './view/common/error_page'
 import { IndexPage } from './view/index'
 import { ResultPage } from './view/common/result_page'
-import { PlaceholderPage } from './view/placeholder/placeholder_page'
 import {
   AddCarPage,
   CarBrandListPage,
@@ -255,10 +252,6 @@ export class PLRouter {
 }
 
 type Handler = (bundle: Bundle) => ReactNode
-
-function stub(page: string, route: string, params: Record<string, unknown> = {}): ReactNode {
-  return <PlaceholderPage page={page} route={route} params={params} />
-}
 
 function routeTable(): [string, (params: RouteParams) => ReactNode][] {
   const R = PLRouter
