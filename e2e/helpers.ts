@@ -42,6 +42,8 @@ export async function openApp(
   }
   if (token !== undefined) {
     await page.addInitScript((t) => {
+      // Not in the frames of web pages, which are sandboxed without storage.
+      if (window !== window.top) return
       localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify({ type: 'string', value: t }))
     }, token)
   }

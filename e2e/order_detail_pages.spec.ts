@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { API, expect, test } from './fixtures'
-import { frame, openShell, requestsTo, SEED_TOKEN } from './helpers'
+import { frame, openShell, requestsTo, SEED_TOKEN, toast } from './helpers'
 
 // From an order's detail: the parking map of its service point (zones, counter, compass) and the after-wash
 // photos in the gallery, against the local back-end's seed.
@@ -92,6 +92,14 @@ test('a cabinet order: pick-up code, staff, photos; the map of its zones and the
   await photos.getByRole('button', { name: '关闭' }).click()
   await expect(frame(page, '/photoView')).toHaveCount(0)
   await expect(detail.getByTestId('order-detail')).toBeVisible()
+
+  await detail.getByText('客服', { exact: true }).click()
+  await expect(toast(page)).toContainText('在线客服（模拟）')
+  await detail.getByText('推荐「澜泊」给邻居').click()
+  const web = frame(page, '/web')
+  await expect(web.locator('[data-testid="web-page-frame"]')).toBeVisible()
+  const route = decodeURIComponent((await web.getAttribute('data-route')) ?? '')
+  expect(route).toMatch(/^\/web\?title=澜泊洗车&url=http.*\/app\/activity$/)
 })
 
 test('a key-box order: where the box is, the key reported in it, then its password; system back closes', async ({
