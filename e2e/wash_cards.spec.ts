@@ -6,7 +6,7 @@ import { frame, openShell, requestsTo, SEED_TOKEN, simulationSheet, toast } from
 // booking with a card, a card's usage records, and its delay and renewal offers.
 
 /** Signed in on the Wi-Fi of 静安嘉里中心, so that it is the current service point. */
-async function openAtJingAn(page: Page): Promise<void> {
+async function openAtJingAn(page: Page, token = SEED_TOKEN): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 })
   await page.addInitScript(() => {
     ;(window as unknown as { __carwashPlatform: unknown }).__carwashPlatform = {
@@ -14,7 +14,7 @@ async function openAtJingAn(page: Page): Promise<void> {
       wifiName: 'LANBO-JINGAN',
     }
   })
-  await openShell(page, { token: SEED_TOKEN })
+  await openShell(page, { token })
   await expect(page.getByTestId('home-parking-name')).toHaveText('静安嘉里中心停车场')
 }
 
@@ -104,6 +104,17 @@ test('booking with a card: cards not bookable or not usable here are refused', a
 
   await cardsOf(inUse).nth(1).click()
   await expect(frame(page, '/washCardDetail')).toBeVisible()
+})
+
+test('a user without cards is offered the shop: 点击购卡 returns to the shop tab', async ({ page }) => {
+  await openAtJingAn(page, 'devtoken-demo')
+  await page.getByTestId('home-shortcuts').getByRole('button', { name: '洗车卡' }).click()
+  const list = frame(page, '/washCardList')
+  await expect(list.getByText('暂无洗车卡，欢迎到店咨询或')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('wash-card-list-empty.png') })
+  await list.getByText('点击购卡', { exact: true }).click()
+  await expect(frame(page, '/washCardList')).toHaveCount(0)
+  await expect(page.locator('.adm-tab-bar-item-active')).toHaveAttribute('aria-label', '购卡')
 })
 
 test('a failed load shows the network error; 重试 loads the cards', async ({
