@@ -19,10 +19,10 @@ async function resetAtNoon(request: APIRequestContext): Promise<void> {
  * Signed in at 静安嘉里中心 with the user's cars, as the home tab leaves the session; then a card's detail
  * route as the card list opens it: the standard card passed whole, the others by record id.
  */
-async function openCard(page: Page, route: string, recordId: string): Promise<Locator> {
+async function openCard(page: Page, route: string, recordId: string, booking = false): Promise<Locator> {
   await openShell(page, { token: MAIN.token })
   await page.evaluate(
-    async ([token, userId, mobile, path, id]) => {
+    async ([token, userId, mobile, path, id, book]) => {
       const { Application, entities, PLNavigator, Bundle } = window.__carwash!
       type Decoder = { fromJson: (json: unknown) => unknown }
       const decode = (name: string, json: unknown) => (entities[name] as Decoder).fromJson(json)
@@ -39,6 +39,7 @@ async function openCard(page: Page, route: string, recordId: string): Promise<Lo
       user.mobile = mobile
       app.userInfo = user as never
       const bundle = new Bundle()
+      if (book) bundle.putOther('pageType', 'appointment')
       if (path === '/washCardDetail') {
         const cards = (await (
           await fetch('/api/pl-washcard/user/wash_card_records?wash_card_type=1&user_status=true', {
@@ -57,7 +58,7 @@ async function openCard(page: Page, route: string, recordId: string): Promise<Lo
       }
       PLNavigator.push(path, { bundle })
     },
-    [MAIN.token, MAIN.userId, MAIN.mobile, route, recordId] as const,
+    [MAIN.token, MAIN.userId, MAIN.mobile, route, recordId, booking] as const,
   )
   const screen = frame(page, route)
   await expect(screen.getByTestId('wash-card-detail')).toBeVisible()
@@ -134,6 +135,24 @@ test('orders a wash with a standard card: the confirm-order page of a card order
       car_id: '沪A12345',
     }),
   ])
+})
+
+test('books tomorrow with a standard card: the slot list of the card opens', async ({ page, request }) => {
+  await resetAtNoon(request)
+  const paid = await request.post(`${API}/user/orders/od-2014/pay`, {
+    headers: { Authorization: `token ${MAIN.token}` },
+    data: { pay_type: 'WX_APP_SL' },
+  })
+  expect(paid.ok()).toBe(true)
+  const screen = await openCard(page, '/washCardDetail', 'wc-3001', true)
+  await dismissNotice(page)
+  await screen.getByText('立即下单').click()
+  await expect(dialog(page)).toContainText('您的爱车今天已经下过单了需要继续下单吗')
+  await dialog(page).getByText('继续', { exact: true }).click()
+  const slots = frame(page, '/appointmentList')
+  await expect(slots.getByText('预约时间')).toBeVisible()
+  await expect(slots.getByTestId('slot-row').first()).toBeVisible()
+  expect(new URL(page.url()).search).toBe('?parkingId=pk-1001')
 })
 
 test("a butler card's detail shows its timeline, the count-down of the current period and its washes", async ({
