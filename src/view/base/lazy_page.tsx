@@ -4,7 +4,7 @@
 // page. A page that throws while rendering is held in its own place the same way; "重试" builds it again.
 
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react'
-import { appBar } from '../common/pl_widgets_kit'
+import { AppBar } from '../common/kit/app_bar'
 import { NET_ERROR_TEXT, NetErrorWidget } from '../common/state_views'
 
 /** The code of a page could not be downloaded. */
@@ -51,7 +51,7 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
         className="pl-page-failure"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 240 }}
       >
-        {this.props.appBar === true ? appBar('') : null}
+        {this.props.appBar === true ? <AppBar title="" /> : null}
         <div style={{ position: 'relative', flex: 1 }}>
           <NetErrorWidget text={NET_ERROR_TEXT} onPressed={this.retry} />
         </div>

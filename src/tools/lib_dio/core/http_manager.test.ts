@@ -244,6 +244,14 @@ describe('failed answers', () => {
     expect(errCallback.mock.calls[0]?.[0]).toMatchObject({ message: '网络响应超时' })
   })
 
+  it('a request the web view aborts is a cancellation', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(
+      new DOMException('The operation was aborted.', 'AbortError'),
+    )
+    const error = expectError(await http.getFuture('/x'))
+    expect(error).toMatchObject({ message: '请求已被取消', code: null })
+  })
+
   it('an error inside an interceptor is an unknown failure, not a rejection', async () => {
     vi.spyOn(fakeApplicationModule.Application, '_getInstance').mockImplementation(() => {
       throw new Error('session broken')

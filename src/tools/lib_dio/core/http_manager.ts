@@ -1,13 +1,6 @@
 // The app's one HTTP client. Every request to the back-end goes through it and resolves to a StandardData
 // (a 2xx answer) or an ErrorData (anything else); transport and HTTP failures never reject.
 
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-} from 'axios'
 import { Constant } from '../../../constant'
 import { AccessTokenInterceptors } from '../interceptor/access_token_interceptors'
 import { DebugLogger, LogsInterceptors } from '../interceptor/logs_interceptors'
@@ -16,7 +9,7 @@ import { ErrorData } from './error_data'
 import { httpSession } from './http_session'
 import { toRequestFailure } from './request_failure'
 import { StandardData } from './standard_data'
-import { textForm } from './text_form'
+import { sendRequest, type HttpMethod, type HttpRequest, type HttpResponse } from './http_transport'
 
 export type HttpResult = StandardData | ErrorData
 
@@ -44,16 +37,7 @@ export interface Callbacks {
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
 
-/** key=value entries joined by "&", URI-encoded as query components, in the map's order. */
-export function encodeQuery(params: QueryMap): string {
-  return Object.entries(params)
-    .map(([key, value]) =>
-      value === null || value === undefined
-        ? encodeURIComponent(key)
-        : encodeURIComponent(key) + '=' + encodeURIComponent(textForm(value)),
-    )
-    .join('&')
-}
+export { encodeQuery } from './query_encoding'
 
 /** A map as JSON text; undefined values become null, so that no key is left out. */
 export function encodeJson(data: JsonBody): string {
@@ -66,16 +50,23 @@ function isJsonMime(contentType: string): boolean {
 }
 
 /** A body marked as JSON arrives decoded (a JSON text that does not parse stays text); any other body as text. */
-export function decodeResponseBody(data: unknown, headers: AxiosResponseHeaders | undefined): unknown {
-  if (data === null || data === undefined) return ''
-  if (typeof data !== 'string' || data === '') return data
-  const contentType = AxiosHeaders.from(headers ?? {}).get('content-type')
-  if (typeof contentType !== 'string' || !isJsonMime(contentType)) return data
+export function decodeResponseBody(data: string, contentType: string | null): unknown {
+  if (data === '') return data
+  if (contentType === null || !isJsonMime(contentType)) return data
   try {
     return JSON.parse(data) as unknown
   } catch {
     return data
   }
+}
+
+interface RequestOptions {
+  readonly method: HttpMethod
+  readonly path: string
+  readonly params?: QueryMap | undefined
+  readonly data?: string | FormData | undefined
+  /** Headers of this request over the client's own; a FormData body sends its own content type. */
+  readonly headers?: Record<string, string> | undefined
 }
 
 export class HttpManager {
@@ -85,36 +76,15 @@ export class HttpManager {
 
   /** The base address this instance sends to. */
   readonly baseUrl: string
-  private readonly client: AxiosInstance
+  private readonly timeoutMs: number
+  private readonly token = new AccessTokenInterceptors()
+  private readonly logs: LogsInterceptors
+  private readonly answers = new ResponseInterceptors()
 
   constructor(options: HttpManagerOptions = {}) {
     this.baseUrl = options.baseUrl ?? Constant.baseUrl
-    this.client = axios.create({
-      baseURL: this.baseUrl,
-      timeout: options.timeoutMs ?? HttpManager.timeoutMs,
-      // fetch in browsers, web views and Node 18+; the others where fetch is missing.
-      adapter: ['fetch', 'xhr', 'http'],
-      headers: { Accept: 'application/json', 'Content-Type': JSON_CONTENT_TYPE },
-      responseType: 'text',
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [
-        (data: unknown, headers: AxiosResponseHeaders) => decodeResponseBody(data, headers),
-      ],
-      paramsSerializer: { serialize: (params) => encodeQuery(params) },
-      validateStatus: (status) => status >= 200 && status <= 299,
-      transitional: { clarifyTimeoutError: true },
-    })
-    const token = new AccessTokenInterceptors()
-    const logs = new LogsInterceptors(options.logger)
-    const answers = new ResponseInterceptors()
-    // axios runs request interceptors in reverse order of registration: the token goes on before the log.
-    this.client.interceptors.request.use((config) => logs.onRequest(config))
-    this.client.interceptors.request.use((config) => token.onRequest(config))
-    this.client.interceptors.response.use(
-      (response) => logs.onResponse(response),
-      (error: unknown) => logs.onError(error),
-    )
-    this.client.interceptors.response.use((response) => answers.onResponse(response))
+    this.timeoutMs = options.timeoutMs ?? HttpManager.timeoutMs
+    this.logs = new LogsInterceptors(options.logger)
   }
 
   /** The process-wide client, built on first use. */
@@ -133,7 +103,7 @@ export class HttpManager {
     path: string,
     { queryParameters }: { queryParameters?: QueryMap | null } = {},
   ): Promise<HttpResult> {
-    return this.send({ method: 'GET', url: path, params: queryParameters ?? undefined })
+    return this.send({ method: 'GET', path, params: queryParameters ?? undefined })
   }
 
   /**
@@ -146,7 +116,7 @@ export class HttpManager {
   ): Promise<HttpResult> {
     const body = data !== null && data !== undefined ? encodeJson(data) : (raw ?? undefined)
     const headers = token === undefined ? undefined : { Authorization: 'token ' + token }
-    return this.send({ method: 'POST', url: path, data: body, headers })
+    return this.send({ method: 'POST', path, data: body, headers })
   }
 
   /** POSTs a multipart form of text fields (with its own multipart content type). */
@@ -155,16 +125,16 @@ export class HttpManager {
     for (const [key, value] of Object.entries(data)) {
       if (value !== null && value !== undefined) form.append(key, String(value))
     }
-    return this.send({ method: 'POST', url: path, data: form, headers: { 'Content-Type': false } })
+    return this.send({ method: 'POST', path, data: form })
   }
 
   putFuture(path: string, { data }: { data?: JsonBody | null } = {}): Promise<HttpResult> {
     const body = data !== null && data !== undefined ? encodeJson(data) : undefined
-    return this.send({ method: 'PUT', url: path, data: body })
+    return this.send({ method: 'PUT', path, data: body })
   }
 
   deleteFuture(path: string): Promise<HttpResult> {
-    return this.send({ method: 'DELETE', url: path })
+    return this.send({ method: 'DELETE', path })
   }
 
   /** GET with callbacks: exactly one of them runs, once. Callers put any query into the path. */
@@ -180,22 +150,39 @@ export class HttpManager {
     deliver(await this.postFuture(path, { data }), callbacks)
   }
 
-  private async send(config: AxiosRequestConfig): Promise<HttpResult> {
-    let result: AxiosResponse<unknown> | null | undefined
+  /** The request with the client's headers, the token on and logged, as it goes out. */
+  private prepare({ method, path, params, data, headers }: RequestOptions): HttpRequest {
+    const own: Record<string, string> = { Accept: 'application/json' }
+    // A form's content type carries its boundary, which only the transport knows.
+    if (!(typeof FormData !== 'undefined' && data instanceof FormData))
+      own['Content-Type'] = JSON_CONTENT_TYPE
+    const request: HttpRequest = {
+      method,
+      baseUrl: this.baseUrl,
+      path,
+      params,
+      data,
+      headers: { ...own, ...headers },
+    }
+    return this.logs.onRequest(this.token.onRequest(request))
+  }
+
+  private async send(options: RequestOptions): Promise<HttpResult> {
+    let response: HttpResponse
     try {
-      result = await this.client.request<unknown>(config)
+      const request = this.prepare(options)
+      try {
+        response = this.logs.onResponse(await sendRequest(request, this.timeoutMs, decodeResponseBody))
+      } catch (error) {
+        this.logs.onError(error)
+        throw error
+      }
     } catch (error) {
       const failure = ErrorData.parserError(toRequestFailure(error))
       if (failure.code === 403) httpSession().onForbidden()
       return failure
     }
-    if (result === null || result === undefined) {
-      return ErrorData.parserError({ kind: 'other', response: null, text: 'no result' })
-    }
-    const data = result.data
-    if (data instanceof StandardData) return data
-    if (data instanceof ErrorData) return data
-    return ErrorData.parserError({ kind: 'other', response: null, text: 'answer not handled' })
+    return this.answers.onResponse(response)
   }
 }
 

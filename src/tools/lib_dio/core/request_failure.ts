@@ -1,6 +1,6 @@
 // A failed request as the HTTP client reports it: what kind of failure, the answer when one arrived, a text.
 
-import axios, { AxiosError } from 'axios'
+import { HttpFailure } from './http_transport'
 
 export type RequestFailureKind =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other'
@@ -19,32 +19,32 @@ export interface RequestFailure {
 }
 
 /**
- * What the axios client threw, as a request failure. A time-out before any answer is a receive time-out: in a
- * browser the connection phase cannot be told apart from the wait for the answer.
+ * What the transport threw, as a request failure. A time-out before any answer is a receive time-out: in a
+ * browser the connection phase cannot be told apart from the wait for the answer. Anything else (an
+ * interceptor that threw, say) is an unknown failure.
  */
 export function toRequestFailure(error: unknown): RequestFailure {
   const text = error instanceof Error ? error.message : String(error)
-  if (axios.isCancel(error)) return { kind: 'cancel', response: null, text }
-  if (!(error instanceof AxiosError)) return { kind: 'other', response: null, text }
-  const response = error.response
-  if (response !== undefined) {
-    return {
-      kind: 'badResponse',
-      response: {
-        statusCode: response.status,
-        statusMessage: response.statusText === '' ? null : response.statusText,
-        data: response.data,
-      },
-      text,
+  if (!(error instanceof HttpFailure)) return { kind: 'other', response: null, text }
+  switch (error.kind) {
+    case 'badResponse': {
+      const response = error.response
+      if (response === null) return { kind: 'other', response: null, text }
+      return {
+        kind: 'badResponse',
+        response: {
+          statusCode: response.status,
+          statusMessage: response.statusText === '' ? null : response.statusText,
+          data: response.data,
+        },
+        text,
+      }
     }
-  }
-  switch (error.code) {
-    case AxiosError.ETIMEDOUT:
+    case 'timeout':
       return { kind: 'receiveTimeout', response: null, text }
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ERR_CANCELED:
+    case 'cancel':
       return { kind: 'cancel', response: null, text }
-    default:
+    case 'network':
       return { kind: 'other', response: null, text }
   }
 }

@@ -1,14 +1,12 @@
 // Puts the session token on every request: "Authorization: token <token>", also "token " when signed out.
 // A request that names its own token (the usage-event upload of an earlier session) keeps it.
 
-import type { InternalAxiosRequestConfig } from 'axios'
+import { headerOf, type HttpRequest } from '../core/http_transport'
 import { httpSession } from '../core/http_session'
 
 export class AccessTokenInterceptors {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (!config.headers.has('Authorization')) {
-      config.headers.set('Authorization', 'token ' + httpSession().token())
-    }
-    return config
+  onRequest(request: HttpRequest): HttpRequest {
+    if (headerOf(request.headers, 'Authorization') !== undefined) return request
+    return { ...request, headers: { ...request.headers, Authorization: 'token ' + httpSession().token() } }
   }
 }

@@ -1,9 +1,14 @@
 // Debug logging of every request, answer and failure. Debug builds only (not release, or Vite's dev mode);
 // release builds log nothing. Credentials are masked (credential_mask.ts).
 
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { Constant } from '../../../constant'
 import { endpointCredentialKeys, maskCredentials, maskUrl } from '../core/credential_mask'
+import {
+  addressOf as addressOfRequest,
+  HttpFailure,
+  type HttpRequest,
+  type HttpResponse,
+} from '../core/http_transport'
 import { textForm } from '../core/text_form'
 
 export function isDebugBuild(): boolean {
@@ -26,15 +31,14 @@ export class DebugLogger {
   }
 }
 
-function addressOf(config: InternalAxiosRequestConfig | undefined): string {
-  if (config === undefined) return 'null'
-  return maskUrl((config.baseURL ?? '') + (config.url ?? ''))
+function addressOf(request: HttpRequest): string {
+  return maskUrl(addressOfRequest(request))
 }
 
 /** A value as the log shows it, masked with the credential keys of the request's endpoint too. */
-function shown(value: unknown, config: InternalAxiosRequestConfig | undefined): string {
+function shown(value: unknown, request: HttpRequest): string {
   if (value === null || value === undefined) return 'null'
-  return textForm(maskCredentials(value, endpointCredentialKeys(config?.url)))
+  return textForm(maskCredentials(value, endpointCredentialKeys(request.path)))
 }
 
 export class LogsInterceptors {
@@ -44,44 +48,43 @@ export class LogsInterceptors {
     this.logger = logger
   }
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: HttpRequest): HttpRequest {
     if (this.logger.enabled) {
       this.logger.debug(
         '接口 请求' +
-          `\nurl：${addressOf(config)}` +
-          `\nmethod：${(config.method ?? 'get').toUpperCase()}` +
-          `\nheaders：${shown(config.headers.toJSON(), config)}` +
-          `\nqueryParameters：${shown(config.params, config)}` +
-          `\ndata：${shown(config.data, config)}`,
+          `\nurl：${addressOf(request)}` +
+          `\nmethod：${request.method}` +
+          `\nheaders：${shown(request.headers, request)}` +
+          `\nqueryParameters：${shown(request.params, request)}` +
+          `\ndata：${shown(request.data, request)}`,
       )
     }
-    return config
+    return request
   }
 
-  onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> {
+  onResponse(response: HttpResponse): HttpResponse {
     if (this.logger.enabled) {
       this.logger.debug(
         '接口 响应' +
-          `\nurl:${addressOf(response.config)}` +
+          `\nurl:${addressOf(response.request)}` +
           `\nstatusCode：${response.status}` +
           `\nstatusMessage：${response.statusText === '' ? 'null' : response.statusText}` +
-          `\ndata：${shown(response.data, response.config)}`,
+          `\ndata：${shown(response.data, response.request)}`,
       )
     }
     return response
   }
 
-  onError(error: unknown): Promise<never> {
-    if (this.logger.enabled) {
-      let text = error instanceof Error ? error.message : String(error)
-      if (error instanceof AxiosError) {
-        text += `\nurl：${addressOf(error.config)}`
-        if (error.response !== undefined) {
-          text += `\nstatusCode：${error.response.status}\ndata：${shown(error.response.data, error.config)}`
-        }
+  /** Logs a failed request; the caller goes on with the failure. */
+  onError(error: unknown): void {
+    if (!this.logger.enabled) return
+    let text = error instanceof Error ? error.message : String(error)
+    if (error instanceof HttpFailure) {
+      text += `\nurl：${addressOf(error.request)}`
+      if (error.response !== null) {
+        text += `\nstatusCode：${error.response.status}\ndata：${shown(error.response.data, error.request)}`
       }
-      this.logger.debug('接口异常\t' + text)
     }
-    return Promise.reject(error)
+    this.logger.debug('接口异常\t' + text)
   }
 }

@@ -1,13 +1,13 @@
-// Replaces the data of a 2xx answer by its StandardData. For statuses 200 to 206 a text body holding a JSON
-// object is decoded into the map; any other text (a JSON array sent as text included) stays text.
+// Turns a 2xx answer into its StandardData. For statuses 200 to 206 a text body holding a JSON object is
+// decoded into the map; any other text (a JSON array sent as text included) stays text.
 
-import type { AxiosResponse } from 'axios'
+import type { HttpResponse } from '../core/http_transport'
 import { isJsonMap } from '../json_parser/entity_codec'
 import { StandardData } from '../core/standard_data'
 
 export class ResponseInterceptors {
-  onResponse(response: AxiosResponse<unknown>): AxiosResponse<StandardData> {
-    return { ...response, data: ResponseInterceptors.standardDataOf(response.status, response.data) }
+  onResponse(response: HttpResponse): StandardData {
+    return ResponseInterceptors.standardDataOf(response.status, response.data)
   }
 
   static standardDataOf(status: number, body: unknown): StandardData {
