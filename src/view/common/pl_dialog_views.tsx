@@ -1,7 +1,8 @@
 // The views of the app's modal dialogs: the shared panel, the picture, text-entry and update dialogs. They load
-// with the first dialog shown (see `PLDialog`), so the first screen does not carry the popup and its animations.
+// with the first dialog shown (see `PLDialog`). The frame is plain markup with a CSS fade, so that a dialog
+// on the first screen (the agreement, an update) brings no animation library with it.
 
-import { CenterPopup, ProgressBar, TextArea } from 'antd-mobile'
+import { ProgressBar, TextArea } from 'antd-mobile'
 import { CloseOutline } from 'antd-mobile-icons'
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { PLNavigator } from '../../pl_navigator'
@@ -10,6 +11,7 @@ import { PLColors } from './colors'
 import { NetworkImage } from './kit/network_image'
 import { RoundedButton } from './kit/rounded_button'
 import type { TextFieldController } from './kit/text_field'
+import './pl_dialog_views.css'
 
 type Action = () => void
 
@@ -55,21 +57,20 @@ export function isShown(node: ReactNode): boolean {
   return node !== null && node !== undefined && node !== false && node !== ''
 }
 
-/** A centred modal holding the white panel; a tap outside does not close it. */
+/** A centred modal holding the white panel over a dimmed screen; a tap outside does not close it. */
 function DialogFrame({ children, label }: { children: ReactNode; label?: string }): ReactNode {
   return (
-    <CenterPopup
-      visible
-      getContainer={null}
-      closeOnMaskClick={false}
-      role="dialog"
-      aria-label={label}
-      style={
-        { '--min-width': PANEL_WIDTH, '--max-width': PANEL_WIDTH, '--border-radius': '8px' } as CSSProperties
-      }
-    >
-      <div style={panelStyle}>{children}</div>
-    </CenterPopup>
+    <div className="pl-dialog-mask">
+      <div
+        className="pl-dialog-panel"
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        style={{ ...panelStyle, width: PANEL_WIDTH }}
+      >
+        {children}
+      </div>
+    </div>
   )
 }
 
@@ -270,7 +271,14 @@ export interface ContentDialogProps {
   controller: TextFieldController | null
 }
 
-export function ContentDialog({ title, hint, maxLength, onOk, okTitle, controller }: ContentDialogProps): ReactNode {
+export function ContentDialog({
+  title,
+  hint,
+  maxLength,
+  onOk,
+  okTitle,
+  controller,
+}: ContentDialogProps): ReactNode {
   // The text lives as long as the dialog; with a controller every edit goes to it as well.
   const [text, setText] = useState(() => controller?.value ?? '')
   return (
@@ -378,4 +386,3 @@ export function ApkUpdateDialog({ downloadId, onClose }: { downloadId: number; o
     </DialogFrame>
   )
 }
-
