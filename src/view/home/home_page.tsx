@@ -2,7 +2,6 @@
 // the main button, the shortcuts and the bottom banners, in one pull-to-refresh list. The first screen of
 // the app: what it does not show at once loads on demand.
 
-import { Swiper } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import type { Banners } from '../../model/entity/banner_entity'
 import { assetUrl } from '../../tools/asset_url'
@@ -14,6 +13,7 @@ import { BaseView } from '../base/base_view'
 import { firstScreenMark } from '../base/first_screen'
 import { useScreenPorts } from '../base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
+import { Carousel } from '../common/kit/carousel'
 import { PLPullToRefresh } from '../common/kit/refresh'
 import { InnerLoadingWidget, LoadingWidget, NetErrorWidget } from '../common/state_views'
 import { InServiceOrders } from './in_service_orders'
@@ -45,21 +45,17 @@ function BannerBlock({ model }: { model: HomeViewModel }): ReactNode {
   return (
     <div className="home-banners" data-testid="home-banners">
       {banners.length > 0 ? (
-        <Swiper
+        <Carousel
           key={banners.map((b) => b.img).join('|')}
-          autoplay={model.bannerAutoplay}
-          autoplayInterval={BANNER_AUTOPLAY_MS}
-          loop={banners.length > 1}
-          indicator={banners.length > 1 ? undefined : () => null}
+          items={banners}
+          itemKey={(banner, index) => `${index}-${banner.img ?? ''}`}
+          renderItem={(banner, index, copy) => <BannerImage banner={banner} eager={index === 0 && !copy} />}
+          onTap={(banner) => model.links.onBanner(banner)}
+          autoplayMs={model.bannerAutoplay ? BANNER_AUTOPLAY_MS : null}
+          loop
           onIndexChange={(index) => (model.bannerIndex = index)}
-          style={{ '--height': '200px' } as React.CSSProperties}
-        >
-          {banners.map((banner, index) => (
-            <Swiper.Item key={`${index}-${banner.img ?? ''}`} onClick={() => model.links.onBanner(banner)}>
-              <BannerImage banner={banner} eager={index === 0} />
-            </Swiper.Item>
-          ))}
-        </Swiper>
+          height={200}
+        />
       ) : null}
     </div>
   )

@@ -1,8 +1,9 @@
-// The texts of the pull-to-refresh lists: the pull-down header, the load-more footer, and antd-mobile's
-// PullToRefresh with both.
+// The texts of the pull-to-refresh lists: the pull-down header and the load-more footer; and the pulled list
+// itself, a small one of our own (touch events and a CSS transition), so that a page with it, the home tab
+// first, carries no gesture or animation library.
 
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile'
-import { useState, type ReactNode } from 'react'
+import type { PullToRefreshProps } from 'antd-mobile'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import './theme.css'
 import './refresh.css'
 
@@ -82,25 +83,122 @@ export interface PLPullToRefreshProps {
   children?: ReactNode
 }
 
-/** antd-mobile's PullToRefresh with the app's texts, which also tells a failed refresh from a done one. */
+type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete'
+
+/** The header's height while refreshing, and how far it must be pulled to refresh on release. */
+const HEAD_HEIGHT = 40
+const THRESHOLD = 60
+/** How long "数据已更新" stays before the header closes. */
+const COMPLETE_DELAY_MS = 500
+
+/** The pulled distance, damped the more the further it is pulled. */
+function damped(distance: number): number {
+  const dimension = HEAD_HEIGHT * 5
+  return (distance * dimension * 0.5) / (dimension + 0.5 * distance)
+}
+
+/** Whether the element or a scrolling box around it is scrolled down (then a pull scrolls, not refreshes). */
+function scrolledDown(element: Element | null): boolean {
+  for (let node = element; node !== null; node = node.parentElement) {
+    if (node.scrollTop > 0) return true
+  }
+  return (document.scrollingElement?.scrollTop ?? 0) > 0
+}
+
+/** The list pulled down past the threshold refreshes, with the app's texts; a failed refresh says so. */
 export function PLPullToRefresh({ onRefresh, disabled, children }: PLPullToRefreshProps): ReactNode {
   const [failed, setFailed] = useState(false)
+  const [status, setStatus] = useState<PullStatus>('pulling')
+  const [height, setHeight] = useState(0)
+  const [dragging, setDragging] = useState(false)
+  const root = useRef<HTMLDivElement>(null)
+  const refresh = useRef(onRefresh)
+  refresh.current = onRefresh
+
+  useEffect(() => {
+    const element = root.current
+    if (element === null || disabled === true) return
+    let live = true
+    let busy = false
+    let startY: number | null = null
+    /** A pull is under way: the finger moved down from the top. */
+    let active = false
+    let pulled = 0
+    const run = async (): Promise<void> => {
+      busy = true
+      setStatus('refreshing')
+      setHeight(HEAD_HEIGHT)
+      let ok: boolean
+      try {
+        ok = (await refresh.current()) !== false
+      } catch {
+        ok = false
+      }
+      if (!live) return
+      setFailed(!ok)
+      setStatus('complete')
+      await new Promise((resolve) => setTimeout(resolve, COMPLETE_DELAY_MS))
+      if (!live) return
+      setHeight(0)
+      setStatus('pulling')
+      busy = false
+    }
+    const onStart = (event: TouchEvent): void => {
+      const touch = event.touches[0]
+      startY = busy || touch === undefined || scrolledDown(element) ? null : touch.clientY
+      active = false
+      pulled = 0
+    }
+    const onMove = (event: TouchEvent): void => {
+      const touch = event.touches[0]
+      if (startY === null || touch === undefined) return
+      const distance = touch.clientY - startY
+      if (!active && distance <= 0) {
+        startY = null // an upward move scrolls the list as usual
+        return
+      }
+      active = true
+      if (event.cancelable) event.preventDefault()
+      pulled = Math.max(damped(distance), 0)
+      setDragging(true)
+      setHeight(pulled)
+      setStatus(pulled > THRESHOLD ? 'canRelease' : 'pulling')
+    }
+    const onEnd = (): void => {
+      startY = null
+      if (!active) return
+      active = false
+      setDragging(false)
+      if (pulled > THRESHOLD) void run()
+      else setHeight(0)
+      pulled = 0
+    }
+    element.addEventListener('touchstart', onStart, { passive: true })
+    element.addEventListener('touchmove', onMove, { passive: false })
+    element.addEventListener('touchend', onEnd)
+    element.addEventListener('touchcancel', onEnd)
+    return () => {
+      live = false
+      element.removeEventListener('touchstart', onStart)
+      element.removeEventListener('touchmove', onMove)
+      element.removeEventListener('touchend', onEnd)
+      element.removeEventListener('touchcancel', onEnd)
+    }
+  }, [disabled])
+
+  const text = status === 'complete' && failed ? REFRESH_HEADER_TEXTS.failed : REFRESH_HEADER_TEXTS[status]
   return (
-    <PullToRefresh
-      {...PLRefreshHelper.header({ failed })}
-      disabled={disabled}
-      onRefresh={async () => {
-        let ok: boolean
-        try {
-          ok = (await onRefresh()) !== false
-        } catch {
-          ok = false
-        }
-        setFailed(!ok)
-      }}
-    >
-      {children}
-    </PullToRefresh>
+    <div ref={root} className="pl-pull-to-refresh">
+      <div
+        className={dragging ? 'pl-pull-to-refresh-head' : 'pl-pull-to-refresh-head pl-pull-to-refresh-settle'}
+        style={{ height }}
+      >
+        <div className="pl-pull-to-refresh-head-content" style={{ height: HEAD_HEIGHT }}>
+          <RefreshStatus text={text} />
+        </div>
+      </div>
+      <div className="pl-pull-to-refresh-content">{children}</div>
+    </div>
   )
 }
 
