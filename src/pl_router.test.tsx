@@ -7,7 +7,7 @@ import { PLRouter } from './pl_router'
 import { ROUTE_QUERY, RouteName, type RouteParams } from './route_names'
 import { Router } from './tools/route_matcher'
 import { routeBundle } from './view/base/screen_ports'
-import { ErrorPage } from './view/common/error_page'
+import { ErrorPage } from './view/common/common_pages'
 import type { PlaceholderPageProps } from './view/placeholder/placeholder_page'
 
 const router = new Router()

@@ -13,9 +13,8 @@ import { Bundle } from './pl_navigator'
 import { RouteName, TabEventId } from './route_names'
 import type { RouteParams, Router } from './tools/route_matcher'
 import { lazyPage } from './view/base/lazy_page'
-import { ErrorPage } from './view/common/error_page'
+import { ErrorPage, ResultPage } from './view/common/common_pages'
 import { IndexPage } from './view/index'
-import { ResultPage } from './view/common/result_page'
 import {
   AddCarPage,
   CarBrandListPage,
@@ -32,7 +31,8 @@ import { couponListPageTypeOf } from './viewmodel/coupon/coupon_list_page_type'
 import { shoppingDetailPageTypeOf } from './tools/shopping_detail_page_type'
 import { washCardDetailPageTypeOf } from './viewmodel/washcard/wash_card_page_types'
 
-// Pages loaded on demand, the first time their route opens.
+// Pages loaded on demand, the first time their route opens: every page but the tab shell, so that the first
+// screen carries only the shell and its home tab. A new page is added here the same way.
 const QRCodePage = lazyPage(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
 const OrderDetailPage = lazyPage(() =>
   import('./view/order/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),

@@ -43,7 +43,8 @@ describe('PageStackHost', () => {
     act(() => PLNavigator.push(PLRouter.shoppingDetail, { bundle }))
 
     const detail = frame('/shoppingDetail?commodityId=12')
-    expect(within(detail).getByText('ShoppingDetailPage')).toBeInTheDocument()
+    // The placeholder loads on demand, as every page but the shell does.
+    expect(await within(detail).findByText('ShoppingDetailPage')).toBeInTheDocument()
     expect(detail.querySelector('[data-param="commodityId"]')?.textContent).toBe('"12"')
     expect(detail.querySelector('[data-param="showAction"]')?.textContent).toBe('true')
     expect(frame('/')).toHaveAttribute('aria-hidden', 'true')
@@ -58,7 +59,7 @@ describe('PageStackHost', () => {
 
   it('shows the error page for an unknown route; its back arrow closes it', async () => {
     act(() => PLNavigator.push('/home'))
-    expect(within(frame('/home')).getByText('错误页面')).toBeInTheDocument()
+    expect(await within(frame('/home')).findByText('错误页面')).toBeInTheDocument()
     await userEvent.click(frame('/home').querySelector('.adm-nav-bar-back')!)
     expect(screen.queryByText('错误页面')).toBeNull()
   })

@@ -29,7 +29,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function openResult(popPage: string | null, popIndex: boolean | null): void {
+/** Opens the result page and waits for it: it loads on demand. */
+async function openResult(popPage: string | null, popIndex: boolean | null): Promise<void> {
   const bundle = new Bundle()
   bundle.putString('pageTitle', '取消完成')
   bundle.putString('title', '取消完成')
@@ -37,6 +38,7 @@ function openResult(popPage: string | null, popIndex: boolean | null): void {
   if (popPage !== null) bundle.putString('popPage', popPage)
   if (popIndex !== null) bundle.putOther('popIndex', popIndex)
   act(() => PLNavigator.push(PLRouter.result, { bundle }))
+  await screen.findByText('完成')
 }
 
 describe('ResultPage', () => {
@@ -45,7 +47,7 @@ describe('ResultPage', () => {
     ['popIndex returns to the shell', null, true, ['/'], true],
     ['otherwise it closes itself', null, null, ['/', '/orderDetail', '/cancelOrder'], 'none'],
   ])('%s when finished', async (_case, popPage, popIndex, routes, handedOn) => {
-    openResult(popPage, popIndex)
+    await openResult(popPage, popIndex)
     expect(screen.getAllByText('取消完成')).toHaveLength(2)
     await userEvent.click(screen.getByText('完成'))
     await flush()
@@ -54,7 +56,7 @@ describe('ResultPage', () => {
   })
 
   it('finishes the same way on the system back', async () => {
-    openResult(PLRouter.orderDetail, null)
+    await openResult(PLRouter.orderDetail, null)
     act(() => {
       expect(PLNavigator.handleBack()).toBe(true)
     })

@@ -49,7 +49,6 @@ export function Carousel<T>(props: CarouselProps<T>): ReactNode {
   // The first real page in view before the first paint.
   useLayoutEffect(() => {
     jumpTo(offset)
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [offset, count])
 
   useEffect(() => {
