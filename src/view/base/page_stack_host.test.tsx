@@ -5,7 +5,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
 import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { AppBar } from '../common/kit/app_bar'
 import { PageStackHost } from './page_stack_host'
+
+/** A page of this test's own route, showing the text and the object it was opened with. */
+const PROBE_ROUTE = '/pageStackProbe'
+
+function ProbePage({ text, flag }: { text: string | null; flag: unknown }) {
+  return (
+    <div>
+      <AppBar title="ProbePage" />
+      <span data-param="text">{JSON.stringify(text)}</span>
+      <span data-param="flag">{JSON.stringify(flag)}</span>
+    </div>
+  )
+}
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
@@ -16,7 +30,12 @@ function frame(route: string): HTMLElement {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  PLRouter.configureRoutes(Application._getInstance().router)
+  const router = Application._getInstance().router
+  PLRouter.configureRoutes(router)
+  router.define(PROBE_ROUTE, (params) => {
+    const bundle = Bundle.mapToBundle(params)
+    return <ProbePage text={bundle.getString('text')} flag={bundle.getOther('flag')} />
+  })
   PLNavigator.reset()
   PLNavigator.start(PLRouter.index, { systemBack: false })
   render(
@@ -36,23 +55,21 @@ describe('PageStackHost', () => {
     // A mark on the home tab's own element shows that the page below is kept, not built anew.
     ;(await within(frame('/')).findByTestId('home-page')).setAttribute('data-kept', 'yes')
 
-    // A page still stood in for by its placeholder, which shows the parameters it was given.
     const bundle = new Bundle()
-    bundle.putString('commodityId', '12')
-    bundle.putOther('showAction', true)
-    act(() => PLNavigator.push(PLRouter.shoppingDetail, { bundle }))
+    bundle.putString('text', '12')
+    bundle.putOther('flag', true)
+    act(() => PLNavigator.push(PROBE_ROUTE, { bundle }))
 
-    const detail = frame('/shoppingDetail?commodityId=12')
-    // The placeholder loads on demand, as every page but the shell does.
-    expect(await within(detail).findByText('ShoppingDetailPage')).toBeInTheDocument()
-    expect(detail.querySelector('[data-param="commodityId"]')?.textContent).toBe('"12"')
-    expect(detail.querySelector('[data-param="showAction"]')?.textContent).toBe('true')
+    const detail = frame(PROBE_ROUTE + '?text=12')
+    expect(within(detail).getByText('ProbePage')).toBeInTheDocument()
+    expect(detail.querySelector('[data-param="text"]')?.textContent).toBe('"12"')
+    expect(detail.querySelector('[data-param="flag"]')?.textContent).toBe('true')
     expect(frame('/')).toHaveAttribute('aria-hidden', 'true')
     expect(frame('/')).toHaveAttribute('inert')
 
     await user.click(detail.querySelector('.adm-nav-bar-back')!)
     await flush()
-    expect(screen.queryByText('ShoppingDetailPage')).toBeNull()
+    expect(screen.queryByText('ProbePage')).toBeNull()
     expect(frame('/')).not.toHaveAttribute('aria-hidden')
     expect(within(frame('/')).getByTestId('home-page')).toHaveAttribute('data-kept', 'yes')
   })
