@@ -122,7 +122,9 @@ test('the equity card is bought on the shop tab and a weekly voucher claimed', a
   await page.locator('.adm-picker-header-button', { hasText: '确认' }).click()
   await page.getByTestId('simulation-success').click()
   expect(await commodityOrders(request)).toBe(1)
-  const pays = (await requestsTo(request)).filter((r) => /^\/user\/commodity_orders\/[^/]+\/pay$/.test(r.path))
+  const pays = (await requestsTo(request)).filter((r) =>
+    /^\/user\/commodity_orders\/[^/]+\/pay$/.test(r.path),
+  )
   expect(pays).toHaveLength(2)
   expect(pays[0]?.path).toBe(pays[1]?.path)
 
@@ -224,4 +226,61 @@ test('the coupon list in browse mode sorts the coupons into three tabs', async (
   await list.getByText('已过期', { exact: true }).click()
   await expect(list.getByAltText('已过期').first()).toBeVisible()
   await shot(page, 'coupon-expired')
+})
+
+test('a refused voucher claim says why and leaves the voucher as it was', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await resetAtNoon(request)
+  await signedInAt(page, MAIN)
+  await page.evaluate(() => window.__carwash!.PLNavigator.push(window.__carwash!.PLRouter.equityCardCoupon))
+  const coupons = frame(page, '/equityCardCoupon')
+  // The third month is not open yet: the back-end refuses its vouchers.
+  await coupons.getByRole('tab').nth(2).click()
+  await expect(coupons.getByRole('tab').nth(2)).toContainText('待开放')
+  await coupons.getByRole('button', { name: '领取' }).first().click()
+  await expect(toast(page)).toHaveText('该优惠券暂不可领取')
+  await expect(dialog(page)).toHaveCount(0)
+  await expect(coupons.getByRole('button', { name: '领取' })).toHaveCount(2)
+  // The browser reports the refused claim; nothing else may show up.
+  expect(consoleErrors).toEqual([expect.stringContaining('422')])
+  consoleErrors.length = 0
+})
+
+test('a commodity that cannot be loaded shows the network error with 重试', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await resetAtNoon(request)
+  await signedInAt(page, MAIN)
+  await page.evaluate(() => {
+    const { PLNavigator, PLRouter, Bundle } = window.__carwash!
+    const bundle = new Bundle()
+    bundle.putString('commodityId', 'com-none')
+    PLNavigator.push(PLRouter.shoppingDetail + bundle.toString())
+  })
+  const detail = frame(page, '/shoppingDetail')
+  await expect(detail.getByText('网络错误，请重试')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '重试' })).toBeVisible()
+  await expect(detail.getByText('立即购买')).toHaveCount(0)
+  expect(consoleErrors).toEqual([expect.stringContaining('404')])
+  consoleErrors.length = 0
+})
+
+test('a service point that sells only wash cards shows that tab alone', async ({ page, request }) => {
+  await resetAtNoon(request)
+  await signedInAt(page, MAIN, 'pk-1002')
+  await page.evaluate(() => {
+    const parking = window.__carwash!.Application._getInstance().currentParking as unknown as Record<
+      string,
+      unknown
+    >
+    parking.equityCardEnable = false
+  })
+  const shop = await openShop(page)
+  await expect(shop.getByTestId('shopping-section').first()).toBeVisible()
+  await expect(shop.getByRole('tab')).toHaveCount(0)
 })

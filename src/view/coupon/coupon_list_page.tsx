@@ -47,7 +47,15 @@ interface CouponItemProps {
   isLast: boolean
 }
 
-function CouponItem({ model, ports, coupon, position, status, selected, isLast }: CouponItemProps): ReactNode {
+function CouponItem({
+  model,
+  ports,
+  coupon,
+  position,
+  status,
+  selected,
+  isLast,
+}: CouponItemProps): ReactNode {
   const grey = status !== 0
   const showCountdown = status === 0 && position === 0 && PLTools.instance.canCouponUse(coupon)
   const unfolded = model.detailIndex === position
@@ -66,7 +74,9 @@ function CouponItem({ model, ports, coupon, position, status, selected, isLast }
             className="coupon-item-check"
             data-testid={selected ? 'coupon-checked' : 'coupon-unchecked'}
             src={assetUrl(
-              selected ? 'images/car_wash_coupon/coupon_checked.png' : 'images/car_wash_coupon/coupon_unchecked.png',
+              selected
+                ? 'images/car_wash_coupon/coupon_checked.png'
+                : 'images/car_wash_coupon/coupon_unchecked.png',
             )}
             alt=""
           />
@@ -101,7 +111,9 @@ function CouponItem({ model, ports, coupon, position, status, selected, isLast }
         <img
           className="coupon-item-stamp"
           src={assetUrl(
-            status === 1 ? 'images/car_wash_coupon/coupon_used.png' : 'images/car_wash_coupon/coupon_expired.png',
+            status === 1
+              ? 'images/car_wash_coupon/coupon_used.png'
+              : 'images/car_wash_coupon/coupon_expired.png',
           )}
           alt={status === 1 ? '已使用' : '已过期'}
         />
@@ -119,7 +131,11 @@ function EquityBanner({ model, ports }: { model: CouponListViewModel; ports: Scr
           <div className="coupon-equity-title">澜泊洗车权益卡</div>
           <div className="coupon-equity-date">{`有效期 ${dayText(model.equityCard?.endTime)}`}</div>
         </div>
-        <span className="coupon-equity-claim" role="button" onClick={() => ports.open(RouteName.equityCardCoupon)}>
+        <span
+          className="coupon-equity-claim"
+          role="button"
+          onClick={() => ports.open(RouteName.equityCardCoupon)}
+        >
           点击领券
         </span>
       </div>
@@ -170,7 +186,15 @@ function CouponTab({
   )
 }
 
-function BrowseBody({ model, ports, couponId }: { model: CouponListViewModel; ports: ScreenPorts; couponId: string | null }): ReactNode {
+function BrowseBody({
+  model,
+  ports,
+  couponId,
+}: {
+  model: CouponListViewModel
+  ports: ScreenPorts
+  couponId: string | null
+}): ReactNode {
   const [tab, setTab] = useState(0)
   const lists = [model.coupons, model.usedCoupons, model.outCoupons]
   return (
@@ -188,7 +212,15 @@ function BrowseBody({ model, ports, couponId }: { model: CouponListViewModel; po
   )
 }
 
-function SelectBody({ model, ports, couponId }: { model: CouponListViewModel; ports: ScreenPorts; couponId: string | null }): ReactNode {
+function SelectBody({
+  model,
+  ports,
+  couponId,
+}: {
+  model: CouponListViewModel
+  ports: ScreenPorts
+  couponId: string | null
+}): ReactNode {
   return (
     <Layout.Screen className="coupon-list-page">
       <Layout.Header title="优惠券" />

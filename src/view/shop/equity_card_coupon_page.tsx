@@ -18,11 +18,22 @@ import { RoundedButton } from '../common/kit/rounded_button'
 import { stateViewFor } from '../common/state_views'
 import './equity_card_coupon_page.css'
 
-function VoucherCell({ model, voucher, position }: { model: EquityCardCouponViewModel; voucher: CouponEntity; position: number }): ReactNode {
+function VoucherCell({
+  model,
+  voucher,
+  position,
+}: {
+  model: EquityCardCouponViewModel
+  voucher: CouponEntity
+  position: number
+}): ReactNode {
   const active = isActiveVoucher(voucher)
   const label = voucherLabel(voucher.couponStatus)
   return (
-    <div className={active ? 'equity-voucher' : 'equity-voucher equity-voucher-grey'} data-testid="equity-voucher">
+    <div
+      className={active ? 'equity-voucher' : 'equity-voucher equity-voucher-grey'}
+      data-testid="equity-voucher"
+    >
       <div className="equity-voucher-texts">
         <div>
           <span className="equity-voucher-amount">{yuan(voucher.couponPrice)}</span>元
@@ -61,7 +72,11 @@ function Body({ model }: { model: EquityCardCouponViewModel }): ReactNode {
                   type="button"
                   role="tab"
                   aria-selected={i === model.groupIndex}
-                  className={i === model.groupIndex ? 'equity-coupon-month equity-coupon-month-selected' : 'equity-coupon-month'}
+                  className={
+                    i === model.groupIndex
+                      ? 'equity-coupon-month equity-coupon-month-selected'
+                      : 'equity-coupon-month'
+                  }
                   onClick={() => (model.groupIndex = i)}
                 >
                   {`第${month.month ?? ''}月\n${monthStateText(month.status)}`}
@@ -69,11 +84,19 @@ function Body({ model }: { model: EquityCardCouponViewModel }): ReactNode {
               ))}
             </div>
             {model.weekRemainDays !== null ? (
-              <div className="equity-coupon-remain" data-testid="week-remain">{`本周领券时间剩余${model.weekRemainDays}天`}</div>
+              <div
+                className="equity-coupon-remain"
+                data-testid="week-remain"
+              >{`本周领券时间剩余${model.weekRemainDays}天`}</div>
             ) : null}
             <div className="equity-coupon-grid">
               {model.shownVouchers.map((voucher, i) => (
-                <VoucherCell key={`${voucher.discountCouponId ?? ''}-${i}`} model={model} voucher={voucher} position={i} />
+                <VoucherCell
+                  key={`${voucher.discountCouponId ?? ''}-${i}`}
+                  model={model}
+                  voucher={voucher}
+                  position={i}
+                />
               ))}
             </div>
             <div className="equity-coupon-note">每月4张代金券，每周可领一张。</div>

@@ -21,7 +21,10 @@ export function dateTimeText(seconds: number | null | undefined): string {
 
 function RecordItem({ record, isLast }: { record: SaveMoneyRecordEntity; isLast: boolean }): ReactNode {
   return (
-    <div className={`equity-history-row${isLast ? '' : ' equity-history-row-divided'}`} data-testid="saving-row">
+    <div
+      className={`equity-history-row${isLast ? '' : ' equity-history-row-divided'}`}
+      data-testid="saving-row"
+    >
       <div className="equity-history-plate">{record.carId ?? ''}</div>
       <div className="equity-history-line">
         <span className="equity-history-service">{record.serviceDescription ?? ''}</span>

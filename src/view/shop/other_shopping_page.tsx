@@ -16,7 +16,13 @@ export interface OtherShoppingPageProps {
   commodityGroups: readonly CommodityGroupEntity[] | null
 }
 
-function GroupCard({ model, group }: { model: OtherShoppingViewModel; group: CommodityGroupEntity }): ReactNode {
+function GroupCard({
+  model,
+  group,
+}: {
+  model: OtherShoppingViewModel
+  group: CommodityGroupEntity
+}): ReactNode {
   const url = group.groupUrl ?? ''
   return (
     <div
@@ -30,12 +36,24 @@ function GroupCard({ model, group }: { model: OtherShoppingViewModel; group: Com
         <div className="other-shopping-group-alias">{group.aliasName ?? ''}</div>
         <div className="other-shopping-group-remark">{group.remark ?? ''}</div>
       </div>
-      <img className="other-shopping-group-arrow" src={assetUrl('images/common/icon_card_arrow.png')} alt="" />
+      <img
+        className="other-shopping-group-arrow"
+        src={assetUrl('images/common/icon_card_arrow.png')}
+        alt=""
+      />
     </div>
   )
 }
 
-function Body({ model, commodity, groups }: { model: OtherShoppingViewModel; commodity: CommodityEntity | null; groups: readonly CommodityGroupEntity[] }): ReactNode {
+function Body({
+  model,
+  commodity,
+  groups,
+}: {
+  model: OtherShoppingViewModel
+  commodity: CommodityEntity | null
+  groups: readonly CommodityGroupEntity[]
+}): ReactNode {
   const name = commodity?.commodityName ?? ''
   return (
     <Layout.Screen className="other-shopping-page" background="white">

@@ -66,11 +66,21 @@ function Variants({ model }: { model: ShoppingDetailViewModel }): ReactNode {
   )
 }
 
-function Content({ model, commodity }: { model: ShoppingDetailViewModel; commodity: CommodityEntity }): ReactNode {
+function Content({
+  model,
+  commodity,
+}: {
+  model: ShoppingDetailViewModel
+  commodity: CommodityEntity
+}): ReactNode {
   const introduce = commodity.introduceBanner ?? ''
   return (
     <>
-      <div className="shopping-detail-scroll" data-testid="shopping-detail-content" onScroll={(e) => onScroll(model, e)}>
+      <div
+        className="shopping-detail-scroll"
+        data-testid="shopping-detail-content"
+        onScroll={(e) => onScroll(model, e)}
+      >
         <div className="shopping-detail-head">
           <div className="shopping-detail-banner">
             <NetworkImage asset={DEFAULT_PICTURE} imageUrl={commodity.banner} width="100%" height="100%" />
@@ -82,7 +92,9 @@ function Content({ model, commodity }: { model: ShoppingDetailViewModel; commodi
               <span className="shopping-detail-price">¥{yuan(model.price)}</span>
               {model.priceTag !== '' ? <span className="shopping-detail-tag">{model.priceTag}</span> : null}
             </div>
-            {commodity.stock !== null ? <div className="shopping-detail-stock">{`仅剩${commodity.stock}张`}</div> : null}
+            {commodity.stock !== null ? (
+              <div className="shopping-detail-stock">{`仅剩${commodity.stock}张`}</div>
+            ) : null}
           </div>
         </div>
         <Variants model={model} />
@@ -125,7 +137,9 @@ function Body({ model, showAction }: { model: ShoppingDetailViewModel; showActio
     <Layout.Screen className="shopping-detail-page" background="white">
       <Layout.Header
         title="商品详情"
-        actions={showAction ? <AppBarAction onTap={() => model.showAllCards()}>所有在售洗车卡</AppBarAction> : null}
+        actions={
+          showAction ? <AppBarAction onTap={() => model.showAllCards()}>所有在售洗车卡</AppBarAction> : null
+        }
       />
       <Layout.Content scroll={false} className="shopping-detail-body">
         {commodity !== null ? <Content model={model} commodity={commodity} /> : null}
@@ -134,10 +148,16 @@ function Body({ model, showAction }: { model: ShoppingDetailViewModel; showActio
           src={assetUrl('images/order/button_service.png')}
           alt="客服"
           role="button"
-          onClick={() => void QiyuKF.show().catch((error: unknown) => console.warn('customer service', error))}
+          onClick={() =>
+            void QiyuKF.show().catch((error: unknown) => console.warn('customer service', error))
+          }
         />
         {over !== null ? (
-          <div className={model.viewState === ViewState.innerLoading ? 'shopping-detail-overlay' : 'shopping-detail-state'}>
+          <div
+            className={
+              model.viewState === ViewState.innerLoading ? 'shopping-detail-overlay' : 'shopping-detail-state'
+            }
+          >
             {over}
           </div>
         ) : null}

@@ -50,7 +50,8 @@ function EquityTab({ model }: { model: ShoppingListViewModel }): ReactNode {
     )
   }
   const holder = model.holdsEquityCard
-  const plans = card.equityList === null ? null : card.equityList.filter((p): p is CommodityEntity => p !== null)
+  const plans =
+    card.equityList === null ? null : card.equityList.filter((p): p is CommodityEntity => p !== null)
   return (
     <div className="shopping-equity" data-testid="shopping-equity-tab">
       <RoundedContainer>
@@ -79,7 +80,7 @@ function EquityTab({ model }: { model: ShoppingListViewModel }): ReactNode {
       {plans !== null ? (
         <RoundedContainer>
           <div className="shopping-equity-offer">
-            洗车无门槛券  每月<em>4</em>张  <em>{card.cycle ?? 0}</em>个月  价值<em>{yuan(card.sellPrice)}</em>元
+            洗车无门槛券 每月<em>4</em>张 <em>{card.cycle ?? 0}</em>个月 价值<em>{yuan(card.sellPrice)}</em>元
           </div>
           <div className="shopping-equity-vouchers">
             {[0, 1, 2, 3].map((i) => (
@@ -121,12 +122,30 @@ function EquityTab({ model }: { model: ShoppingListViewModel }): ReactNode {
   )
 }
 
-function GroupCard({ model, name, commodities }: { model: ShoppingListViewModel; name: string; commodities: CommodityEntity[] }): ReactNode {
+function GroupCard({
+  model,
+  name,
+  commodities,
+}: {
+  model: ShoppingListViewModel
+  name: string
+  commodities: CommodityEntity[]
+}): ReactNode {
   const first = commodities[0]
   return (
-    <div className="shopping-group" role="button" data-testid="shopping-group" onClick={() => model.openGroup(first)}>
+    <div
+      className="shopping-group"
+      role="button"
+      data-testid="shopping-group"
+      onClick={() => model.openGroup(first)}
+    >
       <div className="shopping-group-picture">
-        <NetworkImage asset="images/common/img_default_washcard.png" imageUrl={first?.groupUrl} width="100%" height="100%" />
+        <NetworkImage
+          asset="images/common/img_default_washcard.png"
+          imageUrl={first?.groupUrl}
+          width="100%"
+          height="100%"
+        />
       </div>
       <div className="shopping-group-line">
         <span className="shopping-group-name">{name}</span>

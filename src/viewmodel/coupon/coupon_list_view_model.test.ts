@@ -30,10 +30,17 @@ class FakeCommodities extends CommodityService {
   }
 }
 
-function make(pageType: CouponListPageType | null = null, parking: ParkingEntity | null = new ParkingEntity()) {
+function make(
+  pageType: CouponListPageType | null = null,
+  parking: ParkingEntity | null = new ParkingEntity(),
+) {
   const users = new FakeUsers()
   const commodities = new FakeCommodities()
-  const model = new CouponListViewModel(pageType, { session: { currentParking: parking }, users, commodities })
+  const model = new CouponListViewModel(pageType, {
+    session: { currentParking: parking },
+    users,
+    commodities,
+  })
   return { users, commodities, model }
 }
 

@@ -10,7 +10,12 @@ import type { HttpResult } from '../../tools/lib_dio/core/http_manager'
 import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
-import { CARS_FAILED, SCROLL_OVER_EVENT, ShoppingDetailViewModel, SOLD_OUT } from './shopping_detail_view_model'
+import {
+  CARS_FAILED,
+  SCROLL_OVER_EVENT,
+  ShoppingDetailViewModel,
+  SOLD_OUT,
+} from './shopping_detail_view_model'
 
 const commodity = (json: Record<string, unknown>) => CommodityEntity.fromJson(json)
 
@@ -83,7 +88,13 @@ describe('what the detail shows', () => {
     [{}, null, 3900, 3900, ''],
     [{ new_user: true }, ShoppingDetailPageType.renewal, 2900, 2900, '新用户'],
   ])('flags %o in mode %s: price %i, original %i, tag %s', (flags, pageType, price, original, tag) => {
-    const c = commodity({ price: 3900, new_user_price: 990, first_order_price: 1990, renewal_price: 2900, ...flags })
+    const c = commodity({
+      price: 3900,
+      new_user_price: 990,
+      first_order_price: 1990,
+      renewal_price: 2900,
+      ...flags,
+    })
     const { model } = make({ pageType, commodities: [c] })
     expect([model.price, model.originalPrice, model.priceTag]).toEqual([price, original, tag])
   })
@@ -216,7 +227,10 @@ describe('立即购买', () => {
 
   it('renews without asking for a car', async () => {
     const renewal = commodity({ renewal_price: 2900 })
-    const { model, rec, oldWashCard } = make({ pageType: ShoppingDetailPageType.renewal, commodities: [renewal] })
+    const { model, rec, oldWashCard } = make({
+      pageType: ShoppingDetailPageType.renewal,
+      commodities: [renewal],
+    })
     await model.buy.execute()
     expect(rec.opened).toHaveLength(1)
     expect(rec.opened[0]).toMatchObject({

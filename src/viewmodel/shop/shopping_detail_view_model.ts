@@ -233,7 +233,10 @@ export class ShoppingDetailViewModel extends BaseViewModel {
   }
 
   /** Opens a page and waits until it closes, for its result. */
-  private openFor<R extends RouteName>(route: R, params?: Parameters<ScreenPorts['open']>[1]): Promise<unknown> {
+  private openFor<R extends RouteName>(
+    route: R,
+    params?: Parameters<ScreenPorts['open']>[1],
+  ): Promise<unknown> {
     return new Promise((resolve) => this.ports.open(route, params as never, resolve))
   }
 

@@ -108,6 +108,25 @@ describe('ShoppingListViewModel', () => {
   })
 
   it.each([
+    [{ equity_card_enable: false, wash_card_enable: true }, false, true, false],
+    [{ equity_card_enable: true, wash_card_enable: false }, true, false, false],
+    [{}, true, true, true],
+  ])(
+    'switches %o: equity tab %s, wash-card tab %s, tab bar after the first load %s',
+    async (json, equity, wash, bar) => {
+      const rec = recordScreenPorts()
+      const model = new ShoppingListViewModel(rec.ports, {
+        session: { currentParking: ParkingEntity.fromJson(json) },
+        users: new FakeUsers(),
+        commodities: new FakeCommodities(),
+      })
+      expect(model.showTabBar).toBe(false)
+      await model.firstLoad()
+      expect([model.showEquityTab, model.showWashCardTab, model.showTabBar]).toEqual([equity, wash, bar])
+    },
+  )
+
+  it.each([
     [true, 0, '优惠价99.0元 续费3个月权益卡'],
     [false, 0, '优惠价99.0元 购买3个月权益卡'],
     [false, 1, '99.0元 购买3个月权益卡'],
