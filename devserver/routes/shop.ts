@@ -206,7 +206,10 @@ export function shopRoutes({ app, state }: RouteContext): void {
     const e = user.equity
     const holding = e !== null && e.endTime > state.now()
     return {
-      save_money: e === null ? 0 : e.savings.reduce((s, r) => s + r.money, 0),
+      // A holder's savings so far; for anyone else what the first plan is expected to save.
+      save_money: holding
+        ? e.savings.reduce((s, r) => s + r.money, 0)
+        : Math.max(0, (plans[0]?.sellPrice ?? 0) - (plans[0]?.price ?? 0)),
       equity_list: plans.map((c) => commodityJson(state, c, user)),
       cycle: e?.cycle ?? plans[0]?.cycle ?? null,
       end_time: holding ? e.endTime : null,

@@ -68,7 +68,10 @@ function CouponItem({
       data-testid="coupon-item"
       data-coupon-id={coupon.discountCouponId ?? ''}
     >
-      <div className="coupon-item-top" onClick={choose}>
+      <div
+        className={selected !== null ? 'coupon-item-top coupon-item-top-marked' : 'coupon-item-top'}
+        onClick={choose}
+      >
         {selected !== null ? (
           <img
             className="coupon-item-check"
