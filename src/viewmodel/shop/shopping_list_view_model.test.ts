@@ -136,6 +136,16 @@ describe('ShoppingListViewModel', () => {
     expect(model.planTitle(commodity({ sell_price: 9900, cycle: 3 }), position)).toBe(title)
   })
 
+  it.each([
+    [{ commodity_id: 'c1', commodity_group_id: 'g1' }, { commodityGroupId: 'g1' }],
+    [{ commodity_id: 'c2' }, { commodityId: 'c2' }],
+  ])('a group card of %o opens the detail with %o', (json, params) => {
+    const { model, rec } = make()
+    model.openGroup(commodity(json))
+    expect(rec.opened[0]).toMatchObject({ route: '/shoppingDetail', params: { ...params, showAction: false } })
+    expect(Object.keys(rec.opened[0]?.params ?? {})).toHaveLength(3)
+  })
+
   it('takes the wash-card channel as WeChat Pay, and pays nothing through a channel without code', async () => {
     const { model, pays } = make()
     model.payChannelIndex = 3

@@ -196,10 +196,14 @@ export class ShoppingListViewModel extends BaseViewModel {
     this.ports.open(RouteName.equityCardCoupon)
   }
 
-  /** A group card: the commodity detail of the group of its first commodity. */
+  /**
+   * A group card: the commodity detail of the group of its first commodity, or of that commodity alone when
+   * it belongs to no group (a missing group id would travel as the text "null" and load nothing).
+   */
   openGroup(first: CommodityEntity | undefined): void {
+    const groupId = first?.commodityGroupId ?? ''
     this.ports.open(RouteName.shoppingDetail, {
-      commodityGroupId: first?.commodityGroupId ?? '',
+      ...(groupId !== '' ? { commodityGroupId: groupId } : { commodityId: first?.commodityId ?? '' }),
       showAction: false,
       pageType: ShoppingDetailPageType.normal,
     })
