@@ -41,6 +41,8 @@ const contentStyle: CSSProperties = {
   textAlign: 'center',
   lineHeight: 1.5,
   wordBreak: 'break-word',
+  // A text's line breaks are its own ("本日下单已售罄\n可选择预约明日服务").
+  whiteSpace: 'pre-line',
 }
 
 const buttonBase: CSSProperties = {
