@@ -439,6 +439,9 @@ test('an unpaid order is paid from the unpaid-order page', async ({ page, reques
   await submitAndConfirm(page, confirm)
   await page.getByTestId('simulation-cancel').click()
   await expect(toast(page)).toHaveText('支付失败，请重试')
+  // The cancelled sheet leaves the page only after its closing animation: the next payment's sheet must be
+  // the only one when its outcome is picked.
+  await expect(simulationSheet(page)).toHaveCount(0)
   const orderId = (await payCalls(request))[0]?.path.split('/')[3] ?? ''
   expect(orderId).not.toBe('')
 
@@ -460,6 +463,7 @@ test('an unpaid order is paid from the unpaid-order page', async ({ page, reques
   await list.getByText('去支付').first().click()
   await expect(list.getByTestId('pay-way')).toHaveCount(3)
   await list.getByTestId('pay-way').filter({ hasText: '微信' }).click()
+  await expect(simulationSheet(page)).toHaveCount(1)
   await page.getByTestId('simulation-success').click()
   await expect(frame(page, '/result')).toContainText('支付成功')
   const pays = await payCalls(request)
