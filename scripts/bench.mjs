@@ -26,8 +26,9 @@ import { gzipSync } from 'node:zlib'
 
 const APP_DIST = 'dist-bench'
 const REF_DIST = 'dist-reference'
-/** A session of the local back-end's seed. */
+/** A session of the local back-end's seed, and the service point of that user's last order. */
 const SEED_TOKEN = 'devtoken-main'
+const SEED_PARKING_ID = 'pk-1001'
 const LOADS = Number(process.env.BENCH_LOADS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const HEAP_WARM_UP = 30
@@ -96,14 +97,21 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-/** Stores the session as an earlier run of the app would have (the Preferences web store). */
-function storeSession(token) {
+/**
+ * Stores the session as an earlier run of the app would have (the Preferences web store): the token, and the
+ * service point of the last order, which the home tab takes as the current one.
+ */
+function storeSession({ token, parkingId }) {
   localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify({ type: 'string', value: token }))
+  localStorage.setItem(
+    'CapacitorStorage.SavedParkingId',
+    JSON.stringify({ type: 'string', value: parkingId }),
+  )
 }
 
 async function newPhonePage(browser, { token = null } = {}) {
   const page = await browser.newPage(PHONE)
-  if (token !== null) await page.addInitScript(storeSession, token)
+  if (token !== null) await page.addInitScript(storeSession, { token, parkingId: SEED_PARKING_ID })
   return page
 }
 
@@ -198,7 +206,7 @@ async function profileWithSession(url) {
   const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath() })
   const page = await context.newPage()
   await page.goto(url)
-  await page.evaluate(storeSession, SEED_TOKEN)
+  await page.evaluate(storeSession, { token: SEED_TOKEN, parkingId: SEED_PARKING_ID })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.clearBrowserCache')
   await context.close()
@@ -280,7 +288,8 @@ async function toggle({ open, opened, close, rounds }) {
   }
   const tap = (selector, text) => {
     const candidates = [...document.querySelectorAll(selector)]
-    const target = text === undefined ? candidates.at(-1) : candidates.find((e) => e.textContent?.includes(text))
+    const target =
+      text === undefined ? candidates.at(-1) : candidates.find((e) => e.textContent?.includes(text))
     if (!target) throw new Error(`nothing to tap at ${selector}`)
     target.click()
   }
@@ -482,7 +491,9 @@ try {
 
   console.log('\n| figure | app | against | app / against | budget | |\n|---|---|---|---|---|---|')
   for (const r of rows)
-    console.log(`| ${r.name} | ${r.value} | ${r.against} | ${r.figure} | ${r.budget} | ${r.pass ? 'pass' : 'FAIL'} |`)
+    console.log(
+      `| ${r.name} | ${r.value} | ${r.against} | ${r.figure} | ${r.budget} | ${r.pass ? 'pass' : 'FAIL'} |`,
+    )
   const failed = rows.filter((r) => !r.pass)
   console.log(failed.length === 0 ? '\nevery budget holds' : `\n${failed.length} budget(s) missed`)
   if (failed.length > 0) process.exitCode = 1

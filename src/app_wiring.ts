@@ -7,73 +7,35 @@
 import { Capacitor } from '@capacitor/core'
 import { Application, type SessionScreens } from './application'
 import { connectServiceSession } from './model/service/service_session'
-import { AlipaySimulator, setAlipayPlatform } from './platform/alipay'
-import { AppleSignInSimulator, setAppleSignIn } from './platform/apple_sign_in'
-import { BrightnessSimulator, setScreenBrightness } from './platform/brightness'
 import {
-  CustomerServiceSimulator,
   nativeCustomerServiceAvailable,
   NativeCustomerService,
   setCustomerServicePlatform,
 } from './platform/customer_service'
-import { browserCompass, setCompass } from './platform/compass'
-import { browserConnectivity, setConnectivity } from './platform/connectivity'
-import { browserImagePicker, setImagePicker } from './platform/image_picker'
-import {
-  nativeImageUploadAvailable,
-  NativeImageUpload,
-  ServerImageUpload,
-  setImageUploadChannel,
-} from './platform/image_upload'
-import { nativeKeyboard, setKeyboardControl, webKeyboard } from './platform/keyboard'
-import { browserLocation, setLocationService } from './platform/location'
-import { browserPermissions, setPermissions } from './platform/permissions'
-import { setOutsideServices, simulatedOutsideServices } from './platform/outside_services'
-import { PushSimulator, setPushPlatform } from './platform/push'
-import { deviceQrScanner, setQrScanner } from './platform/qr_scanner'
-import {
-  NativeStatistics,
-  nativeStatisticsAvailable,
-  setStatisticsPlatform,
-  StatisticsSimulator,
-} from './platform/statistics'
-import { setAppUpgrade, UpgradeSimulator } from './platform/upgrade'
-import { setWechatPlatform, WechatSimulator } from './platform/wechat'
+import { nativeImageUploadAvailable, NativeImageUpload, setImageUploadChannel } from './platform/image_upload'
+import { nativeKeyboard, setKeyboardControl } from './platform/keyboard'
+import { NativeStatistics, nativeStatisticsAvailable, setStatisticsPlatform } from './platform/statistics'
 import { Bundle, PLNavigator } from './pl_navigator'
 import { FORBIDDEN_MESSAGE } from './tools/lib_dio/core/error_data'
 import { connectHttpSession, signOutOnForbidden } from './tools/lib_dio/core/http_session'
 import { PLWidgets } from './view/common/pl_widgets'
 
 /**
- * Picks each platform facility. Inside the phone app the native plug-ins where the app carries them; the
- * facilities only a phone SDK has (WeChat, Alipay, Apple sign-in, push, map, upgrade, brightness) are
- * simulators here, and a native build installs its plug-ins in their place in this one function.
+ * Picks each platform facility. Each one answers with its own fallback until something else is installed:
+ * the browser's implementation where the web has one (connection kind, location permission and fix,
+ * compass, file input for photos, keyboard), else a simulator. The facilities only a phone SDK has (WeChat,
+ * Alipay, Apple sign-in, push, map, upgrade, brightness, QR scanning) stay simulators here, and a native build
+ * installs its plug-ins in their place in this one function. So a browser start installs nothing and loads
+ * none of these facilities before a page uses one. Inside the phone app the native plug-ins the app carries
+ * are installed: the keyboard, the customer-service chat, statistics and the image upload channel (without
+ * it, photos go to the back-end's upload endpoint); the Wi-Fi name stays unknown in a browser.
  */
 export function installPlatforms(): void {
-  const native = Capacitor.isNativePlatform()
-  setKeyboardControl(native ? nativeKeyboard : webKeyboard)
-  setCustomerServicePlatform(
-    nativeCustomerServiceAvailable() ? new NativeCustomerService() : new CustomerServiceSimulator(),
-  )
-  setStatisticsPlatform(nativeStatisticsAvailable() ? new NativeStatistics() : new StatisticsSimulator())
-  setQrScanner(deviceQrScanner())
-  setWechatPlatform(new WechatSimulator())
-  setAlipayPlatform(new AlipaySimulator())
-  setAppleSignIn(new AppleSignInSimulator())
-  setPushPlatform(new PushSimulator())
-  setOutsideServices(simulatedOutsideServices)
-  setAppUpgrade(new UpgradeSimulator())
-  setScreenBrightness(new BrightnessSimulator())
-  // Photos are picked through the browser's file input; without the native upload channel they go to the
-  // back-end's upload endpoint.
-  setImagePicker(browserImagePicker)
-  setImageUploadChannel(nativeImageUploadAvailable() ? new NativeImageUpload() : new ServerImageUpload())
-  // The connection kind, the location permission and fix and the compass heading have browser
-  // implementations; the Wi-Fi name stays unknown in a browser. A native build installs its plug-ins here.
-  setConnectivity(browserConnectivity)
-  setPermissions(browserPermissions)
-  setLocationService(browserLocation)
-  setCompass(browserCompass)
+  if (!Capacitor.isNativePlatform()) return
+  setKeyboardControl(nativeKeyboard)
+  if (nativeCustomerServiceAvailable()) setCustomerServicePlatform(new NativeCustomerService())
+  if (nativeStatisticsAvailable()) setStatisticsPlatform(new NativeStatistics())
+  if (nativeImageUploadAvailable()) setImageUploadChannel(new NativeImageUpload())
 }
 
 /** The navigator and the dialogs, as the session uses them. */

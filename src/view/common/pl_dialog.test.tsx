@@ -169,16 +169,19 @@ describe('PLDialog.showPLImageDialog', () => {
 })
 
 describe('PLDialog.showContentDialog', () => {
-  const open = (ok: () => void, controller?: { value: string; onChange: (text: string) => void }) =>
+  // The text box loads with the first text-entry dialog.
+  const open = async (ok: () => void, controller?: { value: string; onChange: (text: string) => void }) => {
     act(() =>
       PLDialog.showContentDialog('服务评价', '请输入评价内容（可不填）', 200, ok, '提交', {
         controller: controller ?? null,
       }),
     )
+    await screen.findByTestId('pl-content-dialog-counter')
+  }
   const counter = () => screen.getByTestId('pl-content-dialog-counter')
 
   it('counts the characters still allowed and refuses the 201st', async () => {
-    open(vi.fn())
+    await open(vi.fn())
     expect(counter()).toHaveTextContent('200/200')
     const box = screen.getByPlaceholderText('请输入评价内容（可不填）')
     await userEvent.click(box)
@@ -193,7 +196,7 @@ describe('PLDialog.showContentDialog', () => {
   it('hands the typed text to the controller, which the ok action reads; the dialog stays until closed', async () => {
     let typed = ''
     const submitted: string[] = []
-    open(() => submitted.push(typed), { value: '', onChange: (text) => (typed = text) })
+    await open(() => submitted.push(typed), { value: '', onChange: (text) => (typed = text) })
     await userEvent.click(screen.getByPlaceholderText('请输入评价内容（可不填）'))
     await userEvent.paste('准时')
     await userEvent.click(screen.getByText('提交'))
@@ -205,7 +208,7 @@ describe('PLDialog.showContentDialog', () => {
     ['the back key', () => back()],
     ['取消', () => userEvent.click(screen.getByText('取消'))],
   ])('closes on %s and adds no stack entry', async (_case, close) => {
-    open(vi.fn())
+    await open(vi.fn())
     expect(mirror()).toEqual([])
     await close()
     expect(openRoutes()).toEqual(['/'])

@@ -2,9 +2,9 @@
 // with the first dialog shown (see `PLDialog`). The frame is plain markup with a CSS fade, so that a dialog
 // on the first screen (the agreement, an update) brings no animation library with it.
 
-import { ProgressBar, TextArea } from 'antd-mobile'
+import ProgressBar from 'antd-mobile/es/components/progress-bar'
 import { CloseOutline } from 'antd-mobile-icons'
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { PLNavigator } from '../../pl_navigator'
 import { appUpgrade, downloadProgress, DownloadStatus } from '../../platform/upgrade'
 import { PLColors } from './colors'
@@ -264,6 +264,9 @@ export function ImageDialog(props: ImageDialogProps): ReactNode {
 
 // ---- the text-entry dialog --------------------------------------------------------------------------------
 
+// The text box comes with the first text-entry dialog: the dialogs of the first screen need none.
+const TextArea = lazy(() => import('antd-mobile/es/components/text-area'))
+
 export interface ContentDialogProps {
   title: string
   hint: string
@@ -288,25 +291,27 @@ export function ContentDialog({
       <div style={titleStyle}>{title}</div>
       <div style={{ padding: '8px 16px 16px' }}>
         <div style={{ border: `1px solid ${PLColors.line}`, borderRadius: 4, padding: 8 }}>
-          <TextArea
-            value={text}
-            onChange={(value) => {
-              setText(value)
-              controller?.onChange(value)
-            }}
-            placeholder={hint}
-            maxLength={maxLength}
-            autoSize={{ minRows: 3, maxRows: 6 }}
-            enterKeyHint="done"
-            onEnterPress={(e) => {
-              e.preventDefault()
-              e.currentTarget.blur()
-            }}
-            showCount={(length, max) => (
-              <span data-testid="pl-content-dialog-counter">{`${(max ?? maxLength) - length}/${max ?? maxLength}`}</span>
-            )}
-            style={{ '--font-size': '14px', '--color': PLColors.mainText } as CSSProperties}
-          />
+          <Suspense fallback={null}>
+            <TextArea
+              value={text}
+              onChange={(value) => {
+                setText(value)
+                controller?.onChange(value)
+              }}
+              placeholder={hint}
+              maxLength={maxLength}
+              autoSize={{ minRows: 3, maxRows: 6 }}
+              enterKeyHint="done"
+              onEnterPress={(e) => {
+                e.preventDefault()
+                e.currentTarget.blur()
+              }}
+              showCount={(length, max) => (
+                <span data-testid="pl-content-dialog-counter">{`${(max ?? maxLength) - length}/${max ?? maxLength}`}</span>
+              )}
+              style={{ '--font-size': '14px', '--color': PLColors.mainText } as CSSProperties}
+            />
+          </Suspense>
         </div>
       </div>
       <DialogButtons

@@ -1,5 +1,4 @@
-import { Image } from 'antd-mobile'
-import type { ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { assetUrl } from '../../../tools/asset_url'
 import { px, type Length } from './length'
 import './network_image.css'
@@ -13,23 +12,43 @@ export interface NetworkImageProps {
   height?: Length | undefined
 }
 
+/** A network picture in a box of the size: hidden until it has loaded, and the empty box when it fails. */
+function NetworkPicture({
+  src,
+  width,
+  height,
+}: {
+  src: string
+  width: string | undefined
+  height: string | undefined
+}): ReactNode {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading')
+  return (
+    <span className="pl-network-image" style={{ width, height }}>
+      {state === 'failed' ? null : (
+        <img
+          className="pl-network-image-img"
+          src={src}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={state === 'loaded' ? undefined : { display: 'none' }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </span>
+  )
+}
+
 /**
  * The asset, stretched to the size; or, with an `imageUrl`, the network picture scaled to cover the size, with
  * nothing shown while it loads and an empty box of the size when it fails.
  */
 export function NetworkImage({ asset, imageUrl = null, width, height }: NetworkImageProps): ReactNode {
   if (imageUrl) {
-    return (
-      <Image
-        className="pl-network-image"
-        src={imageUrl}
-        width={width}
-        height={height}
-        fit="cover"
-        placeholder={null}
-        fallback={null}
-      />
-    )
+    // A new address is a new picture: loading again, its failure forgotten.
+    return <NetworkPicture key={imageUrl} src={imageUrl} width={px(width)} height={px(height)} />
   }
   const size = { width: px(width), height: px(height) }
   if (asset === '') return <span className="pl-image-box" style={size} />
