@@ -350,6 +350,12 @@ async function heap(browser, url, { prepare, ...steps }) {
 /** The mine tab's "关于我们" row opens the About page; its back arrow closes it. */
 const appPageToggle = {
   prepare: async (page) => {
+    // A new user's start shows the agreement at once; it is accepted, as a new user does.
+    const agree = page.locator('[role="dialog"]').getByText('同意', { exact: true })
+    await agree.waitFor({ timeout: 10000 }).then(
+      () => agree.click(),
+      () => {},
+    )
     await page.locator('.adm-tab-bar-item').nth(3).click()
     await page.getByText('关于我们', { exact: true }).waitFor()
   },
@@ -428,6 +434,7 @@ try {
   out.app.start = await startUp(browser, appUrl)
   out.signedIn.start = await startUp(browser, appUrl, signedIn)
   out.ref.start = await startUp(browser, refUrl)
+  console.error('measured:', JSON.stringify(out))
   out.app.heap = await heap(browser, appUrl, appPageToggle)
   out.ref.heap = await heap(browser, refUrl, refPageToggle)
   await browser.close()
@@ -435,6 +442,7 @@ try {
   out.app.lh = lighthouse(appUrl)
   out.signedIn.lh = lighthouse(appUrl, profile)
   out.ref.lh = lighthouse(refUrl)
+  console.error('measured:', JSON.stringify(out))
   const decode = decodeFigure()
 
   const rows = []

@@ -8,31 +8,53 @@ import { RouteName } from '../../route_names'
 import type { TextFieldController } from './kit/text_field'
 
 type Action = () => void
-type DialogViews = typeof import('./pl_dialog_views')
 
-let loadedViews: DialogViews | null = null
-let loadingViews: Promise<DialogViews> | null = null
-
-/** Loads the dialogs' views (once); a caller may start it early so that a dialog shows without a wait. */
-export function loadDialogViews(): Promise<DialogViews> {
-  loadingViews ??= import('./pl_dialog_views').then(
-    (views) => (loadedViews = views),
-    (error: unknown) => {
-      // A failed load (a lost connection) is tried again by the next dialog.
-      loadingViews = null
-      throw error
-    },
-  )
-  return loadingViews
+/** A module of dialog views, loaded once, with the first dialog that shows one of its views. */
+interface ViewsLoader<V> {
+  loaded: V | null
+  load(): Promise<V>
 }
 
-/** Shows what `render` makes of the dialogs' views, as soon as they are loaded. */
-function DialogView({ render }: { render: (views: DialogViews) => ReactNode }): ReactNode {
-  const [views, setViews] = useState(loadedViews)
+function viewsLoader<V>(importViews: () => Promise<V>): ViewsLoader<V> {
+  let loading: Promise<V> | null = null
+  const loader: ViewsLoader<V> = {
+    loaded: null,
+    load: () =>
+      (loading ??= importViews().then(
+        (views) => (loader.loaded = views),
+        (error: unknown) => {
+          // A failed load (a lost connection) is tried again by the next dialog.
+          loading = null
+          throw error
+        },
+      )),
+  }
+  return loader
+}
+
+/** The frame and the shared panel: every confirm dialog, the ones of the first screen among them. */
+const panelViews = viewsLoader(() => import('./pl_dialog_views'))
+/** The picture, text-entry and update dialogs. */
+const moreViews = viewsLoader(() => import('./pl_dialog_more_views'))
+
+/** Loads the dialogs' views (once); a caller may start it early so that a dialog shows without a wait. */
+export async function loadDialogViews(): Promise<void> {
+  await Promise.all([panelViews.load(), moreViews.load()])
+}
+
+/** Shows what `render` makes of a module of dialog views, as soon as it is loaded. */
+function DialogView<V>({
+  views: loader,
+  render,
+}: {
+  views: ViewsLoader<V>
+  render: (views: V) => ReactNode
+}): ReactNode {
+  const [views, setViews] = useState(loader.loaded)
   useEffect(() => {
     if (views !== null) return
     let live = true
-    loadDialogViews().then(
+    loader.load().then(
       (loaded) => {
         if (live) setViews(loaded)
       },
@@ -41,7 +63,7 @@ function DialogView({ render }: { render: (views: DialogViews) => ReactNode }): 
     return () => {
       live = false
     }
-  }, [views])
+  }, [loader, views])
   return views === null ? null : render(views)
 }
 
@@ -96,6 +118,7 @@ export class PLDialog {
   ): number {
     return PLNavigator.showOverlay(
       <DialogView
+        views={panelViews}
         render={(views) => (
           <views.PLDialogPanel
             title={title}
@@ -138,6 +161,7 @@ export class PLDialog {
     }
     PLNavigator.showOverlay(
       <DialogView
+        views={panelViews}
         render={(views) => (
           <views.PLDialogPanel
             title="提示"
@@ -165,6 +189,7 @@ export class PLDialog {
     let id = -1
     id = PLNavigator.showOverlay(
       <DialogView
+        views={moreViews}
         render={(views) => (
           <views.ImageDialog
             assetPath={assetPath}
@@ -202,6 +227,7 @@ export class PLDialog {
   ): void {
     PLNavigator.showOverlay(
       <DialogView
+        views={moreViews}
         render={(views) => (
           <views.ContentDialog
             title={title}
@@ -225,6 +251,7 @@ export class PLDialog {
     let id = -1
     id = PLNavigator.showOverlay(
       <DialogView
+        views={moreViews}
         render={(views) => (
           <views.ApkUpdateDialog downloadId={downloadId} onClose={() => PLNavigator.closeOverlay(id)} />
         )}
