@@ -435,6 +435,12 @@ try {
   out.signedIn.start = await startUp(browser, appUrl, signedIn)
   out.ref.start = await startUp(browser, refUrl)
   console.error('measured:', JSON.stringify(out))
+  // The heap is watched over the About page alone: no newer version or recommended card is offered on its way.
+  await fetch(`http://127.0.0.1:${apiPort}/__dev/startup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ version: 'current', guides: false }),
+  })
   out.app.heap = await heap(browser, appUrl, appPageToggle)
   out.ref.heap = await heap(browser, refUrl, refPageToggle)
   await browser.close()

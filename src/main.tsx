@@ -15,10 +15,13 @@ import {
   type PlatformSimulationSettings,
 } from './platform/platform_simulation'
 import { PageStackHost } from './view/base/page_stack_host'
+import { httpHomeBackend } from './viewmodel/home/home_backend'
 // The palette, for every page and for what antd-mobile renders outside the root (its primary is the accent).
 import './view/common/kit/theme.css'
 
 PLRouter.configureRoutes(wireApp().router)
+// The home tab's first load needs the HTTP layer: its download starts now, beside the shell's first render.
+void httpHomeBackend().catch(() => {})
 // Test builds answer for the phone with simulators that the browser test set before the start.
 const simulators: PlatformSimulators | null =
   import.meta.env.VITE_TEST_HOOKS === 'true' ? installPlatformSimulation(window.__carwashPlatform) : null

@@ -7,7 +7,7 @@ import { AppLogEntity } from '../model/entity/app_log_entity'
 import { devicePlatform } from '../platform/device_platform'
 import { ANDROID_EXTRAS_KEY, pushPlatform, type PushEventMap } from '../platform/push'
 import { isJsonMap, type JsonMap } from '../tools/lib_dio/json_parser/entity_codec'
-import { pushMessageRoute, type PushMessageRoute } from '../tools/push_message_route'
+import type { PushMessageRoute } from '../tools/push_message_route'
 
 const LOGIN_ROUTE = '/login'
 const OPEN_NOTIFICATION_EVENT = 'openNotificatioin'
@@ -59,23 +59,26 @@ export class PushMessages {
     if (typeof registrationId === 'string' && registrationId !== '') this.session.registered(registrationId)
   }
 
-  /** A tapped notification. A message that cannot be read opens nothing. */
-  open(event: PushEventMap): Promise<void> {
+  /**
+   * A tapped notification. A message that cannot be read opens nothing. The routing of the messages loads
+   * with the first one tapped.
+   */
+  async open(event: PushEventMap): Promise<void> {
     const session = this.session
     if (session.token === '') {
       session.open(LOGIN_ROUTE)
-      return Promise.resolve()
+      return
     }
     const payload = customContentOf(event)
-    if (payload === null || !Object.hasOwn(payload, 'target_view')) return Promise.resolve()
+    if (payload === null || !Object.hasOwn(payload, 'target_view')) return
     if (payload['message_id'] !== null && payload['message_id'] !== undefined) {
       const log = this.openedMessageLog(payload)
-      if (log === null) return Promise.resolve()
+      if (log === null) return
       session.addAppLog(log)
     }
+    const { pushMessageRoute } = await import('../tools/push_message_route')
     const target = pushMessageRoute(payload)
     if (target !== null) session.open(target.route, target)
-    return Promise.resolve()
   }
 
   /** The usage event of an opened message; null when one of its values is not a text. */

@@ -94,9 +94,12 @@ function ParkingBlock({ model }: { model: HomeViewModel }): ReactNode {
   }
   return (
     <div className="home-parking" data-testid="home-parking">
-      <div className="home-parking-name" {...firstScreenMark}>
+      <div className="home-parking-name">
         <span className="home-parking-dot" />
-        <span data-testid="home-parking-name">{model.parkingName}</span>
+        {/* The mark is on the text's own box: a flex item, where the browser times the text. */}
+        <span data-testid="home-parking-name" {...firstScreenMark}>
+          {model.parkingName}
+        </span>
       </div>
       <div className="home-parking-line">
         <span className="home-parking-address">{model.parkingAddress}</span>
