@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Format } from './format'
+import { countdownText, Format, secondsDate } from './format'
 
 // Local time is Asia/Shanghai (UTC+8).
 const at = (text: string): number => new Date(text + '+08:00').getTime()
@@ -48,4 +48,25 @@ describe('Format.dateFormatSpetial', () => {
     vi.setSystemTime(at(now))
     expect(new Format().dateFormatSpetial(at(time))).toBe(expected)
   })
+})
+
+describe('countdownText', () => {
+  const DAY = 86_400
+  it.each([
+    [3 * DAY + 4 * 3600 + 5 * 60 + 6, '3天04:05:06'],
+    [DAY + 3600 + 61, '1天01:01:01'],
+    [100 * DAY + 59, '100天00:00:59'],
+    [1, '0天00:00:01'],
+    [0, '0天00:00:00'],
+  ])('%i seconds read %s', (seconds, text) => expect(countdownText(seconds)).toBe(text))
+})
+
+describe('secondsDate', () => {
+  it.each([
+    [at('2024-03-05T00:00:00') / 1000, '2024-03-05'],
+    // Half past midnight in Shanghai is still the previous day in UTC.
+    [at('2024-03-05T00:30:00') / 1000, '2024-03-05'],
+    [at('2024-03-05T23:59:59') / 1000 + 0.4, '2024-03-05'],
+    [null, '1970-01-01'],
+  ])('%s reads %s', (seconds, text) => expect(secondsDate(seconds)).toBe(text))
 })

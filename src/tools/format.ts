@@ -45,3 +45,21 @@ export class Format {
     return this.date(millis, 'yyyy/MM/dd hh:mm')
   }
 }
+
+/** Whole seconds of the phone's clock. */
+export function nowSeconds(): number {
+  return Math.trunc(Date.now() / 1000)
+}
+
+/** A point in time in seconds since the epoch as the local date "2020-11-01"; absent reads as the epoch. */
+export function secondsDate(seconds: number | null | undefined): string {
+  return new Format().date(Math.round(seconds ?? 0) * 1000, 'yyyy-MM-dd')
+}
+
+/** Seconds left of a count-down as whole days, "天" and hours:minutes:seconds of two digits ("3天04:05:06"). */
+export function countdownText(seconds: number): string {
+  const days = Math.trunc(seconds / 86_400)
+  const hours = Math.trunc((seconds % 86_400) / 3600)
+  const minutes = Math.trunc((seconds % 3600) / 60)
+  return `${days}天${pad2(hours)}:${pad2(minutes)}:${pad2(seconds % 60)}`
+}

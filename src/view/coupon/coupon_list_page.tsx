@@ -8,7 +8,7 @@ import { Application } from '../../application'
 import type { CouponEntity } from '../../model/entity/commodity_entity'
 import { RouteName } from '../../route_names'
 import { assetUrl } from '../../tools/asset_url'
-import { Format } from '../../tools/format'
+import { secondsDate } from '../../tools/format'
 import { PLTools } from '../../tools/pl_tools'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import { NO_COUPON, type CouponListPageType } from '../../viewmodel/coupon/coupon_list_page_type'
@@ -31,11 +31,6 @@ export interface CouponListPageProps {
 }
 
 const TABS = ['未使用', '已使用', '已过期'] as const
-
-/** Seconds since the epoch as "2020-11-01" in local time. */
-export function dayText(seconds: number | null | undefined): string {
-  return new Format().date(Math.round(seconds ?? 0) * 1000, 'yyyy-MM-dd')
-}
 
 interface CouponItemProps {
   model: CouponListViewModel
@@ -99,7 +94,7 @@ function CouponItem({
               {model.remainingString}
             </span>
           ) : (
-            <span>{`${dayText(coupon.startDate)}-${dayText(coupon.endDate)}`}</span>
+            <span>{`${secondsDate(coupon.startDate)}-${secondsDate(coupon.endDate)}`}</span>
           )}
           <span className="coupon-item-description">{coupon.couponDescription ?? ''}</span>
         </div>
@@ -132,7 +127,7 @@ function EquityBanner({ model, ports }: { model: CouponListViewModel; ports: Scr
       <div className="coupon-equity" data-testid="coupon-equity-banner">
         <div>
           <div className="coupon-equity-title">澜泊洗车权益卡</div>
-          <div className="coupon-equity-date">{`有效期 ${dayText(model.equityCard?.endTime)}`}</div>
+          <div className="coupon-equity-date">{`有效期 ${secondsDate(model.equityCard?.endTime)}`}</div>
         </div>
         <span
           className="coupon-equity-claim"

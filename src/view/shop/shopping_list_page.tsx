@@ -5,7 +5,7 @@
 import { useState, type ReactNode } from 'react'
 import { Application } from '../../application'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
-import { Format } from '../../tools/format'
+import { secondsDate } from '../../tools/format'
 import { ShoppingListViewModel, yuan } from '../../viewmodel/shop/shopping_list_view_model'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
@@ -23,10 +23,6 @@ import './shopping_list_page.css'
 const EQUITY_TAB = 0
 const WASH_CARD_TAB = 1
 const PAY_ROWS = ['微信', '支付宝']
-
-function dayText(seconds: number | null | undefined): string {
-  return new Format().date(Math.round(seconds ?? 0) * 1000, 'yyyy-MM-dd')
-}
 
 /** A plan button: the picker of the pay app, then the purchase; nothing while a purchase runs. */
 function choosePayment(model: ShoppingListViewModel, plan: CommodityEntity): void {
@@ -56,7 +52,7 @@ function EquityTab({ model }: { model: ShoppingListViewModel }): ReactNode {
     <div className="shopping-equity" data-testid="shopping-equity-tab">
       <RoundedContainer>
         <div className="shopping-equity-title">澜泊洗车权益卡</div>
-        {holder ? <div className="shopping-equity-date">{`有效期 ${dayText(card.endTime)}`}</div> : null}
+        {holder ? <div className="shopping-equity-date">{`有效期 ${secondsDate(card.endTime)}`}</div> : null}
         <div className="shopping-equity-row">
           {holder ? (
             <span className="shopping-equity-saved" role="button" onClick={() => model.openSavings()}>

@@ -6,6 +6,7 @@ import { Application } from '../../application'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import type { ServiceContent } from '../../model/service_content'
 import { QiyuKF } from '../../plugin/qiyu_kf'
+import { secondsDate } from '../../tools/format'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import type {
   WashCardDetailBase,
@@ -34,21 +35,13 @@ export function openCustomerService(): void {
   QiyuKF.show().catch((error: unknown) => console.error('customer service failed', error))
 }
 
-const two = (n: number): string => String(n).padStart(2, '0')
-
-/** A point in time (seconds) as the local date "yyyy-mm-dd". */
-export function localDate(seconds: number): string {
-  const d = new Date(Math.round(seconds) * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
 /** "不可用日期：" and the card's forbidden period, when it has one (past or not). */
 export function ForbiddenLine({ card }: { card: WashcarCardEntity }): ReactNode {
   const window = card.recordForbiddenVo
   if (window === null) return null
   return (
     <div className="wcd-line" data-testid="forbidden-line">
-      不可用日期：{localDate(window.forbiddenStart ?? 0)}至{localDate(window.forbiddenEnd ?? 0)}
+      不可用日期：{secondsDate(window.forbiddenStart)}至{secondsDate(window.forbiddenEnd)}
     </div>
   )
 }

@@ -6,7 +6,7 @@ import { UserService } from '../../model/service/user_service'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { ViewState } from '../base/view_state'
 import { CouponListPageType } from './coupon_list_page_type'
-import { countdownText, CouponListViewModel } from './coupon_list_view_model'
+import { CouponListViewModel } from './coupon_list_view_model'
 
 const NOW = new Date('2024-03-05T12:00:00+08:00').getTime()
 const nowS = NOW / 1000
@@ -51,15 +51,6 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
 })
 afterEach(() => vi.useRealTimers())
-
-describe('countdownText', () => {
-  it.each([
-    [3 * DAY + 4 * 3600 + 5 * 60 + 6, '3天04:05:06'],
-    [100 * DAY + 59, '100天00:00:59'],
-    [1, '0天00:00:01'],
-    [0, '0天00:00:00'],
-  ])('%i seconds read %s', (seconds, text) => expect(countdownText(seconds)).toBe(text))
-})
 
 describe('CouponListViewModel', () => {
   const list = () => [

@@ -6,6 +6,7 @@ import type { ParkingEntity } from '../../model/entity/parking_entity'
 import { CouponEntity, EquityCardEntity } from '../../model/entity/commodity_entity'
 import { CommodityService } from '../../model/service/commodity_service'
 import { UserService } from '../../model/service/user_service'
+import { countdownText, nowSeconds } from '../../tools/format'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
 import { ViewState } from '../base/view_state'
@@ -25,25 +26,9 @@ export interface CouponListDeps {
 /** The coupon states that sort a coupon into a tab. */
 export const CouponStatus = { used: 1, usable: 2, toClaim: 4, notYetValid: 5, expired: 6 } as const
 
-const DAY = 86400
-const two = (n: number): string => String(n).padStart(2, '0')
-
-/** The current second of the phone's clock. */
-function nowSeconds(): number {
-  return Math.trunc(Date.now() / 1000)
-}
-
 /** Whether the coupon's validity holds the current second (both ends excluded). */
 export function isValidNow(coupon: CouponEntity, now = nowSeconds()): boolean {
   return (coupon.startDate ?? 0) < now && now < (coupon.endDate ?? 0)
-}
-
-/** Seconds left as "3天04:05:06": whole days, then hours, minutes and seconds of two digits. */
-export function countdownText(seconds: number): string {
-  const days = Math.floor(seconds / DAY)
-  const hours = Math.floor((seconds % DAY) / 3600)
-  const minutes = Math.floor((seconds % 3600) / 60)
-  return `${days}天${two(hours)}:${two(minutes)}:${two(seconds % 60)}`
 }
 
 export class CouponListViewModel extends BaseViewModel {

@@ -8,6 +8,7 @@ import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { ParkingService } from '../../model/service/parking_service'
 import { WashCarCardService } from '../../model/service/washcar_card_service'
 import { butlerRecommendedServices } from '../../model/service_content'
+import { countdownText, nowSeconds } from '../../tools/format'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
 import { ViewState } from '../base/view_state'
@@ -18,21 +19,6 @@ import {
 } from './wash_card_detail_base'
 import { presentId } from './wash_card_detail_viewmodel'
 import type { WashCardDetailPageType } from './wash_card_page_types'
-
-/** Whole seconds of the phone's clock. */
-export function nowSeconds(): number {
-  return Math.trunc(Date.now() / 1000)
-}
-
-const two = (n: number): string => String(n).padStart(2, '0')
-
-/** Seconds left as days, "天" and hours:minutes:seconds ("1天01:01:01"). */
-export function countdownText(left: number): string {
-  const days = Math.trunc(left / 86_400)
-  const hours = Math.trunc((left % 86_400) / 3600)
-  const minutes = Math.trunc((left % 3600) / 60)
-  return `${days}天${two(hours)}:${two(minutes)}:${two(left % 60)}`
-}
 
 export class WashCardDetail2ViewModel extends WashCardDetailBase {
   private countdownTimer: ReturnType<typeof setInterval> | null = null

@@ -18,7 +18,7 @@ import {
   type DetailRig,
   type Json,
 } from './testing/wash_card_fixtures'
-import { countdownText, WashCardDetail2ViewModel } from './wash_card_detail2_viewmodel'
+import { WashCardDetail2ViewModel } from './wash_card_detail2_viewmodel'
 import { WashCardDetail3ViewModel } from './wash_card_detail3_viewmodel'
 import { NO_PARKING_CHOSEN, NO_STOCK_LEFT } from './wash_card_detail_base'
 import { CARE_PACKAGE, RIGHT_NAME, WASH_PACKAGE, WashCardDetailViewModel } from './wash_card_detail_viewmodel'
@@ -270,14 +270,6 @@ describe('the butler service card', () => {
       parkingId: null,
     })
   }
-
-  it.each([
-    [86_400 + 3600 + 61, '1天01:01:01'],
-    [0, '0天00:00:00'],
-    [9 * 86_400 + 59, '9天00:00:59'],
-  ])('the count-down of %i seconds reads %s', (left, text) => {
-    expect(countdownText(left)).toBe(text)
-  })
 
   it('counts down every second from the load and stops once the period has run out', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
