@@ -21,11 +21,7 @@ type Close = () => void
 
 /** Shows a dialog as an overlay entry of the page stack; the back key closes it, a tap outside does not. */
 function showDialog(build: (close: Close) => ReactNode): void {
-  let id = -1
-  const close: Close = () => {
-    PLNavigator.closeOverlay(id)
-  }
-  id = PLNavigator.showOverlay(build(close), { dismissible: true })
+  showOverlayEntry(build)
 }
 
 function DialogShell({

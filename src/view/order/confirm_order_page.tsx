@@ -57,17 +57,15 @@ export interface ConfirmOrderPageProps {
 
 /** A bottom sheet over the page, on the page stack so that the back key closes it. */
 function showSheet(build: (close: () => void) => ReactNode, onClosed: () => void): void {
-  let id = -1
-  const close = (): void => {
-    PLNavigator.closeOverlay(id)
-  }
-  id = PLNavigator.showOverlay(
-    <div className="confirm-order-sheet-mask" role="presentation" onClick={close}>
-      <div className="confirm-order-sheet" role="dialog" onClick={(event) => event.stopPropagation()}>
-        {build(close)}
+  showOverlayEntry(
+    (close) => (
+      <div className="confirm-order-sheet-mask" role="presentation" onClick={close}>
+        <div className="confirm-order-sheet" role="dialog" onClick={(event) => event.stopPropagation()}>
+          {build(close)}
+        </div>
       </div>
-    </div>,
-    { dismissible: true, onClose: onClosed },
+    ),
+    { onClose: onClosed },
   )
 }
 

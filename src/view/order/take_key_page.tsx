@@ -130,11 +130,7 @@ function TakeKeyPasswordDialog({ model, onClose }: { model: TakeKeyViewModel; on
 }
 
 function showPasswordDialog(model: TakeKeyViewModel): void {
-  let id = -1
-  const close = () => {
-    PLNavigator.closeOverlay(id)
-  }
-  id = PLNavigator.showOverlay(<TakeKeyPasswordDialog model={model} onClose={close} />, { dismissible: true })
+  showOverlayEntry((close) => <TakeKeyPasswordDialog model={model} onClose={close} />)
 }
 
 function TakeKeyOpenWidget(): ReactNode {

@@ -12,7 +12,6 @@ import { ImageButton } from '../common/kit/image_button'
 import { Layout } from '../common/kit/layout'
 import { BottomButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
-import { PLWidgets } from '../common/pl_widgets'
 import { StateViewStack } from '../common/state_views'
 import {
   CarRow,
@@ -87,11 +86,7 @@ function ServiceItem({
       aria-disabled={ignored}
       data-testid="card-service"
       data-service-id={service.serviceId ?? ''}
-      onClick={() => {
-        if (ignored) return
-        const refusal = model.setSelectedService(service)
-        if (refusal !== null) PLWidgets.toast(refusal)
-      }}
+      onClick={() => model.tapService(service)}
     >
       <img
         src={assetUrl(IMG + (selected ? 'icon_card_small_select.png' : 'icon_card_small_unselect.png'))}

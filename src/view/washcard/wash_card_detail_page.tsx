@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { RouteName } from '../../route_names'
-import { PLWidgets } from '../common/pl_widgets'
 import type { ServiceContent } from '../../model/service_content'
 import { WashCardDetailViewModel } from '../../viewmodel/washcard/wash_card_detail_viewmodel'
 import type { WashCardDetailPageType } from '../../viewmodel/washcard/wash_card_page_types'
@@ -64,11 +63,7 @@ function ServiceRow({
       aria-disabled={ignored}
       data-testid="card-service"
       data-service-id={service.serviceId ?? ''}
-      onClick={() => {
-        if (ignored) return
-        const refusal = model.setSelectedService(service)
-        if (refusal !== null) PLWidgets.toast(refusal)
-      }}
+      onClick={() => model.tapService(service)}
     >
       <span className={selected ? 'wcd-check wcd-check-on' : 'wcd-check'} aria-hidden>
         {selected ? '✓' : ''}

@@ -17,7 +17,7 @@ import {
   type WashCardDetailScreen,
   type WashCardDetailSession,
 } from './wash_card_detail_base'
-import { presentId } from './wash_card_detail_viewmodel'
+import { presentId } from './wash_card_detail_load'
 import type { WashCardDetailPageType } from './wash_card_page_types'
 
 export class WashCardDetail2ViewModel extends WashCardDetailBase {

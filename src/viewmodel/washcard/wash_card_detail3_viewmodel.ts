@@ -7,15 +7,13 @@ import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { ParkingService } from '../../model/service/parking_service'
 import { WashCarCardService } from '../../model/service/washcar_card_service'
 import { cardAdditionalServices, cardMainServices, type ServiceContent } from '../../model/service_content'
-import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
-import { ViewState } from '../base/view_state'
 import {
   MONTHLY_LIMIT_REACHED,
   WashCardDetailBase,
   type WashCardDetailScreen,
   type WashCardDetailSession,
 } from './wash_card_detail_base'
-import { applyLoaded, isSelected, presentId, selectService, tagged } from './wash_card_detail_viewmodel'
+import { presentId, tagged, type Loaded } from './wash_card_detail_load'
 import type { WashCardDetailPageType } from './wash_card_page_types'
 
 export class WashCardDetail3ViewModel extends WashCardDetailBase {
@@ -79,43 +77,15 @@ export class WashCardDetail3ViewModel extends WashCardDetailBase {
   }
 
   /** Loads the card (with the service point of a pushed message) and the user's cars when they are missing. */
-  async loadData(): Promise<void> {
-    const requests = []
+  loadData(): Promise<void> {
+    const requests: Promise<Loaded>[] = []
     if (this._card === null) {
-      this.setState(ViewState.loading)
       if (presentId(this.parkingId)) {
         requests.push(tagged.parking(new ParkingService().getParkingDetail(this.parkingId)))
       }
       requests.push(tagged.card(new WashCarCardService().requestButler2Card(this.washCardRecordId)))
     }
     if (this.session.userCarContacts.length === 0) requests.push(tagged.cars(LoginAPI.requestCarInfoList()))
-    if (requests.length === 0) return
-    this.setState(ViewState.loading)
-    const results = await Promise.all(requests)
-    const ok = applyLoaded(results, {
-      parking: (parking) => {
-        this.session.currentParking = parking
-        EventBusManager.getInstance().fire(new ParkingChangeEvent())
-      },
-      cards: (cards) => {
-        const card = cards.find((c) => c.washCardRecordId === this.washCardRecordId)
-        if (card !== undefined) this.washCarCard = card
-      },
-      card: (card) => {
-        if (card !== null) this.washCarCard = card
-      },
-      cars: (cars) => {
-        this.session.userCarContacts = cars
-      },
-    })
-    this.setState(ok ? ViewState.success : ViewState.error)
-  }
-
-  isSelectedService(item: ServiceContent): boolean {
-    return isSelected(this, item)
-  }
-
-  setSelectedService(item: ServiceContent): string | null {
-    return selectService(this, item)
+    return this.takeLoaded(requests)
   }
 }

@@ -12,6 +12,7 @@ import { ParkingService } from '../../model/service/parking_service'
 import { UserService } from '../../model/service/user_service'
 import type { ServiceContent } from '../../model/service_content'
 import { RouteName, type RouteParams } from '../../route_names'
+import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { PLTools } from '../../tools/pl_tools'
 import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
@@ -21,7 +22,9 @@ import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { CarInfoListType } from '../car/car_page_types'
 import { ConfirmOrderPageType } from '../order/order_page_types'
+import { applyLoaded, type Loaded } from './wash_card_detail_load'
 import { WashCardDetailPageType } from './wash_card_page_types'
+import { hasNoUses } from './wash_card_service_contents'
 
 /** What the detail pages read and write of the session. */
 export interface WashCardDetailSession {
@@ -113,6 +116,38 @@ export abstract class WashCardDetailBase extends BaseViewModel {
     return this._card
   }
 
+  set washCarCard(card: WashcarCardEntity | null) {
+    this._card = card
+  }
+
+  /**
+   * Takes the answers of a load in the order asked: a fetched service point becomes the current one (and the
+   * bus hears of it), the card comes from its own answer or by its record id from the user's cards, the cars
+   * go to the session; the first failure ends it in the error state. Nothing asked: the view state stays.
+   */
+  protected async takeLoaded(requests: Promise<Loaded>[]): Promise<void> {
+    if (requests.length === 0) return
+    this.setState(ViewState.loading)
+    const results = await Promise.all(requests)
+    const ok = applyLoaded(results, {
+      parking: (parking) => {
+        this.session.currentParking = parking
+        EventBusManager.getInstance().fire(new ParkingChangeEvent())
+      },
+      cards: (cards) => {
+        const card = cards.find((c) => c.washCardRecordId === this.washCardRecordId)
+        if (card !== undefined) this.washCarCard = card
+      },
+      card: (card) => {
+        if (card !== null) this.washCarCard = card
+      },
+      cars: (cars) => {
+        this.session.userCarContacts = cars
+      },
+    })
+    this.setState(ok ? ViewState.success : ViewState.error)
+  }
+
   get isAppointment(): boolean {
     return this.pageType === WashCardDetailPageType.appointment
   }
@@ -125,6 +160,45 @@ export abstract class WashCardDetailBase extends BaseViewModel {
   /** Why this card refuses an order before anything else is looked at; null when it does not. */
   protected cardRefusal(): string | null {
     return null
+  }
+
+  // ---- the services chosen ------------------------------------------------------------------------------
+
+  isSelectedService(item: ServiceContent): boolean {
+    return this.selectedService === item || this.selectedAdditionalServices.includes(item)
+  }
+
+  /**
+   * Changes the choice; the reason it was refused, or null. An additional service is toggled; the chosen main
+   * service is unchosen; another main service is chosen unless, when ordering for now, the service point has
+   * none of it left in stock.
+   */
+  setSelectedService(item: ServiceContent): string | null {
+    const parking = this.session.currentParking
+    if (parking === null) return NO_PARKING_CHOSEN
+    if (item.isAdditional) {
+      const at = this.selectedAdditionalServices.indexOf(item)
+      if (at >= 0) this.selectedAdditionalServices.splice(at, 1)
+      else this.selectedAdditionalServices.push(item)
+    } else if (this.selectedService === item) {
+      this.selectedService = null
+    } else {
+      if (!this.isAppointment) {
+        const service = parkingMainService(parking, item.serviceId)
+        const stock = service?.stock ?? null
+        if (stock !== null && stock > 0 && stock - (service?.usedStock ?? 0) < 1) return NO_STOCK_LEFT
+      }
+      this.selectedService = item
+    }
+    this.notifyListeners()
+    return null
+  }
+
+  /** A tap on one of the card's services: none when it has no use left; a refused choice is said. */
+  tapService(item: ServiceContent): void {
+    if (hasNoUses(item)) return
+    const refusal = this.setSelectedService(item)
+    if (refusal !== null) this.screen.toast(refusal)
   }
 
   // ---- plate and car --------------------------------------------------------------------------------------

@@ -3,87 +3,19 @@
 // user's choice of one main service and any additional services.
 
 import { LoginAPI } from '../../http_services/login_api'
-import { CarEntity } from '../../model/entity/car_entity'
-import { ParkingEntity } from '../../model/entity/parking_entity'
 import { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { ParkingService } from '../../model/service/parking_service'
 import { UserService } from '../../model/service/user_service'
 import { WashCarCardService } from '../../model/service/washcar_card_service'
 import { cardAdditionalServices, cardMainServices, type ServiceContent } from '../../model/service_content'
-import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
-import { ViewState } from '../base/view_state'
-import {
-  NO_PARKING_CHOSEN,
-  NO_STOCK_LEFT,
-  WashCardDetailBase,
-  type WashCardDetailScreen,
-  type WashCardDetailSession,
-} from './wash_card_detail_base'
+import { WashCardDetailBase, type WashCardDetailScreen, type WashCardDetailSession } from './wash_card_detail_base'
+import { presentId, tagged, type Loaded } from './wash_card_detail_load'
 import type { WashCardDetailPageType } from './wash_card_page_types'
 
 export const RIGHT_NAME = '尊享权益'
 export const WASH_PACKAGE = '洗车服务'
 export const CARE_PACKAGE = '养护服务'
 const RIGHT_ICON = 'images/car_wash_card/icon_rights.png'
-
-/** One result of a load, tagged with what was asked. */
-type Loaded =
-  | { kind: 'parking'; answer: ParkingEntity | ErrorData }
-  | { kind: 'cards'; answer: WashcarCardEntity[] | ErrorData }
-  | { kind: 'card'; answer: WashcarCardEntity | null | ErrorData }
-  | { kind: 'cars'; answer: CarEntity[] | ErrorData }
-
-/** Applies the results of a load in request order: the first failure stops it; false when one failed. */
-export function applyLoaded(
-  results: readonly Loaded[],
-  handlers: {
-    parking: (parking: ParkingEntity) => void
-    card: (card: WashcarCardEntity | null) => void
-    cards: (cards: WashcarCardEntity[]) => void
-    cars: (cars: CarEntity[]) => void
-  },
-): boolean {
-  for (const result of results) {
-    if (result.answer instanceof ErrorData) return false
-    switch (result.kind) {
-      case 'parking':
-        handlers.parking(result.answer as ParkingEntity)
-        break
-      case 'cards':
-        handlers.cards(result.answer as WashcarCardEntity[])
-        break
-      case 'card':
-        handlers.card(result.answer as WashcarCardEntity | null)
-        break
-      case 'cars':
-        handlers.cars(result.answer as CarEntity[])
-        break
-    }
-  }
-  return true
-}
-
-export const tagged = {
-  parking: async (p: Promise<ParkingEntity | ErrorData>): Promise<Loaded> => ({
-    kind: 'parking',
-    answer: await p,
-  }),
-  cards: async (p: Promise<WashcarCardEntity[] | ErrorData>): Promise<Loaded> => ({
-    kind: 'cards',
-    answer: await p,
-  }),
-  card: async (p: Promise<WashcarCardEntity | null | ErrorData>): Promise<Loaded> => ({
-    kind: 'card',
-    answer: await p,
-  }),
-  cars: async (p: Promise<CarEntity[] | ErrorData>): Promise<Loaded> => ({ kind: 'cars', answer: await p }),
-}
-
-/** A parking id worth fetching. */
-export function presentId(id: string | null): id is string {
-  return id !== null && id !== ''
-}
 
 export class WashCardDetailViewModel extends WashCardDetailBase {
   /** Per rights group the names of its packages that have services, in order. */
@@ -129,10 +61,9 @@ export class WashCardDetailViewModel extends WashCardDetailBase {
    * Loads what is missing: the card (with the service point of a pushed message, or the card bought by a
    * commodity order) and the user's cars. Nothing missing: nothing is asked and the view state stays.
    */
-  async loadData(): Promise<void> {
+  loadData(): Promise<void> {
     const requests: Promise<Loaded>[] = []
     if (this._card === null) {
-      this.setState(ViewState.loading)
       if (this.orderId === null || this.orderId === '') {
         if (presentId(this.parkingId)) {
           requests.push(tagged.parking(new ParkingService().getParkingDetail(this.parkingId)))
@@ -143,26 +74,7 @@ export class WashCardDetailViewModel extends WashCardDetailBase {
       }
     }
     if (this.session.userCarContacts.length === 0) requests.push(tagged.cars(LoginAPI.requestCarInfoList()))
-    if (requests.length === 0) return
-    this.setState(ViewState.loading)
-    const results = await Promise.all(requests)
-    const ok = applyLoaded(results, {
-      parking: (parking) => {
-        this.session.currentParking = parking
-        EventBusManager.getInstance().fire(new ParkingChangeEvent())
-      },
-      cards: (cards) => {
-        const card = cards.find((c) => c.washCardRecordId === this.washCardRecordId)
-        if (card !== undefined) this.washCarCard = card
-      },
-      card: (card) => {
-        if (card !== null) this.washCarCard = card
-      },
-      cars: (cars) => {
-        this.session.userCarContacts = cars
-      },
-    })
-    this.setState(ok ? ViewState.success : ViewState.error)
+    return this.takeLoaded(requests)
   }
 
   /** Appends the card's rights group: its main services and its additional services that have counts. */
@@ -212,49 +124,4 @@ export class WashCardDetailViewModel extends WashCardDetailBase {
     return this.serviceContents.get(rightName + packageName) ?? null
   }
 
-  isSelectedService(item: ServiceContent): boolean {
-    return isSelected(this, item)
-  }
-
-  /** Changes the choice; the reason it was refused, or null. */
-  setSelectedService(item: ServiceContent): string | null {
-    return selectService(this, item)
-  }
-}
-
-type Chooser = Pick<
-  WashCardDetailBase,
-  'selectedService' | 'selectedAdditionalServices' | 'isAppointment' | 'notifyListeners'
-> & { readonly session: WashCardDetailSession }
-
-export function isSelected(model: Omit<Chooser, 'session'>, item: ServiceContent): boolean {
-  return model.selectedService === item || model.selectedAdditionalServices.includes(item)
-}
-
-/**
- * A tap on a service: an additional service is toggled; the chosen main service is unchosen; another main
- * service is chosen unless, when ordering for now, the service point has none of it left in stock.
- */
-export function selectService(model: Chooser, item: ServiceContent): string | null {
-  const parking = model.session.currentParking
-  if (parking === null) return NO_PARKING_CHOSEN
-  if (item.isAdditional) {
-    const at = model.selectedAdditionalServices.indexOf(item)
-    if (at >= 0) model.selectedAdditionalServices.splice(at, 1)
-    else model.selectedAdditionalServices.push(item)
-  } else if (model.selectedService === item) {
-    model.selectedService = null
-  } else {
-    if (!model.isAppointment) {
-      const id = item.serviceId ?? ''
-      const service = (parking.parkingServices ?? []).find(
-        (s) => s !== null && (s.serviceId ?? '') === id && s.serviceCategory === 1,
-      )
-      const stock = service?.stock ?? null
-      if (stock !== null && stock > 0 && stock - (service?.usedStock ?? 0) < 1) return NO_STOCK_LEFT
-    }
-    model.selectedService = item
-  }
-  model.notifyListeners()
-  return null
 }

@@ -182,6 +182,26 @@ describe('the standard card services', () => {
     expect(model.selectedService?.serviceId).toBe(refusal === null ? 'sg-b' : 'sg-a')
   })
 
+  it.each([
+    ['a service with no use left is passed over', stock({ stock: 0 }), true, [], 'sg-a'],
+    ['a refused choice is said as a toast', stock({ stock: 5, used_stock: 5 }), false, [NO_STOCK_LEFT], 'sg-a'],
+    ['another main service is chosen without a word', stock({ stock: 0 }), false, [], 'sg-b'],
+  ])('a tap on a card service: %s', (_, parking, usedUp, toasts, chosen) => {
+    const rig = detailRig(parking)
+    const model = standard(rig, {
+      washCarCard: card({ service_groups: [group('sg-a', { is_default: true }), group('sg-b')] }),
+    })
+    const b = model.getServiceContents(RIGHT_NAME, WASH_PACKAGE)?.[1]
+    if (b === undefined) throw new Error('no sg-b')
+    if (usedUp) {
+      b.surplusNum = 0
+      b.carryOverNum = 0
+    }
+    model.tapService(b)
+    expect(rig.rec.toasts()).toEqual(toasts)
+    expect(model.selectedService?.serviceId).toBe(chosen)
+  })
+
   it('unchooses the chosen main service, toggles a care service, and refuses without a service point', () => {
     const rig = detailRig()
     const model = standard(rig, { washCarCard: card() })

@@ -88,10 +88,5 @@ export function DateTimePicker({ onConfirm, onClose = null }: DateTimePickerProp
  * sheet through the given `close`. Returns the sheet's entry id.
  */
 export function showPickerSheet(build: (close: () => void) => ReactNode): number {
-  let id = -1
-  const close = (): void => {
-    PLNavigator.closeOverlay(id)
-  }
-  id = PLNavigator.showOverlay(build(close), { dismissible: true })
-  return id
+  return showOverlayEntry(build)
 }
