@@ -5,7 +5,7 @@
 
 import { TextArea } from 'antd-mobile'
 import { useState, type ReactNode } from 'react'
-import { PLNavigator } from '../../pl_navigator'
+import { showOverlayEntry } from '../common/overlay_entry'
 import { hideKeyboard } from '../../platform/keyboard'
 import { assetUrl } from '../../tools/asset_url'
 import {

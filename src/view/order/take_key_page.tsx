@@ -3,7 +3,7 @@
 // open the door again with a typed six-digit code) or the key-out view.
 
 import type { ReactNode } from 'react'
-import { PLNavigator } from '../../pl_navigator'
+import { showOverlayEntry } from '../common/overlay_entry'
 import { VerificationBox } from '../../pages/key_cabinet/verification_box'
 import { assetUrl } from '../../tools/asset_url'
 import { ViewState } from '../../viewmodel/base/view_state'

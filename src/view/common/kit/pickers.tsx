@@ -3,7 +3,7 @@
 
 import { CascadePicker, Picker, type CascadePickerOption } from 'antd-mobile'
 import { useState, type ReactNode } from 'react'
-import { PLNavigator } from '../../../pl_navigator'
+import { showOverlayEntry } from '../overlay_entry'
 import './pickers.css'
 
 export interface PickerSheetProps {
