@@ -165,6 +165,18 @@ describe('paging', () => {
 })
 
 describe('a row opening its detail', () => {
+  it('an order in a state without a title hands the detail no title, so it shows its own', async () => {
+    const { model, rec, backend, first } = build()
+    const loading = model.changeIndex(0)
+    await backend.answer('1:1', [order({ wash_record_id: 'w2', status: 2 })])
+    await loading
+    model.openOrder(first, first.list[0]!)
+    const params = rec.opened[0]?.params as { titleName?: string | null; washRecordId?: string }
+    // null would travel in the route's query as the text "null" and stand in the title bar.
+    expect(params.titleName).toBeUndefined()
+    expect(params.washRecordId).toBe('w2')
+  })
+
   it.each<[string, unknown, string[]]>([
     ['closing with true reloads the tab from page 1', true, ['1:1', '1:1']],
     ['closing with anything else leaves it', false, ['1:1']],

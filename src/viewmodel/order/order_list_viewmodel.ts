@@ -246,11 +246,14 @@ export class OrderListViewModel extends BaseViewModel {
     await first.loadData()
   }
 
-  /** Opens the order's detail; a detail that closes with true refreshes the tab. */
+  /**
+   * Opens the order's detail; a detail that closes with true refreshes the tab. An order in a state without a
+   * title passes none, so that the detail shows its own title rather than the text "null".
+   */
   openOrder(tab: OrderListData, order: WashRecordEntity): void {
     this.ports.open(
       RouteName.orderDetail,
-      { titleName: OrderListData.getStatusTitle(order), washRecordId: order.washRecordId },
+      { titleName: OrderListData.getStatusTitle(order) ?? undefined, washRecordId: order.washRecordId },
       (result) => {
         if (result === true) void tab.refresh()
       },
