@@ -11,7 +11,7 @@ import type { ScreenPorts } from '../base/screen_ports'
 import { CreateOrderPageType } from '../order/order_page_types'
 import { WashCardListPageType } from '../washcard/wash_card_page_types'
 import type { HomeViewModel } from './home_view_model'
-import { SOLD_OUT_TODAY } from './ordering_rule'
+import { sayOrderingRefusal } from './ordering_rule'
 
 export const GATE_LOAD_FAILED = '数据加载错误，请重试'
 
@@ -99,20 +99,7 @@ export class HomeOrderGate {
       await this.withCar(() => this.ports.open(RouteName.createOrder, {}))
       return
     }
-    const reason = this.model.disableReason
-    if (reason === SOLD_OUT_TODAY) {
-      this.ports.showDialog({
-        title: '提示',
-        content: reason,
-        okTitle: '去预约',
-        ok: () => {
-          this.ports.pop()
-          this.toAppointment()
-        },
-      })
-      return
-    }
-    this.ports.toast(reason)
+    sayOrderingRefusal(this.ports, this.model.disableReason, () => this.toAppointment())
   }
 
   /** Booking for tomorrow: with wash cards in use the user may book with a card. */

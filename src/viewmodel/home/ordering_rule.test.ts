@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ParkingEntity } from '../../model/entity/parking_entity'
-import { NO_SERVICE_OPEN, NOT_OPEN, orderingRefusal, SOLD_OUT_TODAY } from './ordering_rule'
+import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
+import { NO_SERVICE_OPEN, NOT_OPEN, orderingRefusal, sayOrderingRefusal, SOLD_OUT_TODAY } from './ordering_rule'
 
 const OPEN = { area_flag: true, start_time: 1000, end_time: 2000, server_now: 1500 }
 const parking = (json: Record<string, unknown>) => ParkingEntity.fromJson(json)
@@ -37,5 +38,27 @@ describe('orderingRefusal', () => {
 
   it('keeps the line break of the sold-out text', () => {
     expect(SOLD_OUT_TODAY).toBe('本日下单已售罄\n可选择预约明日服务')
+  })
+})
+
+describe('sayOrderingRefusal', () => {
+  it.each([NOT_OPEN, NO_SERVICE_OPEN, '春节期间暂停营业'])('says %j as a toast and books nothing', (reason) => {
+    const rec = recordScreenPorts()
+    let booked = 0
+    sayOrderingRefusal(rec.ports, reason, () => booked++)
+    expect(rec.log).toEqual([`toast:${reason}`])
+    expect(booked).toBe(0)
+  })
+
+  it('offers booking tomorrow on a sold-out day; "去预约" closes the dialog and books once, even tapped twice', () => {
+    const rec = recordScreenPorts()
+    let booked = 0
+    sayOrderingRefusal(rec.ports, SOLD_OUT_TODAY, () => booked++)
+    expect(rec.dialogs[0]).toMatchObject({ title: '提示', content: SOLD_OUT_TODAY, okTitle: '去预约' })
+    expect(booked).toBe(0)
+    rec.dialogs[0]!.ok()
+    rec.dialogs[0]!.ok()
+    expect(booked).toBe(1)
+    expect(rec.log.filter((e) => e.startsWith('pop'))).toHaveLength(1)
   })
 })

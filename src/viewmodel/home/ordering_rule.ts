@@ -1,6 +1,7 @@
-// Whether the current service point takes an order now, as the home tab decides it.
+// Whether the current service point takes an order now, as the home tab decides it, and how a refusal is said.
 
 import type { ParkingEntity } from '../../model/entity/parking_entity'
+import type { ScreenPorts } from '../base/screen_ports'
 
 export const NO_SERVICE_OPEN = '当前门店未开通服务'
 export const SOLD_OUT_TODAY = '本日下单已售罄\n可选择预约明日服务'
@@ -27,4 +28,31 @@ export function orderingRefusal(p: ParkingEntity | null): string {
   }
   const own = p?.copywriting ?? null
   return own !== null && own !== '' ? own : NOT_OPEN
+}
+
+/**
+ * Says why no order can be placed now: a day sold out offers booking tomorrow in a dialog whose "去预约" closes
+ * it and then books (once, however fast it is tapped); any other reason is a toast.
+ */
+export function sayOrderingRefusal(
+  ports: Pick<ScreenPorts, 'toast' | 'showDialog' | 'pop'>,
+  reason: string,
+  bookTomorrow: () => void,
+): void {
+  if (reason !== SOLD_OUT_TODAY) {
+    ports.toast(reason)
+    return
+  }
+  let booked = false
+  ports.showDialog({
+    title: '提示',
+    content: reason,
+    okTitle: '去预约',
+    ok: () => {
+      if (booked) return
+      booked = true
+      ports.pop()
+      bookTomorrow()
+    },
+  })
 }

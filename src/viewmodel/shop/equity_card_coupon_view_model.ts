@@ -19,7 +19,7 @@ import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
-import { orderingRefusal, SOLD_OUT_TODAY } from '../home/ordering_rule'
+import { orderingRefusal, sayOrderingRefusal } from '../home/ordering_rule'
 import { CreateOrderPageType } from '../order/order_page_types'
 import { WashCardListPageType } from '../washcard/wash_card_page_types'
 
@@ -269,20 +269,7 @@ export class EquityCardCouponViewModel extends BaseViewModel {
       })
       return
     }
-    const reason = this.requestBuyTime
-    if (reason === SOLD_OUT_TODAY) {
-      this.ports.showDialog({
-        title: '提示',
-        content: reason,
-        okTitle: '去预约',
-        ok: () => {
-          this.ports.pop()
-          this.toAppointment()
-        },
-      })
-      return
-    }
-    this.ports.toast(reason)
+    sayOrderingRefusal(this.ports, this.requestBuyTime, () => this.toAppointment())
   }
 
   private async afterCarAdded(): Promise<void> {

@@ -21,6 +21,7 @@ import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { CarInfoListType } from '../car/car_page_types'
+import { NO_SERVICE_OPEN, NOT_OPEN, sayOrderingRefusal, SOLD_OUT_TODAY } from '../home/ordering_rule'
 import { ConfirmOrderPageType } from '../order/order_page_types'
 import { applyLoaded, type Loaded } from './wash_card_detail_load'
 import { WashCardDetailPageType } from './wash_card_page_types'
@@ -42,9 +43,7 @@ export interface WashCardDetailScreen extends ScreenPorts {
 }
 
 export const DEFAULT_COMMODITY_IMAGE = 'images/common/img_default_commodity.png'
-export const NO_SERVICE_OPEN = '当前门店未开通服务'
-export const SOLD_OUT_TODAY = '本日下单已售罄\n可选择预约明日服务'
-export const NOT_OPEN = '当前门店暂不营业'
+export { NO_SERVICE_OPEN, NOT_OPEN, SOLD_OUT_TODAY }
 export const CARD_FORBIDDEN_NOW = '此洗车卡当前日期不可用'
 export const MONTHLY_LIMIT_REACHED = '超出本月洗车次数'
 export const CHOOSE_CAR = '请选择车辆'
@@ -495,20 +494,7 @@ export abstract class WashCardDetailBase extends BaseViewModel {
       return
     }
     if (!this.canOrderNow) {
-      const reason = this.disableReason
-      if (reason === SOLD_OUT_TODAY) {
-        this.screen.showDialog({
-          title: '提示',
-          content: reason,
-          okTitle: '去预约',
-          ok: this.once(() => {
-            this.screen.pop()
-            this.toNextPage({ appointment: true })
-          }),
-        })
-      } else {
-        this.screen.toast(reason)
-      }
+      sayOrderingRefusal(this.screen, this.disableReason, () => this.toNextPage({ appointment: true }))
       return
     }
     if (this.selectedService === null && this.selectedAdditionalServices.length === 0) {
