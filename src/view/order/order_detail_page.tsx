@@ -66,7 +66,7 @@ function KeyBlocks({ model }: { model: OrderDetailViewModel }): ReactNode {
             height={32}
             width="33%"
             title={way === 1 ? '存钥匙' : '绑定钥匙柜'}
-            onPressed={() => void model.onCabinetButton()}
+            onPressed={() => void model.cabinetButton.execute()}
           />
         </div>
       ) : null}
@@ -77,7 +77,7 @@ function KeyBlocks({ model }: { model: OrderDetailViewModel }): ReactNode {
             height={32}
             width="50%"
             title="已存钥匙 通知取车"
-            onPressed={() => void model.onKeyBoxButton()}
+            onPressed={() => void model.keyBoxButton.execute()}
           />
         </div>
       ) : null}

@@ -399,6 +399,15 @@ describe('what the page opens', () => {
     expect(params.carInfo.userCarPositionVOList.map((p) => p.carPosition)).toEqual(['B2-1'])
   })
 
+  it('the key-box and cabinet buttons send one request for two taps in one moment', async () => {
+    const { model, fake } = await loaded({ status: 3, key_status: 1, deliver_car: { key_achieve_way: 0 } })
+    fake.asked.length = 0
+    await Promise.all([model.keyBoxButton.execute(), model.keyBoxButton.execute()])
+    await Promise.all([model.cabinetButton.execute(), model.cabinetButton.execute()])
+    expect(fake.asked.filter((a) => a.startsWith('key:'))).toHaveLength(1)
+    expect(fake.asked.filter((a) => a.startsWith('cabinets:'))).toHaveLength(1)
+  })
+
   it('the total row without a staff number says so although no link shows', async () => {
     const { model, rec } = await loaded({ status: 3 })
     model.onTotalRow()

@@ -12,6 +12,7 @@ import { Format } from '../../tools/format'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { formatPrice } from '../../tools/money'
 import { BaseViewModel } from '../base/base_view_model'
+import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { RouteName } from '../../route_names'
@@ -80,6 +81,16 @@ export class OrderDetailViewModel extends BaseViewModel {
   carWasherMobile = ''
   remarkText: string | null = null
   pickUpCode: string | null = null
+  /** "存钥匙" or "绑定钥匙柜": one run at a time. */
+  readonly cabinetButton = new Command(
+    () => this.onCabinetButton(),
+    () => this.notifyListeners(),
+  )
+  /** "已存钥匙 通知取车": one report at a time. */
+  readonly keyBoxButton = new Command(
+    () => this.onKeyBoxButton(),
+    () => this.notifyListeners(),
+  )
   /** "申请售后": feedback and refund requests for this order; the detail reloads once one was taken. */
   readonly afterSaleRequests: AfterSaleRequests
 
