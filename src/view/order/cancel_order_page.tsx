@@ -87,8 +87,6 @@ function CancelOrderBody({ model }: { model: CancelOrderViewModel }): ReactNode 
                   placeholder="请输入取消原因"
                   autoSize={{ minRows: 1, maxRows: 6 }}
                   enterKeyHint="done"
-                  onFocus={() => model.keyboardVisibilityChanged(true)}
-                  onBlur={() => model.keyboardVisibilityChanged(false)}
                 />
               </div>
             </div>

@@ -3,6 +3,7 @@ import { MemoryPreferencesStore } from '../../platform/preferences'
 import { EventBusManager, InServiceOrderChangedEvent } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import type { JsonBody } from '../../tools/lib_dio/core/http_manager'
+import { FakeKeyboard } from '../base/testing/fake_keyboard'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
 import {
@@ -39,9 +40,15 @@ function make(stored: Record<string, string | number> = {}) {
   const rec = recordScreenPorts()
   const backend = new FakeBackend()
   const prefs = new MemoryPreferencesStore(stored)
-  const vm = new CancelOrderViewModel(rec.ports, 'wr-1', 'od-1', { backend, prefs: () => prefs, now: () => NOW })
+  const keyboard = new FakeKeyboard()
+  const vm = new CancelOrderViewModel(rec.ports, 'wr-1', 'od-1', {
+    backend,
+    prefs: () => prefs,
+    now: () => NOW,
+    keyboard,
+  })
   stop = EventBusManager.getInstance().on(InServiceOrderChangedEvent, (e) => events.push(e.washRecordId))
-  return { vm, rec, backend, prefs }
+  return { vm, rec, backend, prefs, keyboard }
 }
 
 afterEach(() => {
@@ -156,11 +163,13 @@ describe('cancelling', () => {
   })
 })
 
-it('hides the confirm bar while the keyboard is up', () => {
-  const { vm } = make()
+it('hides the confirm bar while the keyboard is up, and stops listening when the page leaves', () => {
+  const { vm, keyboard } = make()
   expect(vm.showBottomView).toBe(true)
-  vm.keyboardVisibilityChanged(true)
+  keyboard.show()
   expect(vm.showBottomView).toBe(false)
-  vm.keyboardVisibilityChanged(false)
+  keyboard.hide()
   expect(vm.showBottomView).toBe(true)
+  vm.dispose()
+  expect(keyboard.listening).toBe(0)
 })

@@ -3,6 +3,7 @@
 // ("cancelDate", "cancelTimes") and belongs to the installation, not to the signed-in user.
 
 import { OrderAPI } from '../../http_services/order_api'
+import { keyboardControl, type KeyboardVisibility } from '../../platform/keyboard'
 import type { PreferencesStore } from '../../platform/preferences'
 import { RouteName } from '../../route_names'
 import { EventBusManager, InServiceOrderChangedEvent } from '../../tools/event_bus_manager'
@@ -44,6 +45,8 @@ export interface CancelOrderDeps {
   prefs: () => PreferencesStore | null
   /** The device clock in milliseconds. */
   now?: () => number
+  /** The on-screen keyboard's comings and goings; the app's keyboard when absent. */
+  keyboard?: KeyboardVisibility
 }
 
 /** Local midnight of a "yyyy-MM-dd" text, or null for any other text. */
@@ -67,6 +70,7 @@ export class CancelOrderViewModel extends BaseViewModel {
   private readonly backend: CancelOrderBackend
   private readonly prefs: () => PreferencesStore | null
   private readonly now: () => number
+  private readonly stopKeyboardListener: () => void
 
   /** "确认取消": the daily limit, then the request; one at a time. */
   readonly confirm = new Command(
@@ -84,7 +88,15 @@ export class CancelOrderViewModel extends BaseViewModel {
     this.backend = deps.backend ?? cancelOrderFromServer
     this.prefs = deps.prefs
     this.now = deps.now ?? Date.now
+    this.stopKeyboardListener = (deps.keyboard ?? keyboardControl()).onVisibilityChange((visible) =>
+      this.keyboardVisibilityChanged(visible),
+    )
     this.setCancelTimes()
+  }
+
+  override dispose(): void {
+    this.stopKeyboardListener()
+    super.dispose()
   }
 
   get reasons(): string[] {
