@@ -396,11 +396,7 @@ function OptionsSection({ model }: { model: ConfirmOrderViewModel }): ReactNode 
         }
       />
       {model.showRemark ? (
-        <div
-          className="confirm-order-remark"
-          onFocus={() => model.keyboardVisibilityChanged(true)}
-          onBlur={() => model.keyboardVisibilityChanged(false)}
-        >
+        <div className="confirm-order-remark">
           <InfoTileWithInputField
             title="订单备注"
             controller={model.remarkController}

@@ -17,6 +17,7 @@ import { MemoryPreferencesStore } from '../../platform/preferences'
 import { EventBusManager, InServiceOrderChangedEvent } from '../../tools/event_bus_manager'
 import { ClientError, ClientErrorInter } from '../../tools/lib_dio/core/client_error'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { FakeKeyboard } from '../base/testing/fake_keyboard'
 import { recordScreenPorts, type ScreenPortsRecorder } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
 import {
@@ -94,7 +95,7 @@ const cabinet = (id: string, more: Json = {}): CabinetEntity =>
 const keyBox = (num: string): KeyBoxEntity =>
   KeyBoxEntity.fromJson({ id: `kb-${num}`, num, password: '4321' })
 
-function model(params: Partial<ConfirmOrderParams> = {}): ConfirmOrderViewModel {
+function model(params: Partial<ConfirmOrderParams> = {}, keyboard?: FakeKeyboard): ConfirmOrderViewModel {
   return new ConfirmOrderViewModel(
     {
       pageType: ConfirmOrderPageType.normal,
@@ -124,6 +125,7 @@ function model(params: Partial<ConfirmOrderParams> = {}): ConfirmOrderViewModel 
         wechatInstalled: () => Promise.resolve(installed.wechat),
         alipayInstalled: () => Promise.resolve(installed.alipay),
       },
+      keyboard,
     },
   )
 }
@@ -828,6 +830,19 @@ describe('the submit flow', () => {
     await first
     expect(createdOrder).toHaveBeenCalledTimes(1)
     expect(sheets).toHaveLength(1)
+  })
+})
+
+describe('the keyboard', () => {
+  it('hides the bottom bar while the keyboard is up, and stops listening when the page leaves', () => {
+    const keyboard = new FakeKeyboard()
+    const vm = model({}, keyboard)
+    keyboard.show()
+    expect(vm.showBottomView).toBe(false)
+    keyboard.hide()
+    expect(vm.showBottomView).toBe(true)
+    vm.dispose()
+    expect(keyboard.listening).toBe(0)
   })
 })
 

@@ -17,6 +17,7 @@ import {
 } from '../../http_services/order_params'
 import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, PayOrderType, WashCarAPI } from '../../http_services/wash_car_api'
 import { CabinetEntity, KeyBoxEntity } from '../../model/entity/cabinet_entity'
+import { keyboardControl, type KeyboardVisibility } from '../../platform/keyboard'
 import type { CarEntity } from '../../model/entity/car_entity'
 import { type CommodityEntity, CouponEntity } from '../../model/entity/commodity_entity'
 import { LocationMsgEntity, ParkingEntity } from '../../model/entity/parking_entity'
@@ -129,6 +130,8 @@ export interface ConfirmOrderDeps {
   payApps: PayApps
   /** Absent: the location stays as it is. */
   locator?: Locator | null
+  /** The on-screen keyboard's comings and goings; the app's keyboard when absent. */
+  keyboard?: KeyboardVisibility
 }
 
 /** The result of `createOrder`: paid (or created with a card), the card's allowance used up, or a message. */
@@ -196,6 +199,7 @@ export class ConfirmOrderViewModel extends BaseViewModel {
   /** False while the on-screen keyboard is up; the page hides its bottom bar then. */
   showBottomView: boolean | null = null
   readonly remarkController = new TextEditingController()
+  private readonly stopKeyboardListener: () => void
   private _carPosition = ''
   private _selectCabinet: CabinetEntity | null = null
   private _selectKeyBox: KeyBoxEntity | null = null
@@ -257,6 +261,9 @@ export class ConfirmOrderViewModel extends BaseViewModel {
     if (!this.selectPosition) this._carServiceType = CarServiceType.normal
     this.userOrderTime = nowSeconds()
     this.remarkController.addListener(() => this.notifyListeners())
+    this.stopKeyboardListener = (deps.keyboard ?? keyboardControl()).onVisibilityChange((visible) =>
+      this.keyboardVisibilityChanged(visible),
+    )
   }
 
   // ---- loading ---------------------------------------------------------------------------------------
@@ -1162,6 +1169,7 @@ export class ConfirmOrderViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
+    this.stopKeyboardListener()
     this.remarkController.dispose()
     super.dispose()
   }
