@@ -27,9 +27,12 @@ export class BaseState {
   onWillDestory(): void {}
   onDestory(): void {}
 
-  /** Runs one hook after writing its console line. */
+  /**
+   * Runs one hook after writing its console line, in development builds only: a console with DevTools
+   * attached keeps every message, several more for each page opened and closed.
+   */
   runHook(hook: LifecycleHook): void {
-    console.log(`=====================${this.identity} ${hook}`)
+    if (import.meta.env.DEV) console.log(`=====================${this.identity} ${hook}`)
     this[hook]()
   }
 }
