@@ -37,6 +37,11 @@ const panelViews = viewsLoader(() => import('./pl_dialog_views'))
 /** The picture, text-entry and update dialogs. */
 const moreViews = viewsLoader(() => import('./pl_dialog_more_views'))
 
+/** Loads the confirm dialogs' panel ahead of a dialog that is about to show. */
+export function preloadDialogPanel(): void {
+  panelViews.load().catch(() => {})
+}
+
 /** Loads the dialogs' views (once); a caller may start it early so that a dialog shows without a wait. */
 export async function loadDialogViews(): Promise<void> {
   await Promise.all([panelViews.load(), moreViews.load()])

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react'
 import type { Banners } from '../../model/entity/banner_entity'
 import { assetUrl } from '../../tools/asset_url'
+import { HomeDialogType } from '../../viewmodel/home/home_dialog_type'
 import { HomeViewModel } from '../../viewmodel/home/home_view_model'
 import { permissions } from '../../platform/permissions'
 import { ViewState } from '../../viewmodel/base/view_state'
@@ -14,6 +15,7 @@ import { firstScreenMark } from '../base/first_screen'
 import { useScreenPorts } from '../base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { Carousel } from '../common/kit/carousel'
+import { preloadDialogPanel } from '../common/pl_dialog'
 import { PLPullToRefresh } from '../common/kit/refresh'
 import { InnerLoadingWidget, LoadingWidget, NetErrorWidget } from '../common/state_views'
 import { InServiceOrders } from './in_service_orders'
@@ -239,6 +241,11 @@ export function HomePage(): ReactNode {
         return model
       }}
       onModelReady={(model) => {
+        // The queue runs once the first load is done, and always loads then: its code comes meanwhile, and
+        // so does the dialogs' panel when a new user's agreement will be asked at once.
+        state.dialogs?.prefetch((dialogs) => {
+          if (model.dialogQueue[0] === HomeDialogType.agreement && dialogs.showAgreement) preloadDialogPanel()
+        })
         model.start()
         // The queue starts once the first load is done; a first load that threw starts none.
         return model.firstLoad().then(() => state.dialogs?.run((d) => d.showDialog()))

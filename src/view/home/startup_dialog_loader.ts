@@ -24,4 +24,12 @@ export class StartupDialogLoader {
     })
     this.loading.then(action).catch((error: unknown) => console.warn('start-up dialogs unavailable', error))
   }
+
+  /**
+   * Starts the load now, so that the queue is there when the first load is done; `then` runs with the
+   * dialogs once loaded (to fetch ahead what their first dialog needs). Shows nothing.
+   */
+  prefetch(then: (dialogs: StartupDialogs) => void = () => {}): void {
+    this.run(then)
+  }
 }
