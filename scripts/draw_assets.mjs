@@ -122,8 +122,22 @@ function sizeOf(name) {
   return [64, 64]
 }
 
+/** The glyphs of the order list's tab icons, drawn alone on a clear ground: the tab tints them like its label. */
+const TAB_GLYPHS = [
+  ['tab_all', '全'],
+  ['tab_wait_wash', '待'],
+  ['tab_washing', '洗'],
+  ['tab_wait_evaluate', '评'],
+  ['tab_evaluated', '✓'],
+  ['tab_refund', '退'],
+]
+
 function svgOf(name) {
   const [w, h] = sizeOf(name)
+  const tabGlyph = name.includes('order_list_tab_') ? TAB_GLYPHS.find(([key]) => name.includes(key)) : undefined
+  if (tabGlyph) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect x="6" y="6" width="${w - 12}" height="${h - 12}" rx="${w * 0.2}" fill="none" stroke="${GREY}" stroke-width="5"/><text x="${w / 2}" y="${h * 0.66}" font-size="${h * 0.44}" fill="${GREY}" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif">${tabGlyph[1]}</text></svg>`
+  }
   const glyph = glyphOf(name)
   const grey = /normal|unselect|unchecked|disable|grey|expired|used|empty|overdue|out\./.test(name)
   const colour = grey ? GREY : ACCENT

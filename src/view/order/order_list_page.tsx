@@ -83,6 +83,21 @@ function OrderListView({ model, tab }: { model: OrderListViewModel; tab: OrderLi
   )
 }
 
+/** A tab's label with its icon before it, the icon tinted in the label's colour (grey, or blue when selected). */
+function OrderTabTitle({ label, icon }: { label: string; icon: string }): ReactNode {
+  const mask = `url("${assetUrl(`images/order_list/${icon}`)}")`
+  return (
+    <span className="order-list-tab-title">
+      <span
+        className="order-list-tab-icon"
+        aria-hidden="true"
+        style={{ maskImage: mask, WebkitMaskImage: mask }}
+      />
+      {label}
+    </span>
+  )
+}
+
 function OrderListBody({ model }: { model: OrderListViewModel }): ReactNode {
   const current = model.tabs[model.selectedIndex]
   return (
@@ -93,7 +108,7 @@ function OrderListBody({ model }: { model: OrderListViewModel }): ReactNode {
         onChange={(key) => void model.changeIndex(Number(key))}
       >
         {ORDER_TABS.map((tab, i) => (
-          <Tabs.Tab key={String(i)} title={tab.label} />
+          <Tabs.Tab key={String(i)} title={<OrderTabTitle label={tab.label} icon={tab.icon} />} />
         ))}
       </Tabs>
       <div className="order-list-body">{current ? <OrderListView model={model} tab={current} /> : null}</div>
