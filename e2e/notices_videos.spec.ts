@@ -64,6 +64,9 @@ test.describe('notice list', () => {
     await openRoute(page, 'noticeList')
     const list = frame(page, '/noticeList')
     await expect(list.getByText('网络错误，请重试')).toBeVisible()
+    // The error view covers the page under the app bar rather than an empty list's height.
+    const error = await list.locator('.pl-net-error-widget').boundingBox()
+    expect(error?.height ?? 0).toBeGreaterThan(600)
     await list.getByRole('button', { name: '重试' }).click()
     await expect(list.getByTestId('notice-card')).toHaveCount(2)
     // The browser reports the refused request itself; that one is expected.

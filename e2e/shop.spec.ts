@@ -223,6 +223,13 @@ test('the coupon list in browse mode sorts the coupons into three tabs', async (
   await expect(list.getByText(/仅限线上下单使用/).first()).toBeVisible()
   await list.getByText('已使用', { exact: true }).click()
   await expect(list.getByAltText('已使用').first()).toBeVisible()
+  // The stamp at the lower right leaves the coupon's description beside its dates readable.
+  const used = list.getByTestId('coupon-tab-1').getByTestId('coupon-item').first()
+  const [stamp, description] = [
+    await used.getByAltText('已使用').boundingBox(),
+    await used.locator('.coupon-item-description').boundingBox(),
+  ]
+  expect(description!.x + description!.width).toBeLessThanOrEqual(stamp!.x)
   await list.getByText('已过期', { exact: true }).click()
   await expect(list.getByAltText('已过期').first()).toBeVisible()
   await shot(page, 'coupon-expired')

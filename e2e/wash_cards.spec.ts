@@ -28,6 +28,15 @@ async function openBookingList(page: Page): Promise<void> {
   })
 }
 
+/** A state view that fills the tab it is shown in (not squeezed to the height of an empty list). */
+async function expectCoversTab(view: Locator, tab: Locator): Promise<void> {
+  const [v, t] = [await view.boundingBox(), await tab.boundingBox()]
+  expect(v).not.toBeNull()
+  expect(t).not.toBeNull()
+  expect(v!.y).toBeGreaterThanOrEqual(t!.y - 1)
+  expect(v!.height).toBeGreaterThanOrEqual(t!.height - 1)
+}
+
 const cardsOf = (list: Locator): Locator => list.getByTestId('wash-card')
 const idsOf = async (list: Locator): Promise<string[]> =>
   cardsOf(list).evaluateAll((els) => els.map((e) => e.getAttribute('data-card-id') ?? ''))
@@ -129,6 +138,8 @@ test('a failed load shows the network error; 重试 loads the cards', async ({
   await page.getByTestId('home-shortcuts').getByRole('button', { name: '洗车卡' }).click()
   const list = frame(page, '/washCardList')
   await expect(list.getByText('网络错误，请重试')).toBeVisible()
+  // The error view covers the tab under the tab bar, its picture in view above the message.
+  await expectCoversTab(list.locator('.pl-net-error-widget'), list.getByTestId('wash-card-tab-1'))
   await list.getByRole('button', { name: '重试' }).click()
   await expect(cardsOf(list.getByTestId('wash-card-tab-1'))).toHaveCount(5)
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes('500')))

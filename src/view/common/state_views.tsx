@@ -252,7 +252,7 @@ export interface StateViewStackProps extends StateViewOptions {
 export function StateViewStack({ viewState, style, children, ...options }: StateViewStackProps): ReactNode {
   const over = stateViewFor(viewState, options)
   return (
-    <div style={{ position: 'relative', minHeight: '100%', ...style }}>
+    <div className="pl-state-view-stack" style={{ position: 'relative', minHeight: '100%', ...style }}>
       {children}
       {over !== null && viewState === ViewState.success ? (
         <div style={{ position: 'absolute', inset: 0 }}>{over}</div>
