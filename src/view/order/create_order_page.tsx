@@ -6,16 +6,15 @@ import { Application } from '../../application'
 import type { ServiceContent } from '../../model/service_content'
 import { assetUrl } from '../../tools/asset_url'
 import { formatPrice } from '../../tools/money'
-import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import { ViewState } from '../../viewmodel/base/view_state'
-import { CreateOrderViewModel, type CreateOrderScreen } from '../../viewmodel/order/create_order_view_model'
+import { CreateOrderViewModel } from '../../viewmodel/order/create_order_view_model'
 import type { CreateOrderPageType } from '../../viewmodel/order/order_page_types'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { CarInfoWidget2 } from '../car/widgets/car_info_widget'
 import { Layout } from '../common/kit/layout'
 import { NetworkImage } from '../common/kit/network_image'
-import { PLDialog } from '../common/pl_dialog'
+import { commodityOfferScreen } from '../common/commodity_offer_screen'
 import { StateViewStack } from '../common/state_views'
 import { ParabolaFlight, type Flight } from './parabola_flight'
 import './create_order_page.css'
@@ -32,13 +31,6 @@ const LAST_BLOCK_SLACK = 85
 
 export interface CreateOrderPageProps {
   pageType: CreateOrderPageType | null
-}
-
-function createOrderScreen(ports: ScreenPorts): CreateOrderScreen {
-  return {
-    ...ports,
-    showImageDialog: (imageUrl, asset, onTap) => PLDialog.showPLImageDialog(asset, onTap, { imageUrl }),
-  }
 }
 
 /** The offset of category `index` in the list: the blocks before it. */
@@ -361,7 +353,7 @@ export function CreateOrderPage({ pageType }: CreateOrderPageProps): ReactNode {
   const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new CreateOrderViewModel(pageType, Application._getInstance(), createOrderScreen(ports))}
+      create={() => new CreateOrderViewModel(pageType, Application._getInstance(), commodityOfferScreen(ports))}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <CreateOrderBody model={model} />}
     />

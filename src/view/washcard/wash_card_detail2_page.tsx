@@ -16,11 +16,11 @@ import { Divider } from '../common/kit/divider'
 import { Layout } from '../common/kit/layout'
 import { BottomButton } from '../common/kit/rounded_button'
 import { PLDialog } from '../common/pl_dialog'
+import { commodityOfferScreen } from '../common/commodity_offer_screen'
 import { StateViewStack } from '../common/state_views'
 import { WashRecordItemWidget } from './wash_record_item_widget'
 import {
   CarRow,
-  detailScreen,
   detailSession,
   openCustomerService,
   PlateBlock,
@@ -243,7 +243,7 @@ export function WashCardDetail2Page(props: WashCardDetail2PageProps): ReactNode 
   const scrollRef = useRef<HTMLDivElement | null>(null)
   return (
     <BaseView
-      create={() => new WashCardDetail2ViewModel(detailSession(), detailScreen(ports), props)}
+      create={() => new WashCardDetail2ViewModel(detailSession(), commodityOfferScreen(ports), props)}
       onModelReady={async (model) => {
         await model.loadData()
         if (model.washCarCard === null) return

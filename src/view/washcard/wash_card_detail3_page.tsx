@@ -12,10 +12,10 @@ import { ImageButton } from '../common/kit/image_button'
 import { Layout } from '../common/kit/layout'
 import { BottomButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
+import { commodityOfferScreen } from '../common/commodity_offer_screen'
 import { StateViewStack } from '../common/state_views'
 import {
   CarRow,
-  detailScreen,
   detailSession,
   ForbiddenLine,
   openCustomerService,
@@ -147,7 +147,7 @@ export function WashCardDetail3Page(props: WashCardDetail3PageProps): ReactNode 
   const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new WashCardDetail3ViewModel(detailSession(), detailScreen(ports), props)}
+      create={() => new WashCardDetail3ViewModel(detailSession(), commodityOfferScreen(ports), props)}
       onModelReady={async (model) => {
         await model.loadData()
         model.showUpdateNotice()

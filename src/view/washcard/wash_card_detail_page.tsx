@@ -13,10 +13,10 @@ import { AppBarAction } from '../common/kit/app_bar'
 import { Layout } from '../common/kit/layout'
 import { BottomButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
+import { commodityOfferScreen } from '../common/commodity_offer_screen'
 import { StateViewStack } from '../common/state_views'
 import {
   CarRow,
-  detailScreen,
   detailSession,
   ForbiddenLine,
   PlateBlock,
@@ -158,7 +158,7 @@ export function WashCardDetailPage(props: WashCardDetailPageProps): ReactNode {
   const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new WashCardDetailViewModel(detailSession(), detailScreen(ports), props)}
+      create={() => new WashCardDetailViewModel(detailSession(), commodityOfferScreen(ports), props)}
       onModelReady={async (model) => {
         await model.loadData()
         model.showUpdateNotice()

@@ -1,5 +1,5 @@
 // What the three wash-card detail pages show alike: the count text of a card service, the plate chips, the car
-// row, the rules block, the card's forbidden period and the screen with the recommended card's picture dialog.
+// row, the rules block and the card's forbidden period.
 
 import type { ReactNode } from 'react'
 import { Application } from '../../application'
@@ -7,27 +7,17 @@ import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import type { ServiceContent } from '../../model/service_content'
 import { QiyuKF } from '../../plugin/qiyu_kf'
 import { secondsDate } from '../../tools/format'
-import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import type {
   WashCardDetailBase,
-  WashCardDetailScreen,
   WashCardDetailSession,
 } from '../../viewmodel/washcard/wash_card_detail_base'
 import { hasNoUses } from '../../viewmodel/washcard/wash_card_service_contents'
 import { CarInfoWidget, CarInfoWidget2 } from '../car/widgets/car_info_widget'
-import { PLDialog } from '../common/pl_dialog'
 import './wash_card_detail.css'
 
 /** The session the detail models read: the app's. */
 export function detailSession(): WashCardDetailSession {
   return Application._getInstance()
-}
-
-export function detailScreen(ports: ScreenPorts): WashCardDetailScreen {
-  return {
-    ...ports,
-    showImageDialog: (imageUrl, asset, onTap) => PLDialog.showPLImageDialog(asset, onTap, { imageUrl }),
-  }
 }
 
 /** Opens the customer-service chat; a failure to open it is only logged. */

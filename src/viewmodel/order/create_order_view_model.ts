@@ -21,12 +21,12 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { textForm } from '../../tools/lib_dio/core/text_form'
 import { isJsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
 import { RouteName, type RouteParams } from '../../route_names'
-import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import { CarInfoListType } from '../car/car_page_types'
-import type { DialogRequest, ScreenPorts } from '../base/screen_ports'
+import type { DialogRequest } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
+import { offerCommodity, type CommodityOfferScreen } from '../common/commodity_offer'
 import { ConfirmOrderPageType, CreateOrderPageType } from './order_page_types'
 
 /** What the page reads of the session. */
@@ -41,15 +41,8 @@ export interface CreateOrderSession {
 }
 
 /** The screen of the create-order page: the common ports and the picture dialog of a recommended card. */
-export interface CreateOrderScreen extends ScreenPorts {
-  /**
-   * A picture dialog that a tap outside closes: the network picture, or the asset while there is none. A tap
-   * on the picture runs `onTap`, which closes the dialog itself.
-   */
-  showImageDialog(imageUrl: string | null, asset: string, onTap: () => void): void
-}
+export type CreateOrderScreen = CommodityOfferScreen
 
-export const DEFAULT_COMMODITY_IMAGE = 'images/common/img_default_commodity.png'
 export const CHOOSE_CAR_FIRST = '请先选择车辆'
 export const CHOOSE_SERVICE_FIRST = '请先选择一个服务'
 export const NEED_WASH_TOO = '当前服务需要同时购买洗车服务'
@@ -494,7 +487,7 @@ export class CreateOrderViewModel extends BaseViewModel {
     const commodity = this.suggestCommodity
     if (!this.hasShowCommodity && commodity !== null) {
       this.hasShowCommodity = true
-      this.showSuggestCommodity(commodity)
+      offerCommodity(this.screen, commodity)
       return
     }
     if (this.needAddService) {
@@ -507,20 +500,6 @@ export class CreateOrderViewModel extends BaseViewModel {
       if (!goOn) return
     }
     await this.toNextPage(car)
-  }
-
-  private showSuggestCommodity(commodity: CommodityEntity): void {
-    let tapped = false
-    this.screen.showImageDialog(commodity.introduceBanner, DEFAULT_COMMODITY_IMAGE, () => {
-      if (tapped) return
-      tapped = true
-      this.screen.pop()
-      this.screen.open(RouteName.shoppingDetail, {
-        commodityId: commodity.commodityId,
-        showAction: true,
-        pageType: ShoppingDetailPageType.normal,
-      })
-    })
   }
 
   private async toNextPage(car: CarEntity): Promise<void> {

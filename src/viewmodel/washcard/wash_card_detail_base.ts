@@ -15,13 +15,12 @@ import { RouteName, type RouteParams } from '../../route_names'
 import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { PLTools } from '../../tools/pl_tools'
-import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
-import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { CarInfoListType } from '../car/car_page_types'
 import { NO_SERVICE_OPEN, NOT_OPEN, sayOrderingRefusal, SOLD_OUT_TODAY } from '../home/ordering_rule'
+import { offerCommodity, type CommodityOfferScreen } from '../common/commodity_offer'
 import { ConfirmOrderPageType } from '../order/order_page_types'
 import { applyLoaded, type Loaded } from './wash_card_detail_load'
 import { WashCardDetailPageType } from './wash_card_page_types'
@@ -37,12 +36,8 @@ export interface WashCardDetailSession {
 }
 
 /** The screen of a detail page: the common ports and the picture dialog of a recommended card. */
-export interface WashCardDetailScreen extends ScreenPorts {
-  /** A picture dialog closed by a tap outside; a tap on the picture runs `onTap`, which closes it itself. */
-  showImageDialog(imageUrl: string | null, asset: string, onTap: () => void): void
-}
+export type WashCardDetailScreen = CommodityOfferScreen
 
-export const DEFAULT_COMMODITY_IMAGE = 'images/common/img_default_commodity.png'
 export { NO_SERVICE_OPEN, NOT_OPEN, SOLD_OUT_TODAY }
 export const CARD_FORBIDDEN_NOW = '此洗车卡当前日期不可用'
 export const MONTHLY_LIMIT_REACHED = '超出本月洗车次数'
@@ -472,7 +467,7 @@ export abstract class WashCardDetailBase extends BaseViewModel {
     const commodity = this.suggestCommodity
     if (!this.hasShowCommodity && commodity !== null) {
       this.hasShowCommodity = true
-      this.showSuggestCommodity(commodity)
+      offerCommodity(this.screen, commodity)
       return
     }
     if ((await this.updateParkingInfo()) !== null) {
@@ -530,22 +525,6 @@ export abstract class WashCardDetailBase extends BaseViewModel {
       done = true
       action()
     }
-  }
-
-  private showSuggestCommodity(commodity: CommodityEntity): void {
-    const banner = commodity.introduceBanner
-    this.screen.showImageDialog(
-      banner === null || banner === '' ? null : banner,
-      DEFAULT_COMMODITY_IMAGE,
-      this.once(() => {
-        this.screen.pop()
-        this.screen.open(RouteName.shoppingDetail, {
-          commodityId: commodity.commodityId,
-          showAction: true,
-          pageType: ShoppingDetailPageType.normal,
-        })
-      }),
-    )
   }
 
   private showNotUsableHere(): void {
