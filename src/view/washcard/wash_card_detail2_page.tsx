@@ -4,7 +4,6 @@
 
 import { useRef, type ReactNode, type RefObject } from 'react'
 import type { WashProgressEntity } from '../../model/entity/wash_card_record_entity'
-import { PLNavigator } from '../../pl_navigator'
 import { assetUrl } from '../../tools/asset_url'
 import { nowSeconds } from '../../tools/format'
 import { WashCardDetail2ViewModel } from '../../viewmodel/washcard/wash_card_detail2_viewmodel'
@@ -15,7 +14,6 @@ import { AppBarAction } from '../common/kit/app_bar'
 import { Divider } from '../common/kit/divider'
 import { Layout } from '../common/kit/layout'
 import { BottomButton } from '../common/kit/rounded_button'
-import { PLDialog } from '../common/pl_dialog'
 import { commodityOfferScreen } from '../common/commodity_offer_screen'
 import { StateViewStack } from '../common/state_views'
 import { WashRecordItemWidget } from './wash_record_item_widget'
@@ -28,8 +26,6 @@ import {
 } from './wash_card_detail_parts'
 
 const IMG = 'images/car_wash_card/'
-export const REWASH_RULE =
-  '洗车服务后48小时遇特殊天气（雨，雪，沙尘暴）可到店免费外皮清洗一次，此服务仅可在特殊天气过后（不含当日）3日内到店享受，逾期作废'
 /** Width of one period cell, and of the gap before the first one. */
 const CELL_WIDTH = 100
 const TIMELINE_GAP = 15
@@ -189,11 +185,7 @@ function Body({
                     <span
                       className="wcd2-rewash"
                       role="button"
-                      onClick={() =>
-                        PLDialog.showPLDialog('提示', REWASH_RULE, () => PLNavigator.pop(), {
-                          hideCancel: true,
-                        })
-                      }
+                      onClick={() => model.showRewashRule()}
                     >
                       48小时免费补洗
                     </span>

@@ -20,6 +20,9 @@ import {
 import { presentId } from './wash_card_detail_load'
 import type { WashCardDetailPageType } from './wash_card_page_types'
 
+export const REWASH_RULE =
+  '洗车服务后48小时遇特殊天气（雨，雪，沙尘暴）可到店免费外皮清洗一次，此服务仅可在特殊天气过后（不含当日）3日内到店享受，逾期作废'
+
 export class WashCardDetail2ViewModel extends WashCardDetailBase {
   private countdownTimer: ReturnType<typeof setInterval> | null = null
   private _washProgresses: WashProgressEntity[] | null = null
@@ -106,6 +109,16 @@ export class WashCardDetail2ViewModel extends WashCardDetailBase {
       card.washRecords === null
         ? null
         : card.washRecords.filter((r): r is ButlerWashRecordEntity => r !== null)
+  }
+
+  /** "48小时免费补洗": the rule of the free rewash, with its ok button alone. */
+  showRewashRule(): void {
+    this.screen.showDialog({
+      title: '提示',
+      content: REWASH_RULE,
+      hideCancel: true,
+      ok: () => this.screen.pop(),
+    })
   }
 
   /** One second on: the count-down stops once it has run out; the page redraws either way. */

@@ -18,7 +18,7 @@ import {
   type DetailRig,
   type Json,
 } from './testing/wash_card_fixtures'
-import { WashCardDetail2ViewModel } from './wash_card_detail2_viewmodel'
+import { REWASH_RULE, WashCardDetail2ViewModel } from './wash_card_detail2_viewmodel'
 import { WashCardDetail3ViewModel } from './wash_card_detail3_viewmodel'
 import { NO_PARKING_CHOSEN, NO_STOCK_LEFT } from './wash_card_detail_base'
 import { CARE_PACKAGE, RIGHT_NAME, WASH_PACKAGE, WashCardDetailViewModel } from './wash_card_detail_viewmodel'
@@ -290,6 +290,15 @@ describe('the butler service card', () => {
       parkingId: null,
     })
   }
+
+  it('the free-rewash rule shows with its ok button alone, which closes it', () => {
+    const rig = detailRig()
+    const model = butler(rig, {})
+    model.showRewashRule()
+    expect(rig.rec.dialogs[0]).toMatchObject({ title: '提示', content: REWASH_RULE, hideCancel: true })
+    rig.rec.dialogs[0]!.ok()
+    expect(rig.rec.log).toEqual(['dialog:提示', 'pop:undefined'])
+  })
 
   it('counts down every second from the load and stops once the period has run out', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
