@@ -11,10 +11,7 @@ import { Capacitor } from '@capacitor/core'
 import type { ReactNode } from 'react'
 import { Application } from './application'
 import { AppLogEntity } from './model/entity/app_log_entity'
-import { CarEntity } from './model/entity/car_entity'
-import { CommodityEntity } from './model/entity/commodity_entity'
-import { WashRecordEntity } from './model/entity/wash_record_entity'
-import { WashcarCardEntity } from './model/entity/washcar_card_entity'
+import { isEntity } from './model/entity/entity_type'
 import { hideKeyboard } from './platform/keyboard'
 import { maskUrl } from './tools/lib_dio/core/credential_mask'
 import { routePath, type RouteParams } from './tools/route_matcher'
@@ -277,10 +274,11 @@ export class PLNavigator {
     const event = new AppLogEntity()
     event.eventId = routePath(routeText).replace('/', '')
     for (const value of PLNavigator.pushParams?.values() ?? []) {
-      if (value instanceof WashcarCardEntity) event.washCardRecordId = value.washCardRecordId
-      else if (value instanceof WashRecordEntity) event.washRecordId = value.washRecordId
-      else if (value instanceof CarEntity) event.userCarId = value.userCarId
-      else if (value instanceof CommodityEntity) event.commodityId = value.commodityId
+      // By class name: the classes load with the pages that hand them over.
+      if (isEntity(value, 'WashcarCardEntity')) event.washCardRecordId = value.washCardRecordId
+      else if (isEntity(value, 'WashRecordEntity')) event.washRecordId = value.washRecordId
+      else if (isEntity(value, 'CarEntity')) event.userCarId = value.userCarId
+      else if (isEntity(value, 'CommodityEntity')) event.commodityId = value.commodityId
     }
     Application._getInstance().addAppLog(event)
   }

@@ -2,13 +2,7 @@
 // Texts and integers come from the route's query, objects from `PLNavigator.pushParams` (taken once each).
 
 import type { ReactNode } from 'react'
-import { CabinetEntity, KeyBoxEntity } from './model/entity/cabinet_entity'
-import { CarEntity } from './model/entity/car_entity'
-import { CarSeriesEntity } from './model/entity/car_series_entity'
-import { CommodityEntity, CommodityGroupEntity } from './model/entity/commodity_entity'
-import { WashRecordEntity } from './model/entity/wash_record_entity'
-import { ServiceContent } from './model/service_content'
-import { WashcarCardEntity } from './model/entity/washcar_card_entity'
+import { isEntity, type EntityType, type EntityTypes } from './model/entity/entity_type'
 import { Bundle } from './pl_navigator'
 import { RouteName, TabEventId } from './route_names'
 import type { RouteParams, Router } from './tools/route_matcher'
@@ -141,26 +135,27 @@ const WashCardUpdatePage = lazyPage(() =>
   import('./view/washcard/wash_card_update_page').then((m) => ({ default: m.WashCardUpdatePage })),
 )
 
-type ObjectClass<T> = abstract new (...args: never[]) => T
-
 function wrongType(name: string, value: unknown): null {
   console.error(`route parameter ${name} has an unexpected type`, value)
   return null
 }
 
-/** An object parameter of the given class; null when absent (or, logged, of another type). */
-function objectOf<T>(bundle: Bundle, name: string, type: ObjectClass<T>): T | null {
+/**
+ * An object parameter of the entity class named `type` (checked by name, so that the classes load with their
+ * pages); null when absent (or, logged, of another type).
+ */
+function objectOf<K extends EntityType>(bundle: Bundle, name: string, type: K): EntityTypes[K] | null {
   const value = bundle.getOther(name)
   if (value === null) return null
-  return value instanceof type ? value : wrongType(name, value)
+  return isEntity(value, type) ? value : wrongType(name, value)
 }
 
-/** A list parameter whose every element is of the given class. */
-function listOf<T>(bundle: Bundle, name: string, type: ObjectClass<T>): T[] | null {
+/** A list parameter whose every element is of the entity class named `type`. */
+function listOf<K extends EntityType>(bundle: Bundle, name: string, type: K): EntityTypes[K][] | null {
   const value = bundle.getOther(name)
   if (value === null) return null
-  return Array.isArray(value) && value.every((v) => v instanceof type)
-    ? (value as T[])
+  return Array.isArray(value) && value.every((v) => isEntity(v, type))
+    ? (value as EntityTypes[K][])
     : wrongType(name, value)
 }
 
@@ -271,7 +266,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
       R.addCar,
       (b) => (
         <AddCarPage
-          carEntity={objectOf(b, 'carEntity', CarEntity)}
+          carEntity={objectOf(b, 'carEntity', 'CarEntity')}
           pageType={addCarPageTypeOf(valueOf(b, 'pageType'))}
         />
       ),
@@ -284,7 +279,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
       R.washCardDetail,
       (b) => (
         <WashCardDetailPage
-          washCarCard={objectOf(b, 'washCarCard', WashcarCardEntity)}
+          washCarCard={objectOf(b, 'washCarCard', 'WashcarCardEntity')}
           parkingId={b.getString('parkingId')}
           washCardRecordId={b.getString('washCardRecordId')}
           pageType={washCardDetailPageTypeOf(valueOf(b, 'pageType'))}
@@ -317,28 +312,28 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
       (b) => (
         <AppointmentListPage
           parkingId={b.getString('parkingId')}
-          service={objectOf(b, 'service', ServiceContent)}
-          additionalServices={listOf(b, 'additionalServices', ServiceContent)}
-          carInfo={objectOf(b, 'carInfo', CarEntity)}
+          service={objectOf(b, 'service', 'ServiceContent')}
+          additionalServices={listOf(b, 'additionalServices', 'ServiceContent')}
+          carInfo={objectOf(b, 'carInfo', 'CarEntity')}
           selectPosition={flagOf(b, 'selectPosition')}
-          washCard={objectOf(b, 'washCard', WashcarCardEntity)}
+          washCard={objectOf(b, 'washCard', 'WashcarCardEntity')}
         />
       ),
     ],
     [
       R.washCardRecordList,
-      (b) => <WashCardRecordListPage washCarCard={objectOf(b, 'washCarCard', WashcarCardEntity)} />,
+      (b) => <WashCardRecordListPage washCarCard={objectOf(b, 'washCarCard', 'WashcarCardEntity')} />,
     ],
     [R.washCardList, (b) => <WashCardListPage pageType={valueOf(b, 'pageType')} />],
     [
       R.selectCarPosition,
       (b) => (
         <SelectCarPositionPage
-          carInfo={objectOf(b, 'carInfo', CarEntity)}
+          carInfo={objectOf(b, 'carInfo', 'CarEntity')}
           cabinetId={b.getString('cabinetId')}
-          cabinets={listOf(b, 'cabinets', CabinetEntity)}
+          cabinets={listOf(b, 'cabinets', 'CabinetEntity')}
           pageType={selectCarPositionPageTypeOf(valueOf(b, 'pageType'))}
-          washRecord={objectOf(b, 'washRecord', WashRecordEntity)}
+          washRecord={objectOf(b, 'washRecord', 'WashRecordEntity')}
         />
       ),
     ],
@@ -346,9 +341,9 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
       R.selectKeyBox,
       (b) => (
         <SelectKeyBoxPage
-          carInfo={objectOf(b, 'carInfo', CarEntity)}
+          carInfo={objectOf(b, 'carInfo', 'CarEntity')}
           keyBoxNum={b.getString('keyBoxNum')}
-          keyBoxes={listOf(b, 'keyBoxes', KeyBoxEntity)}
+          keyBoxes={listOf(b, 'keyBoxes', 'KeyBoxEntity')}
         />
       ),
     ],
@@ -356,14 +351,14 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
       R.confirmOrder,
       (b) => (
         <ConfirmOrderPage
-          service={objectOf(b, 'service', ServiceContent)}
-          additionalServices={listOf(b, 'additionalServices', ServiceContent)}
-          carInfo={objectOf(b, 'carInfo', CarEntity)}
+          service={objectOf(b, 'service', 'ServiceContent')}
+          additionalServices={listOf(b, 'additionalServices', 'ServiceContent')}
+          carInfo={objectOf(b, 'carInfo', 'CarEntity')}
           selectPosition={flagOf(b, 'selectPosition') ?? false}
           pageType={confirmOrderPageTypeOf(valueOf(b, 'pageType'))}
-          washCard={objectOf(b, 'washCard', WashcarCardEntity)}
-          oldWashCard={objectOf(b, 'oldWashCard', WashcarCardEntity)}
-          commodity={objectOf(b, 'commodity', CommodityEntity)}
+          washCard={objectOf(b, 'washCard', 'WashcarCardEntity')}
+          oldWashCard={objectOf(b, 'oldWashCard', 'WashcarCardEntity')}
+          commodity={objectOf(b, 'commodity', 'CommodityEntity')}
           appointmentTimeId={b.getString('appointmentTimeId')}
           appointmentTime={b.getString('appointmentTime')}
         />
@@ -375,7 +370,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
       R.carSeriesList,
       (b) => <CarSeriesListPage brandId={b.getInt('brandId')} selectModel={flagOf(b, 'selectModel')} />,
     ],
-    [R.carModelList, (b) => <CarModelListPage series={objectOf(b, 'series', CarSeriesEntity)} />],
+    [R.carModelList, (b) => <CarModelListPage series={objectOf(b, 'series', 'CarSeriesEntity')} />],
     [
       R.paySuccess,
       (b) => (
@@ -468,7 +463,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
         />
       ),
     ],
-    [R.waitingPayList, (b) => <WaitingPayListPage orderList={listOf(b, 'orderList', WashRecordEntity)} />],
+    [R.waitingPayList, (b) => <WaitingPayListPage orderList={listOf(b, 'orderList', 'WashRecordEntity')} />],
     [R.parkingMap, (b) => <ParkingMapPage parkingId={b.getString('parkingId')} />],
     [
       R.couponList,
@@ -485,8 +480,8 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
       (b) => (
         <ShoppingDetailPage
           pageType={shoppingDetailPageTypeOf(valueOf(b, 'pageType'))}
-          commodities={listOf(b, 'commodities', CommodityEntity)}
-          oldWashCard={objectOf(b, 'oldWashCard', WashcarCardEntity)}
+          commodities={listOf(b, 'commodities', 'CommodityEntity')}
+          oldWashCard={objectOf(b, 'oldWashCard', 'WashcarCardEntity')}
           commodityId={b.getString('commodityId')}
           commodityGroupId={b.getString('commodityGroupId')}
           showAction={flagOf(b, 'showAction') ?? false}
@@ -497,8 +492,8 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
       R.otherShopping,
       (b) => (
         <OtherShoppingPage
-          commodity={objectOf(b, 'commodity', CommodityEntity)}
-          commodityGroups={listOf(b, 'commodityGroups', CommodityGroupEntity)}
+          commodity={objectOf(b, 'commodity', 'CommodityEntity')}
+          commodityGroups={listOf(b, 'commodityGroups', 'CommodityGroupEntity')}
         />
       ),
     ],
@@ -508,7 +503,7 @@ function routeTable(): [string, (params: RouteParams) => ReactNode][] {
       R.washCardUpdate,
       (b) => (
         <WashCardUpdatePage
-          washCard={objectOf(b, 'washCard', WashcarCardEntity)}
+          washCard={objectOf(b, 'washCard', 'WashcarCardEntity')}
           showDelay={flagOf(b, 'showDelay') ?? false}
           showRenew={flagOf(b, 'showRenew') ?? false}
         />

@@ -3,6 +3,9 @@
 // card's services) and handed on by reference from page to page.
 
 export class ServiceContent {
+  /** The class's name, for the checks that do not load the class (the route table, the navigator). */
+  static readonly entityType = 'ServiceContent'
+
   /** The service group or additional service id sent with an order. */
   serviceId: string | null = null
   name: string | null = null

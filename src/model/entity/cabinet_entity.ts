@@ -23,7 +23,10 @@ export class CabinetEntity extends entity({
   unUseDoorNumber: int('unUseDoorNumber'),
   updatedTime: int('updatedTime'),
   lanyoAppSwitch: flag('lanyoAppSwitch'),
-}) {}
+}) {
+  /** The class's name, for the checks that do not load the class (the route table, the navigator). */
+  static readonly entityType = 'CabinetEntity'
+}
 
 export const getCabinetEntityList = listHelper(CabinetEntity)
 
@@ -77,5 +80,8 @@ export class KeyBoxEntity extends entity({
   remark: text('remark'),
   updatedTime: int('updatedTime'),
 }) {
+  /** The class's name, for the checks that do not load the class (the route table, the navigator). */
+  static readonly entityType = 'KeyBoxEntity'
+
   static getKeyBoxEntityList: (json: unknown) => KeyBoxEntity[] = listHelper(KeyBoxEntity)
 }

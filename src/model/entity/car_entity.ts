@@ -60,7 +60,10 @@ export class CarEntity extends entity({
   id: text('id'),
   newCar: flag('new_car'),
   fromLastWashDay: int('from_last_wash_day'),
-}) {}
+}) {
+  /** The class's name, for the checks that do not load the class (the route table, the navigator). */
+  static readonly entityType = 'CarEntity'
+}
 
 export const getCarEntityList = listHelper(CarEntity)
 

@@ -32,6 +32,9 @@ export class CarSeriesEntity extends entity({
   /** The maker; the series list groups series under it. */
   contractor: text('contractor'),
   carScaleCode: text('car_scale_code'),
-}) {}
+}) {
+  /** The class's name, for the checks that do not load the class (the route table, the navigator). */
+  static readonly entityType = 'CarSeriesEntity'
+}
 
 export const getCarSeriesEntityList = listHelper(CarSeriesEntity)

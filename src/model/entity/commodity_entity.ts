@@ -72,6 +72,9 @@ export class CommodityEntity extends entity({
   sellPrice: int('sell_price'),
   cycle: int('cycle'),
 }) {
+  /** The class's name, for the checks that do not load the class (the route table, the navigator). */
+  static readonly entityType = 'CommodityEntity'
+
   static getCommodityEntityList: (json: unknown) => CommodityEntity[] = listHelper(CommodityEntity)
 }
 
@@ -91,7 +94,10 @@ export class CommodityGroupEntity extends entity({
     'group_list',
     (): EntityType<CommodityGroupEntity> => CommodityGroupEntity,
   ),
-}) {}
+}) {
+  /** The class's name, for the checks that do not load the class (the route table, the navigator). */
+  static readonly entityType = 'CommodityGroupEntity'
+}
 
 /**
  * A discount coupon. `couponStatus`: 1 used, 2 usable, 4 to be claimed (an equity-card coupon), 6 expired,

@@ -205,5 +205,8 @@ export class WashRecordEntity extends entity({
   keyTake: int('key_take'),
   saveMoney: int('save_money'),
 }) {
+  /** The class's name, for the checks that do not load the class (the route table, the navigator). */
+  static readonly entityType = 'WashRecordEntity'
+
   static getWashRecordEntityList: (json: unknown) => WashRecordEntity[] = listHelper(WashRecordEntity)
 }

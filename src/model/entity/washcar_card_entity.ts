@@ -101,6 +101,9 @@ export class WashcarCardEntity extends entity({
   thisMonthMaxNum: int('this_month_max_num'),
   updateDay: int('update_day'),
 }) {
+  /** The class's name, for the checks that do not load the class (the route table, the navigator). */
+  static readonly entityType = 'WashcarCardEntity'
+
   /** The card's service points; a new empty list (meaning every service point) when none were sent. */
   get parkings(): (ParkingEntity | null)[] {
     return this.storedParkings ?? []
