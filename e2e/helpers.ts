@@ -101,3 +101,43 @@ export async function requestsTo(request: APIRequestContext, path?: string): Pro
   const answer = await request.get(`${API}/__dev/requests${query}`)
   return (await answer.json()) as RecordedRequest[]
 }
+
+/** Today's noon in China time, seconds: the service points are open then. */
+export function noonToday(): number {
+  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+  return Math.floor(new Date(`${day}T12:00:00+08:00`).getTime() / 1000)
+}
+
+/** The local back-end back to its seed, its clock at today's noon. */
+export async function resetAtNoon(request: APIRequestContext): Promise<void> {
+  await request.post(`${API}/__dev/reset`, { data: { now: noonToday() } })
+}
+
+/**
+ * The create-order page's "下一步" to the confirm-order page, past the card recommended for the car (offered
+ * once: a tap outside closes it, the next tap goes on) and the question about today's order.
+ */
+export async function nextToConfirmOrder(page: Page, createOrder: Locator): Promise<Locator> {
+  const confirm = frame(page, '/confirmOrder')
+  const bottom = confirm.getByTestId('confirm-bottom')
+  const ordered = dialog(page).getByText('继续', { exact: true })
+  const offer = page.locator('.pl-entry-overlay img').first()
+  await createOrder.getByTestId('create-order-next').click()
+  await expect(bottom.or(ordered).or(offer).first()).toBeVisible()
+  if (!(await ordered.isVisible()) && (await offer.isVisible())) {
+    await page.mouse.click(10, 10)
+    await expect(page.locator('.pl-entry-overlay')).toHaveCount(0)
+    await createOrder.getByTestId('create-order-next').click()
+    await expect(bottom.or(ordered)).toBeVisible()
+  }
+  if (await ordered.isVisible()) await ordered.click()
+  await expect(bottom).toBeVisible()
+  return confirm
+}
+
+/** Picks the first time the confirm-order page's key-time picker offers. */
+export async function pickKeyTime(page: Page, confirm: Locator): Promise<void> {
+  await confirm.getByTestId('key-time-row').click()
+  await page.locator('.adm-picker-header-button', { hasText: '确认' }).click()
+  await expect(confirm.getByTestId('key-time-row')).toContainText(/\d\d:\d\d/)
+}

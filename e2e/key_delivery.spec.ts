@@ -1,6 +1,16 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { API, expect, test } from './fixtures'
-import { dialog, frame, openShell, requestsTo, simulationSheet, toast } from './helpers'
+import {
+  dialog,
+  frame,
+  nextToConfirmOrder,
+  noonToday,
+  openShell,
+  pickKeyTime,
+  requestsTo,
+  simulationSheet,
+  toast,
+} from './helpers'
 
 // The road of an order from the home tab to the pick-up code, with the key handed over by a shared cabinet
 // or a personal key box; a cabinet bound to an order afterwards; unpaid orders of several cars. At
@@ -8,12 +18,6 @@ import { dialog, frame, openShell, requestsTo, simulationSheet, toast } from './
 
 const ROAD = 'devtoken-road'
 const UNPAID = 'devtoken-unpaid'
-
-/** Today's noon in China time, seconds: the service point is open. */
-function noonToday(): number {
-  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-  return Math.floor(new Date(`${day}T12:00:00+08:00`).getTime() / 1000)
-}
 
 /** From the seed at noon, on the Wi-Fi of 杨浦五角场万达, signed in with the token. */
 async function openAtYangpu(page: Page, request: APIRequestContext, token: string): Promise<void> {
@@ -34,25 +38,7 @@ async function orderFromHome(page: Page): Promise<Locator> {
   const screen = frame(page, '/createOrder')
   await expect(screen.getByTestId('service-row').first()).toBeVisible()
   await expect(screen.getByTestId('cart-badge')).toHaveText('1')
-  const confirm = frame(page, '/confirmOrder')
-  const bottom = confirm.getByTestId('confirm-bottom')
-  const offer = page.locator('.pl-entry-overlay img').first()
-  await screen.getByTestId('create-order-next').click()
-  await expect(bottom.or(offer).first()).toBeVisible()
-  if (await offer.isVisible()) {
-    // The card recommended for the car, offered once: a tap outside closes it, the next tap goes on.
-    await page.mouse.click(10, 10)
-    await expect(page.locator('.pl-entry-overlay')).toHaveCount(0)
-    await screen.getByTestId('create-order-next').click()
-  }
-  await expect(bottom).toBeVisible()
-  return confirm
-}
-
-async function pickKeyTime(page: Page, confirm: Locator): Promise<void> {
-  await confirm.getByTestId('key-time-row').click()
-  await page.locator('.adm-picker-header-button', { hasText: '确认' }).click()
-  await expect(confirm.getByTestId('key-time-row')).toContainText(/\d\d:\d\d/)
+  return nextToConfirmOrder(page, screen)
 }
 
 /** "提交订单", its confirm sheet, and WeChat Pay's simulated success. */

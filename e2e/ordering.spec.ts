@@ -3,8 +3,11 @@ import { API, expect, test } from './fixtures'
 import {
   dialog,
   frame,
+  nextToConfirmOrder,
   openShell,
+  pickKeyTime,
   requestsTo,
+  resetAtNoon,
   simulationSheet,
   toast,
   type EntityClass,
@@ -15,20 +18,10 @@ const MAIN = { token: 'devtoken-main', userId: 'u-1001', mobile: '13800138000' }
 const FLEET = { token: 'devtoken-fleet', userId: 'u-1002', mobile: '13900139000' }
 type Account = typeof MAIN
 
-/** Today's noon in China time, seconds: the seed's orders of "today" are today whatever the hour of the run. */
-function noonToday(): number {
-  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-  return Math.floor(new Date(`${day}T12:00:00+08:00`).getTime() / 1000)
-}
-
 /** Tomorrow's date on the phone as the slot list shows it. */
 function tomorrow(): string {
   const d = new Date(Date.now() + 8 * 3600_000 + 24 * 3600_000)
   return d.toISOString().slice(0, 10)
-}
-
-async function resetAtNoon(request: APIRequestContext): Promise<void> {
-  await request.post(`${API}/__dev/reset`, { data: { now: noonToday() } })
 }
 
 /**
@@ -233,28 +226,7 @@ const DEMO = { token: 'devtoken-demo', userId: 'u-1003', mobile: '13572046913' }
  */
 async function openConfirmOrder(page: Page, account: Account): Promise<Locator> {
   const screen = await openCreateOrder(page, account)
-  const confirm = frame(page, '/confirmOrder')
-  const bottom = confirm.getByTestId('confirm-bottom')
-  const ordered = dialog(page).getByText('继续', { exact: true })
-  const offer = page.locator('.pl-entry-overlay img').first()
-  await screen.getByTestId('create-order-next').click()
-  await expect(bottom.or(ordered).or(offer).first()).toBeVisible()
-  if (!(await ordered.isVisible()) && (await offer.isVisible())) {
-    await page.mouse.click(10, 10)
-    await expect(page.locator('.pl-entry-overlay')).toHaveCount(0)
-    await screen.getByTestId('create-order-next').click()
-    await expect(bottom.or(ordered)).toBeVisible()
-  }
-  if (await ordered.isVisible()) await ordered.click()
-  await expect(bottom).toBeVisible()
-  return confirm
-}
-
-/** Picks the first time the key-time picker offers. */
-async function pickKeyTime(page: Page, confirm: Locator): Promise<void> {
-  await confirm.getByTestId('key-time-row').click()
-  await page.locator('.adm-picker-header-button', { hasText: '确认' }).click()
-  await expect(confirm.getByTestId('key-time-row')).toContainText(/\d\d:\d\d/)
+  return nextToConfirmOrder(page, screen)
 }
 
 async function submitAndConfirm(page: Page, confirm: Locator): Promise<void> {

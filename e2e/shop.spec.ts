@@ -1,6 +1,16 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { API, expect, test } from './fixtures'
-import { dialog, frame, openShell, requestsTo, simulationSheet, toast, type EntityClass } from './helpers'
+import { expect, test } from './fixtures'
+import {
+  dialog,
+  frame,
+  nextToConfirmOrder,
+  openShell,
+  requestsTo,
+  resetAtNoon,
+  simulationSheet,
+  toast,
+  type EntityClass,
+} from './helpers'
 
 const MAIN = { token: 'devtoken-main', userId: 'u-1001', mobile: '13800138000' }
 const FLEET = { token: 'devtoken-fleet', userId: 'u-1002', mobile: '13900139000' }
@@ -9,16 +19,6 @@ type Account = typeof MAIN
 /** With E2E_SHOTS set, a picture of the screen at 390x844 into /tmp, to look at. */
 async function shot(page: Page, name: string): Promise<void> {
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `/tmp/s23-${name}.png` })
-}
-
-/** Today's noon in China time, seconds: the service points are open then. */
-function noonToday(): number {
-  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-  return Math.floor(new Date(`${day}T12:00:00+08:00`).getTime() / 1000)
-}
-
-async function resetAtNoon(request: APIRequestContext): Promise<void> {
-  await request.post(`${API}/__dev/reset`, { data: { now: noonToday() } })
 }
 
 /** Signed in at a service point with the user's cars, as the home tab leaves the session. */
@@ -159,21 +159,7 @@ async function openConfirmOrder(page: Page): Promise<Locator> {
   await page.evaluate(() => window.__carwash!.PLNavigator.push(window.__carwash!.PLRouter.createOrder))
   const screen = frame(page, '/createOrder')
   await expect(screen.getByTestId('service-row').first()).toBeVisible()
-  const confirm = frame(page, '/confirmOrder')
-  const bottom = confirm.getByTestId('confirm-bottom')
-  const ordered = dialog(page).getByText('继续', { exact: true })
-  const offer = page.locator('.pl-entry-overlay img').first()
-  await screen.getByTestId('create-order-next').click()
-  await expect(bottom.or(ordered).or(offer).first()).toBeVisible()
-  if (!(await ordered.isVisible()) && (await offer.isVisible())) {
-    await page.mouse.click(10, 10)
-    await expect(page.locator('.pl-entry-overlay')).toHaveCount(0)
-    await screen.getByTestId('create-order-next').click()
-    await expect(bottom.or(ordered)).toBeVisible()
-  }
-  if (await ordered.isVisible()) await ordered.click()
-  await expect(bottom).toBeVisible()
-  return confirm
+  return nextToConfirmOrder(page, screen)
 }
 
 test('a coupon chosen on the coupon list changes the price; 不使用优惠券 drops it; back keeps it', async ({

@@ -1,19 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { API, expect, test } from './fixtures'
-import { dialog, frame, openShell, requestsTo, toast } from './helpers'
+import { dialog, frame, openShell, requestsTo, resetAtNoon, toast } from './helpers'
 
 const MAIN = { token: 'devtoken-main', userId: 'u-1001', mobile: '13800138000' }
 const SHOTS = process.env.WCD_SHOTS === 'true'
-
-/** Today's noon in China time, seconds: the service points are open and the seed's "today" is today. */
-function noonToday(): number {
-  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-  return Math.floor(new Date(`${day}T12:00:00+08:00`).getTime() / 1000)
-}
-
-async function resetAtNoon(request: APIRequestContext): Promise<void> {
-  await request.post(`${API}/__dev/reset`, { data: { now: noonToday() } })
-}
 
 /**
  * Signed in at 静安嘉里中心 with the user's cars, as the home tab leaves the session; then a card's detail
