@@ -221,6 +221,28 @@ test('the coupon list in browse mode sorts the coupons into three tabs', async (
   await shot(page, 'coupon-expired')
 })
 
+test('a long coupon description wraps beside the dates, which keep one line', async ({ page, request }) => {
+  await resetAtNoon(request)
+  const long = '满一百元可用，限标准洗车、精致洗车与轮毂清洁，每单限用一张，不与其他优惠同享'
+  await page.route(
+    (url) => url.pathname.endsWith('/user/discount_coupons'),
+    async (route) => {
+      const answer = await route.fetch()
+      const coupons = (await answer.json()) as Record<string, unknown>[]
+      await route.fulfill({ response: answer, json: coupons.map((c) => ({ ...c, coupon_description: long })) })
+    },
+  )
+  await signedInAt(page, MAIN)
+  await page.evaluate(() => window.__carwash!.PLNavigator.push(window.__carwash!.PLRouter.couponList))
+  const list = frame(page, '/couponList')
+  const dated = list.getByTestId('coupon-tab-0').locator('.coupon-item-validity').nth(1)
+  await expect(dated.locator('.coupon-item-description')).toHaveText(long)
+  const dates = await dated.locator(':scope > :first-child').boundingBox()
+  const description = await dated.locator('.coupon-item-description').boundingBox()
+  expect(dates!.height).toBeLessThan(24)
+  expect(description!.height).toBeGreaterThan(dates!.height)
+})
+
 test('a refused voucher claim says why and leaves the voucher as it was', async ({
   page,
   request,
