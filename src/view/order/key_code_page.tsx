@@ -33,7 +33,10 @@ function Body({ model }: { model: KeyCodeViewModel }): ReactNode {
             return (
               <div key={model.cardKeys[i]} className="key-code-card" data-testid="key-code-card">
                 <div className="key-code-row">
-                  <span className="key-code-plate">{card.plate}</span>
+                  <span className="key-code-plate">
+                    <img src={assetUrl('images/common/icon_car.png')} alt="" />
+                    {card.plate}
+                  </span>
                   <span className="key-code-right">
                     <div className="key-code-label">门店</div>
                     <b>{card.parkingName}</b>
