@@ -8,7 +8,10 @@ import { PLNavigator, type OverlayOptions } from '../../pl_navigator'
  * content closes its own entry through the given `close` (which does nothing once it is closed). Returns the
  * entry's id.
  */
-export function showOverlayEntry(build: (close: () => void) => ReactNode, options: OverlayOptions = {}): number {
+export function showOverlayEntry(
+  build: (close: () => void) => ReactNode,
+  options: OverlayOptions = {},
+): number {
   let id = -1
   const close = (): void => {
     PLNavigator.closeOverlay(id)

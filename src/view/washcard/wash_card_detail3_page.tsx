@@ -9,12 +9,10 @@ import type { WashCardDetailPageType } from '../../viewmodel/washcard/wash_card_
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { ImageButton } from '../common/kit/image_button'
-import { Layout } from '../common/kit/layout'
-import { BottomButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
 import { commodityOfferScreen } from '../common/commodity_offer_screen'
-import { StateViewStack } from '../common/state_views'
 import {
+  CardOrderFrame,
   CarRow,
   detailSession,
   ForbiddenLine,
@@ -101,45 +99,33 @@ function ServiceItem({
 }
 
 function Body({ model }: { model: WashCardDetail3ViewModel }): ReactNode {
-  const card = model.washCarCard
   const services = model.additionalServices
   return (
-    <Layout.Screen className="wcd-page">
-      <Layout.Header title="洗车卡下单" />
-      <Layout.Content scroll={false}>
-        <StateViewStack
-          viewState={model.viewState}
-          onRetry={() => void model.loadData()}
-          style={{ height: '100%' }}
-        >
-          {card === null ? null : (
-            <div className="wcd-column">
-              <div className="wcd-scroll" data-testid="wash-card-detail">
-                <Cover model={model} />
-                {services.length === 0 ? null : (
-                  <div className="wcd3-grid" style={{ height: gridHeight(services.length) }}>
-                    {services.map((service, i) => (
-                      <ServiceItem key={`${service.serviceId ?? ''}-${i}`} model={model} service={service} />
-                    ))}
-                  </div>
-                )}
-                <CarRow model={model} />
-                <RoundedContainer>
-                  <RulesBlock card={card} />
-                </RoundedContainer>
-                <div className="wcd-bottom-gap" />
-              </div>
-              {card.washCardType === 1 ? (
-                <BottomButton title="立即下单" onPressed={() => void model.order.execute()} />
-              ) : null}
-            </div>
-          )}
-        </StateViewStack>
+    <CardOrderFrame
+      model={model}
+      over={
         <div className="wcd3-service-button">
           <ImageButton asset="images/order/button_service.png" onTap={openCustomerService} />
         </div>
-      </Layout.Content>
-    </Layout.Screen>
+      }
+    >
+      {(card) => (
+        <>
+          <Cover model={model} />
+          {services.length === 0 ? null : (
+            <div className="wcd3-grid" style={{ height: gridHeight(services.length) }}>
+              {services.map((service, i) => (
+                <ServiceItem key={`${service.serviceId ?? ''}-${i}`} model={model} service={service} />
+              ))}
+            </div>
+          )}
+          <CarRow model={model} />
+          <RoundedContainer>
+            <RulesBlock card={card} />
+          </RoundedContainer>
+        </>
+      )}
+    </CardOrderFrame>
   )
 }
 

@@ -10,12 +10,10 @@ import type { WashCardDetailPageType } from '../../viewmodel/washcard/wash_card_
 import { BaseView } from '../base/base_view'
 import { openRoute, useScreenPorts } from '../base/screen_ports'
 import { AppBarAction } from '../common/kit/app_bar'
-import { Layout } from '../common/kit/layout'
-import { BottomButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
 import { commodityOfferScreen } from '../common/commodity_offer_screen'
-import { StateViewStack } from '../common/state_views'
 import {
+  CardOrderFrame,
   CarRow,
   detailSession,
   ForbiddenLine,
@@ -112,45 +110,30 @@ function Rights({ model }: { model: WashCardDetailViewModel }): ReactNode {
 function Body({ model }: { model: WashCardDetailViewModel }): ReactNode {
   const card = model.washCarCard
   return (
-    <Layout.Screen className="wcd-page">
-      <Layout.Header
-        title="洗车卡下单"
-        actions={
-          <AppBarAction
-            onTap={() => {
-              // The records need a card; before it has loaded there is nothing to list.
-              if (card !== null) openRoute(RouteName.washCardRecordList, { washCarCard: card })
-            }}
-          >
-            记录
-          </AppBarAction>
-        }
-      />
-      <Layout.Content scroll={false}>
-        <StateViewStack
-          viewState={model.viewState}
-          onRetry={() => void model.loadData()}
-          style={{ height: '100%' }}
+    <CardOrderFrame
+      model={model}
+      actions={
+        <AppBarAction
+          onTap={() => {
+            // The records need a card; before it has loaded there is nothing to list.
+            if (card !== null) openRoute(RouteName.washCardRecordList, { washCarCard: card })
+          }}
         >
-          {card === null ? null : (
-            <div className="wcd-column">
-              <div className="wcd-scroll" data-testid="wash-card-detail">
-                <Cover model={model} card={card} />
-                <RoundedContainer>
-                  <PlateBlock model={model} />
-                </RoundedContainer>
-                <CarRow model={model} wide />
-                <Rights model={model} />
-                <div className="wcd-bottom-gap" />
-              </div>
-              {card.washCardType === 1 ? (
-                <BottomButton title="立即下单" onPressed={() => void model.order.execute()} />
-              ) : null}
-            </div>
-          )}
-        </StateViewStack>
-      </Layout.Content>
-    </Layout.Screen>
+          记录
+        </AppBarAction>
+      }
+    >
+      {(loaded) => (
+        <>
+          <Cover model={model} card={loaded} />
+          <RoundedContainer>
+            <PlateBlock model={model} />
+          </RoundedContainer>
+          <CarRow model={model} wide />
+          <Rights model={model} />
+        </>
+      )}
+    </CardOrderFrame>
   )
 }
 

@@ -13,6 +13,9 @@ import type {
 } from '../../viewmodel/washcard/wash_card_detail_base'
 import { hasNoUses } from '../../viewmodel/washcard/wash_card_service_contents'
 import { CarInfoWidget, CarInfoWidget2 } from '../car/widgets/car_info_widget'
+import { Layout } from '../common/kit/layout'
+import { BottomButton } from '../common/kit/rounded_button'
+import { StateViewStack } from '../common/state_views'
 import './wash_card_detail.css'
 
 /** The session the detail models read: the app's. */
@@ -125,5 +128,48 @@ export function RulesBlock({ card }: { card: WashcarCardEntity }): ReactNode {
       <div className="wcd-heading">规则说明</div>
       <div className="wcd-rules-text">{remark === null || remark === '' ? '无' : remark}</div>
     </div>
+  )
+}
+
+/**
+ * The frame of the standard and monthly-limit card pages: the title bar ("洗车卡下单"), the state views, and
+ * once the card has loaded its scrolling body with "立即下单" under it for a card in use; `over` lies above it all.
+ */
+export function CardOrderFrame({
+  model,
+  actions,
+  over,
+  children,
+}: {
+  model: WashCardDetailBase
+  actions?: ReactNode
+  over?: ReactNode
+  children: (card: WashcarCardEntity) => ReactNode
+}): ReactNode {
+  const card = model.washCarCard
+  return (
+    <Layout.Screen className="wcd-page">
+      <Layout.Header title="洗车卡下单" actions={actions} />
+      <Layout.Content scroll={false}>
+        <StateViewStack
+          viewState={model.viewState}
+          onRetry={() => void model.loadData()}
+          style={{ height: '100%' }}
+        >
+          {card === null ? null : (
+            <div className="wcd-column">
+              <div className="wcd-scroll" data-testid="wash-card-detail">
+                {children(card)}
+                <div className="wcd-bottom-gap" />
+              </div>
+              {card.washCardType === 1 ? (
+                <BottomButton title="立即下单" onPressed={() => void model.order.execute()} />
+              ) : null}
+            </div>
+          )}
+        </StateViewStack>
+        {over}
+      </Layout.Content>
+    </Layout.Screen>
   )
 }

@@ -146,6 +146,9 @@ export abstract class WashCardDetailBase extends BaseViewModel {
     return this.pageType === WashCardDetailPageType.appointment
   }
 
+  /** Loads what the page still lacks of its card, the service point and the user's cars. */
+  abstract loadData(): Promise<void>
+
   /** Standard and monthly cards book tomorrow without asking whether the service point is open now. */
   protected abstract readonly bookingSkipsOpeningHours: boolean
   /** Standard and monthly cards ask for a wash service when only a care service needing one is chosen. */
