@@ -10,4 +10,9 @@ export class QiyuKF {
   static show(): Promise<void> {
     return customerServicePlatform().open()
   }
+
+  /** Opens the chat from a button that waits for nothing: a failure to open it is only logged. */
+  static open(): void {
+    QiyuKF.show().catch((error: unknown) => console.debug('customer-service chat unavailable', error))
+  }
 }

@@ -92,9 +92,7 @@ function AppointmentListBody({ model }: { model: AppointmentListViewModel }): Re
         title="预约时间"
         actions={
           <AppBarAction
-            onTap={() =>
-              void QiyuKF.show().catch((error: unknown) => console.warn('customer service', error))
-            }
+            onTap={() => QiyuKF.open()}
           >
             客服
           </AppBarAction>

@@ -6,7 +6,6 @@ import type { ReactNode, UIEvent } from 'react'
 import { Application } from '../../application'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { QiyuKF } from '../../plugin/qiyu_kf'
 import { assetUrl } from '../../tools/asset_url'
 import type { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
 import { IndexTabIndex, IndexViewModel } from '../../viewmodel/index_view_model'
@@ -148,9 +147,7 @@ function Body({ model, showAction }: { model: ShoppingDetailViewModel; showActio
           src={assetUrl('images/order/button_service.png')}
           alt="客服"
           role="button"
-          onClick={() =>
-            void QiyuKF.show().catch((error: unknown) => console.warn('customer service', error))
-          }
+          onClick={() => model.openCustomerService()}
         />
         {over !== null ? (
           <div

@@ -20,7 +20,6 @@ import { WashRecordItemWidget } from './wash_record_item_widget'
 import {
   CarRow,
   detailSession,
-  openCustomerService,
   PlateBlock,
   RulesBlock,
 } from './wash_card_detail_parts'
@@ -168,7 +167,7 @@ function Body({
     <Layout.Screen className="wcd-page">
       <Layout.Header
         title="管家服务卡"
-        actions={<AppBarAction onTap={openCustomerService}>联系客服</AppBarAction>}
+        actions={<AppBarAction onTap={() => model.openCustomerService()}>联系客服</AppBarAction>}
       />
       <Layout.Content scroll={false}>
         <StateViewStack

@@ -16,7 +16,6 @@ import {
   CarRow,
   detailSession,
   ForbiddenLine,
-  openCustomerService,
   RulesBlock,
   tapIgnored,
   TimesText,
@@ -105,7 +104,7 @@ function Body({ model }: { model: WashCardDetail3ViewModel }): ReactNode {
       model={model}
       over={
         <div className="wcd3-service-button">
-          <ImageButton asset="images/order/button_service.png" onTap={openCustomerService} />
+          <ImageButton asset="images/order/button_service.png" onTap={() => model.openCustomerService()} />
         </div>
       }
     >

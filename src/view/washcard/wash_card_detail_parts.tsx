@@ -5,7 +5,6 @@ import type { ReactNode } from 'react'
 import { Application } from '../../application'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import type { ServiceContent } from '../../model/service_content'
-import { QiyuKF } from '../../plugin/qiyu_kf'
 import { secondsDate } from '../../tools/format'
 import type {
   WashCardDetailBase,
@@ -21,11 +20,6 @@ import './wash_card_detail.css'
 /** The session the detail models read: the app's. */
 export function detailSession(): WashCardDetailSession {
   return Application._getInstance()
-}
-
-/** Opens the customer-service chat; a failure to open it is only logged. */
-export function openCustomerService(): void {
-  QiyuKF.show().catch((error: unknown) => console.error('customer service failed', error))
 }
 
 /** "不可用日期：" and the card's forbidden period, when it has one (past or not). */

@@ -292,7 +292,7 @@ export class MineViewModel extends BaseViewModel {
   }
 
   onCustomerServiceTap(): void {
-    QiyuKF.show().catch((error: unknown) => console.debug('customer-service chat unavailable', error))
+    QiyuKF.open()
   }
 
   onAboutTap(): void {

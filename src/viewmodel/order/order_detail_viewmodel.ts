@@ -436,7 +436,7 @@ export class OrderDetailViewModel extends BaseViewModel {
 
   /** "客服": the customer-service chat. */
   openCustomerService(): void {
-    QiyuKF.show().catch((error: unknown) => console.warn('customer-service chat unavailable', error))
+    QiyuKF.open()
   }
 
   /** The banner "推荐「澜泊」给邻居": the activity page of the web host that matches the server in use. */

@@ -95,6 +95,6 @@ export class PutKeyViewModel extends BaseViewModel {
   }
 
   contactCustomerService(): void {
-    QiyuKF.show().catch((error: unknown) => console.debug('customer-service chat unavailable', error))
+    QiyuKF.open()
   }
 }

@@ -201,7 +201,7 @@ export class TakeKeyViewModel extends BaseViewModel {
   }
 
   contactCustomerService(): void {
-    QiyuKF.show().catch((error: unknown) => console.debug('customer-service chat unavailable', error))
+    QiyuKF.open()
   }
 }
 

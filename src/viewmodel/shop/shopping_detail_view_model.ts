@@ -8,6 +8,7 @@ import { AppLogEntity } from '../../model/entity/app_log_entity'
 import { CommodityEntity, CommodityGroupEntity } from '../../model/entity/commodity_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { UserService } from '../../model/service/user_service'
+import { QiyuKF } from '../../plugin/qiyu_kf'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
@@ -213,6 +214,11 @@ export class ShoppingDetailViewModel extends BaseViewModel {
   // ---- actions ------------------------------------------------------------------------------------
 
   /** "所有在售洗车卡": back to the tab shell, on its shop tab. */
+  /** The customer-service button: the chat. */
+  openCustomerService(): void {
+    QiyuKF.open()
+  }
+
   showAllCards(): void {
     this.ports.popUntil(RouteName.index)
     this.showShopTab()

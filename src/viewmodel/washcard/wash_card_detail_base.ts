@@ -10,6 +10,7 @@ import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { OrderService } from '../../model/service/order_service'
 import { ParkingService } from '../../model/service/parking_service'
 import { UserService } from '../../model/service/user_service'
+import { QiyuKF } from '../../plugin/qiyu_kf'
 import type { ServiceContent } from '../../model/service_content'
 import { RouteName, type RouteParams } from '../../route_names'
 import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
@@ -157,6 +158,11 @@ export abstract class WashCardDetailBase extends BaseViewModel {
   /** Why this card refuses an order before anything else is looked at; null when it does not. */
   protected cardRefusal(): string | null {
     return null
+  }
+
+  /** "联系客服" of the butler card, the customer-service button of the monthly-limit card: the chat. */
+  openCustomerService(): void {
+    QiyuKF.open()
   }
 
   // ---- the services chosen ------------------------------------------------------------------------------
