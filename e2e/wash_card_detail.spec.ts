@@ -188,6 +188,28 @@ test("a butler card's detail shows its timeline, the count-down of the current p
   await expect(frame(page, '/waitingPayList')).toHaveCount(0)
 })
 
+test('a monthly card below its maximum orders its unlimited wash on the confirm-order page', async ({
+  page,
+  request,
+}) => {
+  await resetAtNoon(request)
+  const paid = await request.post(`${API}/user/orders/od-2014/pay`, {
+    headers: { Authorization: `token ${MAIN.token}` },
+    data: { pay_type: 'WX_APP_SL' },
+  })
+  expect(paid.ok()).toBe(true)
+  const screen = await openCard(page, '/washCardDetail3', 'wc-3005')
+  await dismissNotice(page)
+  await expect(screen.getByTestId('month-count')).toHaveText('本月已洗车2次')
+  await screen.getByText('立即下单').click()
+  // The car's order paid above was today's: the user goes on.
+  await expect(dialog(page)).toContainText('您的爱车今天已经下过单了需要继续下单吗')
+  await dialog(page).getByText('继续', { exact: true }).click()
+  const confirm = frame(page, '/confirmOrder')
+  await expect(confirm.getByTestId('pay-row')).toContainText('洗车卡')
+  await expect(confirm).toContainText('标准洗车')
+})
+
 test('a monthly card at its monthly maximum is refused', async ({ page, request }) => {
   await resetAtNoon(request)
   // Two more washes this month with the card bring it to its maximum of four.

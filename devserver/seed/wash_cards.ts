@@ -5,6 +5,12 @@ import type { CardCount, CardProduct, CardUse, OwnedCard, Parking } from '../mod
 import { issueCard } from '../domain'
 import type { SeedLookup } from './lookup'
 
+/**
+ * The allowance the service sends with an unlimited card service: the app offers a card service only while it
+ * has uses left, and shows an unlimited one as "无限次".
+ */
+const UNLIMITED_ALLOWANCE = 999
+
 function count(
   id: string,
   name: string,
@@ -106,7 +112,16 @@ export function seedCardProducts(): CardProduct[] {
       butler: 2,
       days: 30,
       validity: 0,
-      services: [{ id: 'sg-std', name: '标准洗车', serviceType: 2, send: 0, give: 0, isDefault: true }],
+      services: [
+        {
+          id: 'sg-std',
+          name: '标准洗车',
+          serviceType: 2,
+          send: UNLIMITED_ALLOWANCE,
+          give: 0,
+          isDefault: true,
+        },
+      ],
       additional: [],
       tags: [],
       remark: '每月最多洗车4次，每月1日0点更新次数。',
@@ -288,7 +303,12 @@ export function seedCards(t: number, products: CardProduct[], find: SeedLookup):
       startTime: t - 60 * DAY,
       endDate: t + 200 * DAY,
       plates: ['沪B66K88'],
-      services: [count('sg-std', '标准洗车', 0, 0, { serviceType: 2, isDefault: true })],
+      services: [
+        count('sg-std', '标准洗车', UNLIMITED_ALLOWANCE, UNLIMITED_ALLOWANCE, {
+          serviceType: 2,
+          isDefault: true,
+        }),
+      ],
       monthlyMax: 4,
       updateDay: 1,
       uses: [1, 2].map((k) =>
@@ -388,7 +408,12 @@ export function seedCards(t: number, products: CardProduct[], find: SeedLookup):
       startTime: t - 100 * DAY,
       endDate: t - 70 * DAY,
       plates: ['沪B66K88'],
-      services: [count('sg-std', '标准洗车', 0, 0, { serviceType: 2, isDefault: true })],
+      services: [
+        count('sg-std', '标准洗车', UNLIMITED_ALLOWANCE, UNLIMITED_ALLOWANCE, {
+          serviceType: 2,
+          isDefault: true,
+        }),
+      ],
       monthlyMax: 4,
       updateDay: 1,
     }),
