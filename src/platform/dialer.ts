@@ -24,3 +24,14 @@ export const [dialer, setDialer] = platformSlot<Dialer>(() => browserDialer)
 export function dialableNumber(number: string): string {
   return number.replace(/[^0-9+-]/g, '')
 }
+
+/**
+ * Opens the dialler with the number (only digits, "+" and "-" reach the "tel:" address); false when this
+ * device cannot dial.
+ */
+export async function dialNumber(number: string, phone: Dialer = dialer()): Promise<boolean> {
+  const url = `tel:${dialableNumber(number)}`
+  if (!(await phone.canLaunch(url))) return false
+  await phone.launch(url)
+  return true
+}

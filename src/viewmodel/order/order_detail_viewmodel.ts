@@ -7,7 +7,7 @@ import type { CabinetEntity } from '../../model/entity/cabinet_entity'
 import type { AfterSaleService } from '../../model/entity/order_side_entity'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import { CabinetService } from '../../model/service/cabinet_service'
-import { dialableNumber, dialer } from '../../platform/dialer'
+import { dialNumber } from '../../platform/dialer'
 import { Format } from '../../tools/format'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { formatPrice } from '../../tools/money'
@@ -310,10 +310,7 @@ export class OrderDetailViewModel extends BaseViewModel {
 
   /** Dials the number; only digits, "+" and "-" reach the "tel:" address. */
   async launchTelURL(number: string): Promise<void> {
-    const url = `tel:${dialableNumber(number)}`
-    const phone = dialer()
-    if (await phone.canLaunch(url)) await phone.launch(url)
-    else this.ports.toast('拨号失败')
+    if (!(await dialNumber(number))) this.ports.toast('拨号失败')
   }
 
   launchCarWasherTel(): Promise<void> {

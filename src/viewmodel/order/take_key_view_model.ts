@@ -4,7 +4,7 @@
 // 2 key out. The password is sent to the back-end only; it is never written to a log line or a usage event.
 
 import { CommenReturnModel } from '../../model/entity/order_side_entity'
-import { dialableNumber, dialer, type Dialer } from '../../platform/dialer'
+import { dialer, dialNumber, type Dialer } from '../../platform/dialer'
 import { QiyuKF } from '../../plugin/qiyu_kf'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { HttpManager, type HttpResult, type JsonBody } from '../../tools/lib_dio/core/http_manager'
@@ -175,9 +175,7 @@ export class TakeKeyViewModel extends BaseViewModel {
   }
 
   private async dial(number: string): Promise<void> {
-    const url = `tel:${dialableNumber(number)}`
-    const phone = this.dialer()
-    if (await phone.canLaunch(url)) await phone.launch(url)
+    await dialNumber(number, this.dialer())
   }
 
   /** "联系澜工" of the waiting view: any number given. */
