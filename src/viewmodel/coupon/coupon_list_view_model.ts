@@ -9,6 +9,7 @@ import { UserService } from '../../model/service/user_service'
 import { countdownText, nowSeconds } from '../../tools/format'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
+import { SecondTicker } from '../base/second_ticker'
 import { ViewState } from '../base/view_state'
 import { CouponListPageType } from './coupon_list_page_type'
 
@@ -37,7 +38,7 @@ export class CouponListViewModel extends BaseViewModel {
   outCoupons: CouponEntity[] = []
   equityCard: EquityCardEntity | null = null
   private _detailIndex = -1
-  private countdownTimer: ReturnType<typeof setInterval> | null = null
+  private readonly countdown = new SecondTicker()
   private lastRemaining = ''
 
   private readonly session: CouponListSession
@@ -71,7 +72,7 @@ export class CouponListViewModel extends BaseViewModel {
 
   /** Whether the count-down is running (a tick every second). */
   get countingDown(): boolean {
-    return this.countdownTimer !== null
+    return this.countdown.running
   }
 
   /** Whether the banner of the held equity card shows above the first list. */
@@ -93,8 +94,8 @@ export class CouponListViewModel extends BaseViewModel {
       }
       if (Array.isArray(reply)) this.sortCoupons(reply)
       else if (reply instanceof EquityCardEntity) this.equityCard = reply
-      if (this.remainingString !== '' && this.countdownTimer === null) {
-        this.countdownTimer = setInterval(() => this.notifyListeners(), 1000)
+      if (this.remainingString !== '') {
+        this.countdown.start(() => this.notifyListeners())
       }
       this.setState(ViewState.success)
     }
@@ -132,7 +133,7 @@ export class CouponListViewModel extends BaseViewModel {
     if (first === undefined) return this.lastRemaining
     const seconds = (first.endDate ?? 0) - nowSeconds()
     if (seconds < 0) {
-      this.stopCountdown()
+      this.countdown.stop()
       this.lastRemaining = ''
       return ''
     }
@@ -140,14 +141,8 @@ export class CouponListViewModel extends BaseViewModel {
     return this.lastRemaining
   }
 
-  private stopCountdown(): void {
-    if (this.countdownTimer === null) return
-    clearInterval(this.countdownTimer)
-    this.countdownTimer = null
-  }
-
   override dispose(): void {
-    this.stopCountdown()
+    this.countdown.stop()
     super.dispose()
   }
 }

@@ -11,6 +11,7 @@ import { butlerRecommendedServices } from '../../model/service_content'
 import { countdownText, nowSeconds } from '../../tools/format'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
+import { SecondTicker } from '../base/second_ticker'
 import { ViewState } from '../base/view_state'
 import {
   WashCardDetailBase,
@@ -24,7 +25,7 @@ export const REWASH_RULE =
   '洗车服务后48小时遇特殊天气（雨，雪，沙尘暴）可到店免费外皮清洗一次，此服务仅可在特殊天气过后（不含当日）3日内到店享受，逾期作废'
 
 export class WashCardDetail2ViewModel extends WashCardDetailBase {
-  private countdownTimer: ReturnType<typeof setInterval> | null = null
+  private readonly countdown = new SecondTicker()
   private _washProgresses: WashProgressEntity[] | null = null
   private _washCarCardRecords: ButlerWashRecordEntity[] | null = null
   private _remainingString = ''
@@ -72,7 +73,7 @@ export class WashCardDetail2ViewModel extends WashCardDetailBase {
 
   /** Whether the count-down timer is running. */
   get counting(): boolean {
-    return this.countdownTimer !== null
+    return this.countdown.running
   }
 
   /** Loads the card, with the service point of a pushed message, and takes its recommended services. */
@@ -92,9 +93,9 @@ export class WashCardDetail2ViewModel extends WashCardDetailBase {
       this.session.currentParking = parking
       EventBusManager.getInstance().fire(new ParkingChangeEvent())
     }
-    this.stopCountdown()
+    this.countdown.stop()
     if (this.remainingString !== '') {
-      this.countdownTimer = setInterval(() => this.tick(), 1000)
+      this.countdown.start(() => this.tick())
     }
     this.setState(ViewState.success)
   }
@@ -123,18 +124,12 @@ export class WashCardDetail2ViewModel extends WashCardDetailBase {
 
   /** One second on: the count-down stops once it has run out; the page redraws either way. */
   private tick(): void {
-    if (this.remainingString === '') this.stopCountdown()
+    if (this.remainingString === '') this.countdown.stop()
     this.notifyListeners()
   }
 
-  private stopCountdown(): void {
-    if (this.countdownTimer === null) return
-    clearInterval(this.countdownTimer)
-    this.countdownTimer = null
-  }
-
   override dispose(): void {
-    this.stopCountdown()
+    this.countdown.stop()
     super.dispose()
   }
 }
