@@ -54,6 +54,21 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
+  it('loads the code offline inside the phone app, where it is on the device', async () => {
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true })
+    try {
+      const load = vi.fn(async () => ({ default: Page }))
+      const OnDemand = lazyPage(load)
+      render(<OnDemand name="a" />)
+      expect(await screen.findByText('page a')).toBeInTheDocument()
+      expect(load).toHaveBeenCalledTimes(1)
+    } finally {
+      offline.mockRestore()
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('downloads once for every page of the kind once it arrived', async () => {
     const load = vi.fn(async () => ({ default: Page }))
     const OnDemand = lazyPage(load)
