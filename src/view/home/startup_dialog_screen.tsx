@@ -2,7 +2,6 @@
 // function that closes that very dialog, whatever has been opened above it meanwhile.
 
 import type { ReactNode } from 'react'
-import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { exitApp } from '../../platform/app_exit'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
@@ -14,6 +13,7 @@ import {
 } from '../../viewmodel/home/startup_dialogs'
 import { PLDialog } from '../common/pl_dialog'
 import './startup_dialog_screen.css'
+import { changeShellTab } from '../base/shell_tab'
 
 export const AGREEMENT_TITLE = '澜泊用户使用协议及隐私政策'
 const AGREEMENT_TEXT =
@@ -97,7 +97,7 @@ export function startupDialogScreen(ports: ScreenPorts): StartupDialogScreen {
     showDownloadProgress: (downloadId) => PLDialog.showApkUpdateDialog(downloadId),
     toast: (text) => ports.toast(text),
     open: (route, params) => ports.open(route, params),
-    changeTab: (index) => Application._getInstance().indexViewModel?.changeCurrentIndex(index),
+    changeTab: changeShellTab,
     leaveApp: () => {
       exitApp().catch((error: unknown) => console.warn('the app could not be left', error))
     },

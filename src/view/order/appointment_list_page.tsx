@@ -2,7 +2,6 @@
 // slot's "预约" goes on to the confirm-order page; a full one shows who booked it.
 
 import type { ReactNode } from 'react'
-import { Application } from '../../application'
 import type { AppointmentEntity } from '../../model/entity/wash_record_entity'
 import type { AppointmentTimeEntity } from '../../model/entity/order_side_entity'
 import { QiyuKF } from '../../plugin/qiyu_kf'
@@ -20,6 +19,7 @@ import {
 } from '../../viewmodel/order/appointment_list_view_model'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
+import { changeShellTab } from '../base/shell_tab'
 import { DEFAULT_BRAND_LOGO } from '../car/widgets/car_info_widget'
 import { AppBarAction } from '../common/kit/app_bar'
 import { Layout } from '../common/kit/layout'
@@ -47,7 +47,7 @@ function Bookings({ bookings }: { bookings: readonly AppointmentEntity[] }): Rea
 function appointmentListScreen(ports: ScreenPorts): AppointmentListScreen {
   return {
     ...ports,
-    changeCurrentIndex: (index) => Application._getInstance().indexViewModel?.changeCurrentIndex(index),
+    changeCurrentIndex: changeShellTab,
     showBookings: (bookings) =>
       PLDialog.showPLDialog('当前时间已被以下用户预约', null, () => ports.pop(), {
         hideCancel: true,

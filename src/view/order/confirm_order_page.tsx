@@ -35,6 +35,7 @@ import {
 } from '../../viewmodel/order/pay_channel'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
+import { changeShellTab } from '../base/shell_tab'
 import { CarInfoWidget2 } from '../car/widgets/car_info_widget'
 import { InfoTileWithInputField } from '../common/kit/info_tile'
 import { Layout } from '../common/kit/layout'
@@ -114,7 +115,7 @@ function showConfirmSheet(rows: readonly ConfirmRow[]): Promise<boolean> {
 function confirmOrderScreen(ports: ScreenPorts): ConfirmOrderScreen {
   return {
     ...ports,
-    changeCurrentIndex: (index) => Application._getInstance().indexViewModel?.changeCurrentIndex(index),
+    changeCurrentIndex: changeShellTab,
     showConfirmSheet,
   }
 }

@@ -2,7 +2,6 @@
 // ordering with the new card, and for the new-customer card offers a lucky draw.
 
 import type { ReactNode } from 'react'
-import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { RouteName } from '../../route_names'
 import { ViewState } from '../../viewmodel/base/view_state'
@@ -13,6 +12,7 @@ import { BaseState, useBaseState } from '../base/base_state'
 import { BaseView } from '../base/base_view'
 import { useBackGuard } from '../base/page_context'
 import { openRoute, useScreenPorts } from '../base/screen_ports'
+import { changeShellTab } from '../base/shell_tab'
 import { Layout } from '../common/kit/layout'
 import { RoundedButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
@@ -80,7 +80,7 @@ function Body({ model, props }: { model: PaySuccessViewModel; props: PaySuccessP
   const commodity = props.pageType === PaySuccessPageType.commodity
   const backHome = (switchHome: boolean): void => {
     ports.popUntil(RouteName.index)
-    if (switchHome) Application._getInstance().indexViewModel?.changeCurrentIndex(0)
+    if (switchHome) changeShellTab(0)
   }
   // The system back leaves like the back arrow: down to the tab shell, so the paid order's pages are gone.
   useBackGuard(() => {

@@ -4,7 +4,6 @@
 
 import { Tabs } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { Application } from '../../application'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { assetUrl } from '../../tools/asset_url'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
@@ -20,6 +19,7 @@ import {
 import { WashCardListPageType } from '../../viewmodel/washcard/wash_card_page_types'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
+import { changeShellTab } from '../base/shell_tab'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { AppBarAction } from '../common/kit/app_bar'
 import { Layout } from '../common/kit/layout'
@@ -159,7 +159,7 @@ function WashCardListBody({ model }: { model: WashCardListViewModel }): ReactNod
 function washCardListScreen(ports: ScreenPorts): WashCardListScreen {
   return {
     ...ports,
-    changeCurrentIndex: (i) => void Application._getInstance().indexViewModel?.changeCurrentIndex(i),
+    changeCurrentIndex: changeShellTab,
   }
 }
 
