@@ -17,6 +17,16 @@ export interface CommodityOfferScreen extends ScreenPorts {
   showImageDialog(imageUrl: string | null, asset: string, onTap: () => void): void
 }
 
+/** Whether the car (its plate) was already offered its recommended card in this run. */
+export function offeredThisRun(shownCarIds: readonly string[], carId: string | null): boolean {
+  return carId !== null && shownCarIds.includes(carId)
+}
+
+/** Records the car (its plate) as offered its recommended card in this run. */
+export function markOffered(shownCarIds: string[], carId: string | null): void {
+  if (carId !== null && !shownCarIds.includes(carId)) shownCarIds.push(carId)
+}
+
 /**
  * Shows the commodity's banner (the default picture without one); a tap closes the dialog and opens the
  * commodity's detail with its "所有在售洗车卡" action, once however often it is tapped.

@@ -26,7 +26,7 @@ import { Command } from '../base/command'
 import { CarInfoListType } from '../car/car_page_types'
 import type { DialogRequest } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
-import { offerCommodity, type CommodityOfferScreen } from '../common/commodity_offer'
+import { markOffered, offerCommodity, offeredThisRun, type CommodityOfferScreen } from '../common/commodity_offer'
 import { ConfirmOrderPageType, CreateOrderPageType } from './order_page_types'
 
 /** What the page reads of the session. */
@@ -272,15 +272,12 @@ export class CreateOrderViewModel extends BaseViewModel {
 
   /** True when the recommended card was already offered for the chosen car in this run. */
   get hasShowCommodity(): boolean {
-    const carId = this._carInfo?.carId ?? null
-    return carId !== null && this.session.guideShownCarIds.includes(carId)
+    return offeredThisRun(this.session.guideShownCarIds, this._carInfo?.carId ?? null)
   }
 
   /** Records the chosen car as offered its recommended card (the value given is ignored). */
   set hasShowCommodity(_: boolean) {
-    const carId = this._carInfo?.carId ?? null
-    const shown = this.session.guideShownCarIds
-    if (carId !== null && !shown.includes(carId)) shown.push(carId)
+    markOffered(this.session.guideShownCarIds, this._carInfo?.carId ?? null)
   }
 
   /**

@@ -21,7 +21,7 @@ import { Command } from '../base/command'
 import { ViewState } from '../base/view_state'
 import { CarInfoListType } from '../car/car_page_types'
 import { NO_SERVICE_OPEN, NOT_OPEN, sayOrderingRefusal, SOLD_OUT_TODAY } from '../home/ordering_rule'
-import { offerCommodity, type CommodityOfferScreen } from '../common/commodity_offer'
+import { markOffered, offerCommodity, offeredThisRun, type CommodityOfferScreen } from '../common/commodity_offer'
 import { ConfirmOrderPageType } from '../order/order_page_types'
 import { applyLoaded, type Loaded } from './wash_card_detail_load'
 import { WashCardDetailPageType } from './wash_card_page_types'
@@ -279,15 +279,12 @@ export abstract class WashCardDetailBase extends BaseViewModel {
 
   /** Whether the chosen car was already offered its recommended card in this run. */
   get hasShowCommodity(): boolean {
-    const carId = this._carInfo?.carId ?? null
-    return carId !== null && this.session.guideShownCarIds.includes(carId)
+    return offeredThisRun(this.session.guideShownCarIds, this._carInfo?.carId ?? null)
   }
 
   /** Records the chosen car as offered its recommended card (the value given is ignored). */
   set hasShowCommodity(_: boolean) {
-    const carId = this._carInfo?.carId ?? null
-    const shown = this.session.guideShownCarIds
-    if (carId !== null && !shown.includes(carId)) shown.push(carId)
+    markOffered(this.session.guideShownCarIds, this._carInfo?.carId ?? null)
   }
 
   /** The car list, to pick the car; a car on one of the card's plates chooses that plate. */
