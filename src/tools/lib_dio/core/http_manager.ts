@@ -10,11 +10,11 @@ import { httpSession } from './http_session'
 import { toRequestFailure } from './request_failure'
 import { StandardData } from './standard_data'
 import { sendRequest, type HttpMethod, type HttpRequest, type HttpResponse } from './http_transport'
+import type { QueryMap } from './query_encoding'
 
 export type HttpResult = StandardData | ErrorData
 
-/** Query entries in their order; a null (or undefined) value is sent as the bare key without "=". */
-export type QueryMap = Readonly<Record<string, unknown>>
+export type { QueryMap }
 
 /** A JSON object body; undefined values are sent as JSON null. */
 export type JsonBody = Readonly<Record<string, unknown>>

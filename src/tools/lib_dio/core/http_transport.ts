@@ -3,8 +3,7 @@
 // time-out, a cancellation, a transport failure) rejects with an HttpFailure that says which it was.
 // Requests are not cancelled by the app; one the web view aborts is reported as cancelled.
 
-import type { QueryMap } from './http_manager'
-import { encodeQuery } from './query_encoding'
+import { encodeQuery, type QueryMap } from './query_encoding'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 

@@ -3,7 +3,10 @@
 
 import { textForm } from './text_form'
 
-export function encodeQuery(params: Readonly<Record<string, unknown>>): string {
+/** Query entries in their order; a null (or undefined) value is sent as the bare key without "=". */
+export type QueryMap = Readonly<Record<string, unknown>>
+
+export function encodeQuery(params: QueryMap): string {
   return Object.entries(params)
     .map(([key, value]) =>
       value === null || value === undefined
