@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatPrice } from './money'
+import { formatPrice, yuanText } from './money'
 
 describe('formatPrice', () => {
   it.each([
@@ -16,5 +16,17 @@ describe('formatPrice', () => {
     [1000000, '¥10000.0'],
   ])('reads %i fen as %s', (fen, text) => {
     expect(formatPrice(fen)).toBe(text)
+  })
+})
+
+describe('yuanText', () => {
+  it.each([
+    [3333, '33.33'],
+    [900, '9.0'],
+    [1990, '19.9'],
+    [null, '0.0'],
+    [undefined, '0.0'],
+  ])('reads %s fen as %s', (fen, text) => {
+    expect(yuanText(fen)).toBe(text)
   })
 })

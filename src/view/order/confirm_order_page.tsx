@@ -14,7 +14,7 @@ import { permissions } from '../../platform/permissions'
 import { wechatPlatform } from '../../platform/wechat'
 import { showOverlayEntry } from '../common/overlay_entry'
 import { assetUrl } from '../../tools/asset_url'
-import { formatPrice } from '../../tools/money'
+import { formatPrice, yuanText } from '../../tools/money'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import {
   CarServiceType,
@@ -31,7 +31,6 @@ import {
   PAY_INDEX_HUABEI_6,
   PAY_INDEX_WECHAT,
   PayChannel,
-  yuanText,
 } from '../../viewmodel/order/pay_channel'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'

@@ -10,7 +10,7 @@ import {
   monthStateText,
   voucherLabel,
 } from '../../viewmodel/shop/equity_card_coupon_view_model'
-import { yuan } from '../../viewmodel/shop/shopping_list_view_model'
+import { yuanText } from '../../tools/money'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { Layout } from '../common/kit/layout'
@@ -36,7 +36,7 @@ function VoucherCell({
     >
       <div className="equity-voucher-texts">
         <div>
-          <span className="equity-voucher-amount">{yuan(voucher.couponPrice)}</span>元
+          <span className="equity-voucher-amount">{yuanText(voucher.couponPrice)}</span>元
         </div>
         <div className="equity-voucher-name">洗车代金券</div>
       </div>

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react'
 import type { SaveMoneyRecordEntity } from '../../model/entity/commodity_entity'
 import { Format } from '../../tools/format'
 import { EquityCardHistoryViewModel } from '../../viewmodel/shop/equity_card_history_view_model'
-import { yuan } from '../../viewmodel/shop/shopping_list_view_model'
+import { yuanText } from '../../tools/money'
 import { BaseView } from '../base/base_view'
 import { Layout } from '../common/kit/layout'
 import { RoundedContainer } from '../common/kit/rounded_container'
@@ -29,7 +29,7 @@ function RecordItem({ record, isLast }: { record: SaveMoneyRecordEntity; isLast:
       <div className="equity-history-line">
         <span className="equity-history-service">{record.serviceDescription ?? ''}</span>
         <span className="equity-history-saved">
-          省下<em>{yuan(record.saveMoney)}</em>元
+          省下<em>{yuanText(record.saveMoney)}</em>元
         </span>
       </div>
       <div className="equity-history-time">{dateTimeText(record.submitTime)}</div>
@@ -55,7 +55,7 @@ function Body({ model, title }: { model: EquityCardHistoryViewModel; title: stri
               </div>
               <RoundedContainer bottomEdgeInset>
                 <div className="equity-history-summary" data-testid="savings-summary">
-                  每周领无门槛洗车券 | 累计已省 <em>{yuan(data.cumSaved)}</em> 元
+                  每周领无门槛洗车券 | 累计已省 <em>{yuanText(data.cumSaved)}</em> 元
                 </div>
                 {records.map((record, i) => (
                   <RecordItem key={i} record={record} isLast={i === records.length - 1} />

@@ -11,7 +11,7 @@ import type { ShoppingDetailPageType } from '../../tools/shopping_detail_page_ty
 import { IndexTabIndex, IndexViewModel } from '../../viewmodel/index_view_model'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { ShoppingDetailViewModel } from '../../viewmodel/shop/shopping_detail_view_model'
-import { yuan } from '../../viewmodel/shop/shopping_list_view_model'
+import { yuanText } from '../../tools/money'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { AppBarAction } from '../common/kit/app_bar'
@@ -87,8 +87,8 @@ function Content({
           <div className="shopping-detail-summary">
             <div className="shopping-detail-name">{commodity.commodityName ?? ''}</div>
             <div className="shopping-detail-prices" data-testid="shopping-detail-prices">
-              <span className="shopping-detail-original">¥{yuan(model.originalPrice)}</span>
-              <span className="shopping-detail-price">¥{yuan(model.price)}</span>
+              <span className="shopping-detail-original">¥{yuanText(model.originalPrice)}</span>
+              <span className="shopping-detail-price">¥{yuanText(model.price)}</span>
               {model.priceTag !== '' ? <span className="shopping-detail-tag">{model.priceTag}</span> : null}
             </div>
             {commodity.stock !== null ? (

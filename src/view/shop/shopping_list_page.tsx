@@ -6,7 +6,8 @@ import { useState, type ReactNode } from 'react'
 import { Application } from '../../application'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import { secondsDate } from '../../tools/format'
-import { ShoppingListViewModel, yuan } from '../../viewmodel/shop/shopping_list_view_model'
+import { yuanText } from '../../tools/money'
+import { ShoppingListViewModel } from '../../viewmodel/shop/shopping_list_view_model'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
@@ -76,7 +77,7 @@ function EquityTab({ model }: { model: ShoppingListViewModel }): ReactNode {
       {plans !== null ? (
         <RoundedContainer>
           <div className="shopping-equity-offer">
-            洗车无门槛券 每月<em>4</em>张 <em>{card.cycle ?? 0}</em>个月 价值<em>{yuan(card.sellPrice)}</em>元
+            洗车无门槛券 每月<em>4</em>张 <em>{card.cycle ?? 0}</em>个月 价值<em>{yuanText(card.sellPrice)}</em>元
           </div>
           <div className="shopping-equity-vouchers">
             {[0, 1, 2, 3].map((i) => (
@@ -145,7 +146,7 @@ function GroupCard({
       </div>
       <div className="shopping-group-line">
         <span className="shopping-group-name">{name}</span>
-        <span className="shopping-group-price">{`¥${yuan(first?.price)}起`}</span>
+        <span className="shopping-group-price">{`¥${yuanText(first?.price)}起`}</span>
       </div>
     </div>
   )

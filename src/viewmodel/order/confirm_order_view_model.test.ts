@@ -29,7 +29,8 @@ import {
   type ConfirmRow,
 } from './confirm_order_view_model'
 import { ConfirmOrderPageType } from './order_page_types'
-import { instalmentTexts, yuanText } from './pay_channel'
+import { yuanText } from '../../tools/money'
+import { instalmentTexts } from './pay_channel'
 import { PaySuccessPageType } from './pay_success_page_type'
 
 type Json = Record<string, unknown>

@@ -10,7 +10,7 @@ import { CabinetService } from '../../model/service/cabinet_service'
 import { dialNumber } from '../../platform/dialer'
 import { Format } from '../../tools/format'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { formatPrice } from '../../tools/money'
+import { yuanText } from '../../tools/money'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
@@ -45,11 +45,6 @@ export const orderDetailFromServer: OrderDetailBackend = {
     const result = await new CabinetService().requestSaveKeyBox({ washRecordId })
     return result instanceof ErrorData ? result : null
   },
-}
-
-/** Fen as yuan in the shortest decimal that keeps a fraction: 250 reads 2.5, 1000 reads 10.0. */
-export function yuanText(fen: number): string {
-  return formatPrice(fen).slice(1)
 }
 
 const nonEmpty = (value: string | null | undefined): value is string =>

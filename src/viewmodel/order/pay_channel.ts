@@ -37,11 +37,6 @@ export class PayChannel {
   }
 }
 
-/** "33.33" for 3333 fen: the yuan formatter's text without the sign. */
-export function yuanText(fen: number): string {
-  return formatPrice(fen).slice(1)
-}
-
 /**
  * The Huabei rows' texts for an amount in fen. Three instalments carry no fee; six carry 4.5 % of the amount,
  * spread evenly, and each instalment shows its share of the price plus its share of the fee. Everything is

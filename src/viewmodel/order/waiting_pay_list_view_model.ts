@@ -8,12 +8,12 @@ import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { UserService } from '../../model/service/user_service'
 import { WashCarCardService } from '../../model/service/washcar_card_service'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { yuanText } from '../../tools/money'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import type { PayApps } from './confirm_order_view_model'
-import { yuanText } from './pay_channel'
 
 export const PAY_FAILED = '支付失败，请重试'
 

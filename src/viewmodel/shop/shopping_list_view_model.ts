@@ -8,7 +8,7 @@ import { CommodityService } from '../../model/service/commodity_service'
 import { UserService } from '../../model/service/user_service'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { formatPrice } from '../../tools/money'
+import { yuanText } from '../../tools/money'
 import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
@@ -36,11 +36,6 @@ export interface ShoppingListDeps {
 
 /** Classification name → group name → the commodities, each level in the order of first appearance. */
 export type CommodityMap = Map<string, Map<string, CommodityEntity[]>>
-
-/** "99.0" for 9900 fen: yuan in the shortest decimal form, always with a fraction. */
-export function yuan(fen: number | null | undefined): string {
-  return formatPrice(fen ?? 0).slice(1)
-}
 
 /**
  * Files the commodities by classification and group, in list order. A commodity without a classification
@@ -179,13 +174,13 @@ export class ShoppingListViewModel extends BaseViewModel {
 
   /** The text of the savings line, also the title of the savings history. */
   get savingsTitle(): string {
-    return `累计已省${yuan(this.equityCard?.saveMoney)}元`
+    return `累计已省${yuanText(this.equityCard?.saveMoney)}元`
   }
 
   /** The label of a plan's button; only the first plan carries "优惠价". */
   planTitle(plan: CommodityEntity, position: number): string {
     const verb = this.holdsEquityCard ? '续费' : '购买'
-    return `${position === 0 ? '优惠价' : ''}${yuan(plan.sellPrice)}元 ${verb}${plan.cycle ?? 0}个月权益卡`
+    return `${position === 0 ? '优惠价' : ''}${yuanText(plan.sellPrice)}元 ${verb}${plan.cycle ?? 0}个月权益卡`
   }
 
   openSavings(): void {

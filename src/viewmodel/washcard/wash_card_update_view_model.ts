@@ -6,7 +6,7 @@ import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { CommodityService } from '../../model/service/commodity_service'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { formatPrice } from '../../tools/money'
+import { formatPrice, yuanText } from '../../tools/money'
 import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
 import { BaseViewModel } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
@@ -14,11 +14,6 @@ import { ViewState } from '../base/view_state'
 import { ConfirmOrderPageType } from '../order/order_page_types'
 
 export type WashCardOffersBackend = Pick<CommodityService, 'requestDelays' | 'requestRenewals'>
-
-/** Fen as the yuan text of the price tags, without "¥": 990 fen reads "9.9", 1000 fen "10.0". */
-function yuanText(fen: number): string {
-  return formatPrice(fen).slice(1)
-}
 
 export class WashCardUpdateViewModel extends BaseViewModel {
   /** The names of the car types a renewal offer is for. */
