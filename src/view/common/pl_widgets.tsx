@@ -1,11 +1,23 @@
 // The kit of common view pieces. For now: the passing message (toast).
 //
 // The kit's toast comes with its mask and its animation library, which the first screen does not show: it
-// is loaded with the first message. Messages keep their order.
+// is loaded once the first screen is complete and the page is idle (`prefetch`), so that a message can show
+// later without the network, or else with the first message. Messages keep their order.
 
 type ToastModule = typeof import('antd-mobile/es/components/toast')
 
 let toastModule: Promise<ToastModule> | null = null
+
+function loadToast(): Promise<ToastModule> {
+  toastModule ??= import('antd-mobile/es/components/toast').catch((error: unknown) => {
+    toastModule = null // try again with the next message
+    throw error
+  })
+  return toastModule
+}
+
+/** How long after the first screen's data the toast's code is fetched, once the page is idle. */
+const PREFETCH_DELAY_MS = 3000
 
 export class PLWidgets {
   private constructor() {}
@@ -13,13 +25,24 @@ export class PLWidgets {
   /** Shows a passing message in the middle of the screen; an empty text shows nothing. */
   static toast(text: string): void {
     if (text === '') return
-    toastModule ??= import('antd-mobile/es/components/toast')
-    toastModule.then(
+    loadToast().then(
       ({ default: Toast }) => Toast.show({ content: text }),
-      (error: unknown) => {
-        toastModule = null // try again with the next message
-        console.debug('toast unavailable', error)
-      },
+      (error: unknown) => console.debug('toast unavailable', error),
+    )
+  }
+
+  /**
+   * Fetches the toast's code a while after the first screen is complete, when the page is idle, outside
+   * the first screen's loading. A failure is tried again with the first message.
+   */
+  static prefetch(): void {
+    const idle = (run: () => void): void => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: PREFETCH_DELAY_MS })
+      else run()
+    }
+    setTimeout(
+      () => idle(() => void loadToast().catch((error: unknown) => console.debug('toast not fetched', error))),
+      PREFETCH_DELAY_MS,
     )
   }
 }
