@@ -16,6 +16,7 @@ import { useScreenPorts } from '../base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { Carousel } from '../common/kit/carousel'
 import { preloadDialogPanel } from '../common/pl_dialog'
+import { PLWidgets } from '../common/pl_widgets'
 import { PLPullToRefresh } from '../common/kit/refresh'
 import { InnerLoadingWidget, LoadingWidget, NetErrorWidget } from '../common/state_views'
 import { InServiceOrders } from './in_service_orders'
@@ -189,13 +190,17 @@ function HomeBody({ model, dialogs }: { model: HomeViewModel; dialogs: StartupDi
       <div className="home-scroll">
         <PLPullToRefresh onRefresh={() => model.pullToRefresh(() => dialogs.run((d) => d.checkParking()))}>
           <BannerBlock model={model} />
-          <InServiceOrders model={model} />
-          <ServicePointCard model={model} />
-          <BottomBanners model={model} />
-          <div className="home-footer">
-            <img src={assetUrl('images/car_wash_card/icon_safe.png')} alt="" width={14} height={14} />
-            <span>澜泊，天天开新车</span>
-          </div>
+          {model.awaitingInService ? null : (
+            <>
+              <InServiceOrders model={model} />
+              <ServicePointCard model={model} />
+              <BottomBanners model={model} />
+              <div className="home-footer">
+                <img src={assetUrl('images/car_wash_card/icon_safe.png')} alt="" width={14} height={14} />
+                <span>澜泊，天天开新车</span>
+              </div>
+            </>
+          )}
         </PLPullToRefresh>
       </div>
       <div className="home-bind-tip">{bindMobileTip('洗车卡')}</div>
@@ -248,7 +253,10 @@ export function HomePage(): ReactNode {
         })
         model.start()
         // The queue starts once the first load is done; a first load that threw starts none.
-        return model.firstLoad().then(() => state.dialogs?.run((d) => d.showDialog()))
+        return model
+          .firstLoad()
+          .finally(() => PLWidgets.prefetch())
+          .then(() => state.dialogs?.run((d) => d.showDialog()))
       }}
       builder={(model) => <HomeBody model={model} dialogs={state.dialogs!} />}
     />

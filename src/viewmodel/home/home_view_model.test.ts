@@ -407,6 +407,34 @@ describe('in-service orders', () => {
     await load
     expect(home.inServiceOrders).toEqual([])
   })
+
+  it.each<[string, () => WashRecordEntity[] | ErrorData | Promise<never>]>([
+    ['answered', () => [order('od-1')]],
+    ['failed', () => new ErrorData()],
+    ['thrown', () => Promise.reject(new Error('offline'))],
+  ])('holds back what is below the tiles, signed in, until the first answer is %s', async (_, answer) => {
+    signIn()
+    let release: () => void = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    backend.orders = () => gate.then(answer)
+    const home = model()
+    home.start()
+    await settle()
+    expect(home.awaitingInService).toBe(true)
+    release()
+    await settle()
+    expect(home.awaitingInService).toBe(false)
+    home.dispose()
+  })
+
+  it('holds nothing back signed out', async () => {
+    const home = model()
+    home.start()
+    expect(home.awaitingInService).toBe(false)
+    await settle()
+    expect(home.awaitingInService).toBe(false)
+    home.dispose()
+  })
 })
 
 describe('events', () => {

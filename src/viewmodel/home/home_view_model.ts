@@ -86,6 +86,7 @@ export class HomeViewModel extends BaseViewModel {
   readonly commentController = new TextEditingController()
   private _inServiceOrders: WashRecordEntity[] | null = null
   private _showInServiceList = false
+  private _awaitingInService = false
   /** The last valid location fix. */
   deviceLocation: LocationFix | null = null
   private lastCity: string | null = null
@@ -138,10 +139,18 @@ export class HomeViewModel extends BaseViewModel {
       bus.on(InServiceOrderChangedEvent, (event) => this.onInServiceOrderChanged(event)),
       bus.on(CheckNotificationEvent, () => this.onCheckNotification?.()),
     )
-    void this.loadInServiceOrders().finally(() => {
-      if (this.disposed) return
-      this.reloadTimer = setInterval(() => void this.loadInServiceOrders(), IN_SERVICE_RELOAD_MS)
-    })
+    this._awaitingInService = this.isLogin
+    void this.loadInServiceOrders()
+      // The HTTP layer's code not arriving (offline on a first start) leaves the tiles empty, not the tab.
+      .catch((error: unknown) => console.debug('in-service orders unavailable', error))
+      .finally(() => {
+        if (this.disposed) return
+        if (this._awaitingInService) {
+          this._awaitingInService = false
+          this.notifyListeners()
+        }
+        this.reloadTimer = setInterval(() => void this.loadInServiceOrders(), IN_SERVICE_RELOAD_MS)
+      })
   }
 
   /** The first load of the page: the service point and the version check together; a differing located
@@ -221,6 +230,14 @@ export class HomeViewModel extends BaseViewModel {
 
   get inServiceOrders(): WashRecordEntity[] {
     return this._inServiceOrders ?? []
+  }
+
+  /**
+   * Signed in at the start, until the first answer for the in-service orders (or its failure): their tiles
+   * sit above the service-point card, so what is below them waits for it rather than being pushed down.
+   */
+  get awaitingInService(): boolean {
+    return this._awaitingInService
   }
 
   get showInServiceList(): boolean {
