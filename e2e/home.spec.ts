@@ -184,6 +184,26 @@ test('tiles of a cabinet order and a key-box order, collapsed and expanded', asy
   await expect(orders).toHaveAttribute('data-expanded', 'false')
 })
 
+test('in-service tiles that arrive late do not push the service point down', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    ;(window as unknown as { __shifts: number[] }).__shifts = shifts
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  // The orders answer a good while after the service point and its banners.
+  await page.route('**/user/wash_records/by_car*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await openShell(page, { token: SEED_TOKEN })
+  await expect(home(page).getByTestId('home-tile').first()).toBeVisible()
+  await expect(home(page).getByTestId('home-card')).toBeVisible()
+  const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)
+  expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.05)
+})
+
 test('a failed in-service request leaves the page as it is, without tiles or an error view', async ({
   page,
   consoleErrors,
