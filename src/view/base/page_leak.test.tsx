@@ -12,6 +12,7 @@ import { EventBusManager } from '../../tools/event_bus_manager'
 import { BaseViewModel } from '../../viewmodel/base/base_view_model'
 import { WebPageType } from '../../viewmodel/common/web_page_type'
 import { PLDialog } from '../common/pl_dialog'
+import { PLWidgets } from '../common/pl_widgets'
 import { PageStackHost } from './page_stack_host'
 
 const ROUNDS = 50
@@ -52,6 +53,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   setQrScanner(simulatedQrScanner)
+  // The home tab's one-off fetch of the toast's code, a few seconds after its first load, is the app's
+  // own and not a page's: it would stand in the timer count of whichever round it falls in.
+  vi.spyOn(PLWidgets, 'prefetch').mockImplementation(() => {})
   liveTimers.clear()
   windowListeners.clear()
   const realSet = window.setTimeout.bind(window)
