@@ -8,7 +8,6 @@ import { ROUTE_QUERY, RouteName, type RouteParams } from './route_names'
 import { Router } from './tools/route_matcher'
 import { routeBundle } from './view/base/screen_ports'
 import { ErrorPage } from './view/common/common_pages'
-import type { PlaceholderPageProps } from './view/placeholder/placeholder_page'
 
 const router = new Router()
 
@@ -27,10 +26,9 @@ function build(routeText: string): ReactElement {
   return match.handler(match.params) as ReactElement
 }
 
-/** The parameters a route's page was built with: a placeholder's `params`, or a real page's props. */
+/** The parameters a route's page was built with: its props. */
 function paramsOf(routeText: string): Readonly<Record<string, unknown>> {
-  const props = build(routeText).props as Partial<PlaceholderPageProps> & Record<string, unknown>
-  return props.page !== undefined && props.params !== undefined ? props.params : props
+  return build(routeText).props as Record<string, unknown>
 }
 
 describe('PLRouter', () => {
