@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { preloadFirstData } from './scripts/preload_first_data'
 
 // The local back-end (devserver/) listens here; the dev server and the preview server proxy the API to it.
 const devServerTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787'
@@ -11,7 +12,8 @@ const proxy = {
 const reportDir = process.env.TEST_REPORT_DIR
 
 export default defineConfig({
-  plugins: [react()],
+  // The home tab's HTTP layer is fetched beside the entry: its first data needs it at once.
+  plugins: [react(), preloadFirstData(['/src/viewmodel/home/home_http_backend.ts'])],
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { proxy },
   preview: { proxy },
