@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
-import { preloadFirstData } from './scripts/preload_first_data'
+import { preloadFirstData } from './scripts/preload_first_data.ts'
 
 // The local back-end (devserver/) listens here; the dev server and the preview server proxy the API to it.
 const devServerTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787'
