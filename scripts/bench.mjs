@@ -20,7 +20,7 @@
 // chromium on the PATH otherwise), BENCH_LOADS (start-up loads, 7), BENCH_LIGHTHOUSE_RUNS (3).
 import { chromium } from '@playwright/test'
 import { execFileSync, execSync, spawn } from 'node:child_process'
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -115,9 +115,12 @@ function storeSession({ token, parkingId, firstStart }) {
   )
 }
 
-/** A phone-sized page; a returning user's unless `firstStart` (nothing stored: the agreement is asked). */
+/**
+ * A phone-sized page; a returning user's unless `firstStart` (nothing stored: the agreement is asked). A
+ * returning user has notifications allowed, as most do; otherwise a signed-in start asks to turn them on.
+ */
 async function newPhonePage(browser, { token = null, firstStart = false } = {}) {
-  const page = await browser.newPage(PHONE)
+  const page = await browser.newPage(firstStart ? PHONE : { ...PHONE, permissions: ['notifications'] })
   if (token !== null || !firstStart)
     await page.addInitScript(storeSession, { token, parkingId: SEED_PARKING_ID, firstStart })
   return page
@@ -218,7 +221,19 @@ async function profileWithSession(url, token) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.clearBrowserCache')
   await context.close()
+  allowNotifications(dir, url)
   return dir
+}
+
+/** Stores in a closed browser profile that `url`'s origin may show notifications (what a returning user allowed). */
+function allowNotifications(dir, url) {
+  const file = join(dir, 'Default', 'Preferences')
+  const prefs = JSON.parse(readFileSync(file, 'utf8'))
+  const settings = (prefs.profile ??= {}).content_settings ??= {}
+  const exceptions = (settings.exceptions ??= {})
+  const origin = new URL(url).origin
+  exceptions.notifications = { ...exceptions.notifications, [`${origin},*`]: { setting: 1 } }
+  writeFileSync(file, JSON.stringify(prefs))
 }
 
 function lighthouseOnce(url, profile) {

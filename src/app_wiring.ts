@@ -4,17 +4,9 @@
 // opens pages and its sign-in prompt through the screen port. main.tsx calls `wireApp` once, before the
 // first render; a test connects only what it needs.
 
-import { Capacitor } from '@capacitor/core'
 import { Application, type SessionScreens } from './application'
 import { connectServiceSession } from './model/service/service_session'
-import {
-  nativeCustomerServiceAvailable,
-  NativeCustomerService,
-  setCustomerServicePlatform,
-} from './platform/customer_service'
-import { nativeImageUploadAvailable, NativeImageUpload, setImageUploadChannel } from './platform/image_upload'
-import { nativeKeyboard, setKeyboardControl } from './platform/keyboard'
-import { NativeStatistics, nativeStatisticsAvailable, setStatisticsPlatform } from './platform/statistics'
+import { isNativePlatform } from './platform/native_platform'
 import { Bundle, PLNavigator } from './pl_navigator'
 import { FORBIDDEN_MESSAGE } from './tools/lib_dio/core/error_data'
 import { connectHttpSession, signOutOnForbidden } from './tools/lib_dio/core/http_session'
@@ -28,14 +20,18 @@ import { PLWidgets } from './view/common/pl_widgets'
  * installs its plug-ins in their place in this one function. So a browser start installs nothing and loads
  * none of these facilities before a page uses one. Inside the phone app the native plug-ins the app carries
  * are installed: the keyboard, the customer-service chat, statistics and the image upload channel (without
- * it, photos go to the back-end's upload endpoint); the Wi-Fi name stays unknown in a browser.
+ * it, photos go to the back-end's upload endpoint); the Wi-Fi name stays unknown in a browser. The plug-ins'
+ * code comes from the device's own files, so the first screen does not wait for it; until it is there, each
+ * facility answers with its fallback. Resolves once they are installed.
  */
-export function installPlatforms(): void {
-  if (!Capacitor.isNativePlatform()) return
-  setKeyboardControl(nativeKeyboard)
-  if (nativeCustomerServiceAvailable()) setCustomerServicePlatform(new NativeCustomerService())
-  if (nativeStatisticsAvailable()) setStatisticsPlatform(new NativeStatistics())
-  if (nativeImageUploadAvailable()) setImageUploadChannel(new NativeImageUpload())
+export async function installPlatforms(): Promise<void> {
+  if (!isNativePlatform()) return
+  try {
+    const { installNativePlugins } = await import('./platform/native_plugins')
+    installNativePlugins()
+  } catch (error) {
+    console.warn('native plug-ins could not be installed', error)
+  }
 }
 
 /** The navigator and the dialogs, as the session uses them. */
@@ -75,7 +71,7 @@ export function connectSession(app: Application = Application._getInstance()): v
 }
 
 export function wireApp(): Application {
-  installPlatforms()
+  void installPlatforms()
   const app = Application._getInstance()
   connectSession(app)
   return app

@@ -7,12 +7,12 @@
 // the same stack (overlays), so `pop` closes the top dialog, and the system back (browser back button,
 // Android back key) goes through `handleBack`.
 
-import { Capacitor } from '@capacitor/core'
 import type { ReactNode } from 'react'
 import { Application } from './application'
 import { AppLogEntity } from './model/entity/app_log_entity'
 import { isEntity } from './model/entity/entity_type'
 import { hideKeyboard } from './platform/keyboard'
+import { isNativePlatform } from './platform/native_platform'
 import { maskUrl } from './tools/lib_dio/core/credential_mask'
 import { routePath, type RouteParams } from './tools/route_matcher'
 import { PageStack, type PageEntry } from './view/base/page_stack'
@@ -360,7 +360,7 @@ function connectSystemBack(): void {
   document.addEventListener('visibilitychange', () =>
     stack.setForeground(document.visibilityState !== 'hidden'),
   )
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     void import('@capacitor/app')
       .then(({ App }) => {
         void App.addListener('backButton', () => {

@@ -1,13 +1,13 @@
 // Leaving the app at the user's wish (the agreement declined). Inside the phone app the app plug-in ends it;
 // in a browser there is no app to end, so the page leaves for a blank one.
 
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native_platform'
 import { platformSlot } from './platform_slot'
 
 export type AppExit = () => Promise<void>
 
 const defaultAppExit: AppExit = async () => {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { App } = await import('@capacitor/app')
     await App.exitApp()
     return

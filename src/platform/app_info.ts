@@ -1,7 +1,7 @@
 // The app's own version, as the platform's package information gives it. Inside the phone app that is the
 // installed package; a browser has none, so the web build reads the build setting VITE_APP_VERSION.
 
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native_platform'
 import { platformSlot } from './platform_slot'
 
 /** The version name of the web build when VITE_APP_VERSION is not set. */
@@ -10,7 +10,7 @@ const WEB_VERSION_FALLBACK = '1.0.0'
 export type VersionReader = () => Promise<string>
 
 const packageVersion: VersionReader = async () => {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     try {
       const { App } = await import('@capacitor/app')
       return (await App.getInfo()).version

@@ -4,6 +4,8 @@
 // below, which a browser test sets, answers what it was given. A native build registers its plug-in with
 // `setConnectivity`, and so can a test.
 
+import { isNativePlatform } from './native_platform'
+
 export type ConnectionType = 'wifi' | 'mobile' | 'none' | 'other'
 
 export interface Connectivity {
@@ -13,9 +15,35 @@ export interface Connectivity {
   wifiName(): Promise<string | null>
 }
 
-/** The browser: the connection kind of the Network plug-in; the Wi-Fi name is never known. */
+/** The kinds a browser's Network Information tells (`navigator.connection.type`/`effectiveType`). */
+const BROWSER_KINDS: Record<string, ConnectionType> = {
+  wifi: 'wifi',
+  ethernet: 'wifi',
+  wimax: 'wifi',
+  cellular: 'mobile',
+  bluetooth: 'mobile',
+  none: 'none',
+}
+
+interface NetworkInformationLike {
+  type?: string
+}
+
+/** A browser's connection kind: offline, or the kind its Network Information tells; other when unknown. */
+export function browserConnectionType(nav: Navigator = navigator): ConnectionType {
+  if (!nav.onLine) return 'none'
+  const info = (nav as Navigator & { connection?: NetworkInformationLike }).connection
+  return BROWSER_KINDS[info?.type ?? ''] ?? 'other'
+}
+
+/**
+ * The phone app's connection kind from the Network plug-in (its code is on the device); a browser's from the
+ * browser itself, so the home tab's first choice of a service point waits for no download. The Wi-Fi name is
+ * never known here.
+ */
 export const browserConnectivity: Connectivity = {
   async connectionType() {
+    if (!isNativePlatform()) return browserConnectionType()
     try {
       const { Network } = await import('@capacitor/network')
       const status = await Network.getStatus()

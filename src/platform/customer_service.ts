@@ -2,7 +2,6 @@
 // asked on the channel "qiyukfflutter" with the method "navigateToRodoKF" (no arguments; the answer is not
 // read). Elsewhere a simulator says, in a passing message, that the chat would open now.
 
-import { Capacitor, registerPlugin } from '@capacitor/core'
 import { platformSlot } from './platform_slot'
 
 export interface CustomerServicePlatform {
@@ -11,19 +10,6 @@ export interface CustomerServicePlatform {
 }
 
 export const CUSTOMER_SERVICE_CHANNEL = 'qiyukfflutter'
-
-interface CustomerServicePlugin {
-  navigateToRodoKF(): Promise<unknown>
-}
-
-/** The native plug-in behind the channel. */
-export class NativeCustomerService implements CustomerServicePlatform {
-  private readonly plugin = registerPlugin<CustomerServicePlugin>(CUSTOMER_SERVICE_CHANNEL)
-
-  async open(): Promise<void> {
-    await this.plugin.navigateToRodoKF()
-  }
-}
 
 /** The simulated message, which says that no real chat opens. */
 export const SIMULATED_CHAT_MESSAGE = '在线客服（模拟）：这是模拟，不会打开真实的客服会话'
@@ -37,11 +23,6 @@ export class CustomerServiceSimulator implements CustomerServicePlatform {
     const { PLWidgets } = await import('../view/common/pl_widgets')
     PLWidgets.toast(SIMULATED_CHAT_MESSAGE)
   }
-}
-
-/** Whether the phone app carries the chat's native plug-in. */
-export function nativeCustomerServiceAvailable(): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(CUSTOMER_SERVICE_CHANNEL)
 }
 
 /** The chat in use (the simulator until the root installs the native plug-in). */

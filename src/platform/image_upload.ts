@@ -4,7 +4,6 @@
 // Where no native side exists (the browser, the tests' build) the photos go to the back-end's upload
 // endpoint instead, which stands in for the native store.
 
-import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Constant } from '../constant'
 import { httpSession } from '../tools/lib_dio/core/http_session'
 import { platformSlot } from './platform_slot'
@@ -37,29 +36,12 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary)
 }
 
-function addressesOf(answer: unknown, count: number): string[] {
+/** The addresses of an answer for `count` photos; throws unless it holds one text per photo. */
+export function addressesOf(answer: unknown, count: number): string[] {
   if (!Array.isArray(answer) || !answer.every((a) => typeof a === 'string') || answer.length !== count) {
     throw new ImageUploadError('：上传结果无效')
   }
   return answer as string[]
-}
-
-interface UploadPlugin {
-  getFlutterMessage(options: { images: string[] }): Promise<{ urls?: unknown }>
-}
-
-/** The native plug-in behind the channel; the bytes cross the bridge as base64 texts. */
-export class NativeImageUpload implements ImageUploadChannel {
-  private readonly plugin = registerPlugin<UploadPlugin>(IMAGE_UPLOAD_CHANNEL)
-
-  async getFlutterMessage(images: readonly Uint8Array[]): Promise<string[]> {
-    const answer = await this.plugin.getFlutterMessage({ images: images.map(toBase64) })
-    return addressesOf(answer.urls, images.length)
-  }
-}
-
-export function nativeImageUploadAvailable(): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(IMAGE_UPLOAD_CHANNEL)
 }
 
 /**

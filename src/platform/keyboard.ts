@@ -3,7 +3,6 @@
 // the native keyboard is also told to hide. Its visibility comes from the Keyboard plug-in on a phone; in a
 // browser the keyboard is up exactly while a text field holds the focus.
 
-import { Keyboard } from '@capacitor/keyboard'
 import { platformSlot } from './platform_slot'
 
 /** Told true when the keyboard comes up, false when it goes away. */
@@ -15,7 +14,7 @@ export interface KeyboardControl {
   onVisibilityChange(listener: KeyboardVisibilityListener): () => void
 }
 
-function blurActiveElement(): void {
+export function blurActiveElement(): void {
   if (typeof document === 'undefined') return
   const active = document.activeElement
   if (active instanceof HTMLElement && active !== document.body) active.blur()
@@ -63,29 +62,6 @@ export const webKeyboard: KeyboardControl = {
     return () => {
       document.removeEventListener('focusin', focusIn)
       document.removeEventListener('focusout', focusOut)
-    }
-  },
-}
-
-/** Phones: blur the field, and ask the Keyboard plug-in to hide (it answers asynchronously; failures do not matter). */
-export const nativeKeyboard: KeyboardControl = {
-  hide() {
-    blurActiveElement()
-    Keyboard.hide().catch(() => {})
-  },
-  onVisibilityChange(listener) {
-    let stopped = false
-    const handles = [
-      Keyboard.addListener('keyboardWillShow', () => listener(true)),
-      Keyboard.addListener('keyboardWillHide', () => listener(false)),
-    ]
-    // The plug-in hands its handles out asynchronously: a stop that comes first removes them on arrival.
-    return () => {
-      if (stopped) return
-      stopped = true
-      for (const handle of handles) {
-        handle.then((h) => h.remove()).catch(() => {})
-      }
     }
   },
 }

@@ -101,6 +101,17 @@ describe('CapacitorPreferencesStore', () => {
     expect(reloaded.containsKey('gone')).toBe(false)
   })
 
+  it('keeps in a browser what the Preferences plug-in keeps there, and clears only its own keys', async () => {
+    localStorage.setItem('other-app-key', 'kept')
+    const store = await CapacitorPreferencesStore.load()
+    await store.setBool('showAgreement', true)
+    expect((await Preferences.get({ key: 'showAgreement' })).value).toBe('{"type":"bool","value":true}')
+    await store.clear()
+    expect((await Preferences.keys()).keys).toEqual([])
+    expect(localStorage.getItem('other-app-key')).toBe('kept')
+    localStorage.removeItem('other-app-key')
+  })
+
   it('clears the device store', async () => {
     const store = await CapacitorPreferencesStore.load()
     await store.setString('a', 'x')

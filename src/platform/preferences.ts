@@ -1,13 +1,45 @@
 // The persistent key-value store of the app. It is read once into memory at start-up, so reads are
 // synchronous; writes change memory at once and then go through to the device store, in the order made.
 
-import { Capacitor } from '@capacitor/core'
-import { Preferences as NativePreferences, type PreferencesPlugin } from '@capacitor/preferences'
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web'
+import { isNativePlatform } from './native_platform'
 
-// In a browser the store is the plugin's web implementation, bundled here rather than fetched on its first
-// use: the start-up read of every key would otherwise wait for one more request before the first screen.
-const Preferences: PreferencesPlugin = Capacitor.isNativePlatform() ? NativePreferences : new PreferencesWeb()
+/** What the store needs of the device's key-value store (the Preferences plug-in's calls). */
+export interface DeviceStore {
+  keys(): Promise<{ keys: string[] }>
+  get(options: { key: string }): Promise<{ value: string | null }>
+  set(options: { key: string; value: string }): Promise<void>
+  remove(options: { key: string }): Promise<void>
+  clear(): Promise<void>
+}
+
+/** The prefix under which the Preferences plug-in keeps each key in a browser's localStorage. */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.'
+
+/**
+ * A browser's store: localStorage under the Preferences plug-in's own prefix, so that what a browser stored
+ * before reads back the same. Read directly, so the start-up read of every key needs no code download.
+ */
+export const webDeviceStore: DeviceStore = {
+  keys: async () => ({
+    keys: Object.keys(localStorage)
+      .filter((key) => key.startsWith(WEB_KEY_PREFIX))
+      .map((key) => key.slice(WEB_KEY_PREFIX.length)),
+  }),
+  get: async ({ key }) => ({ value: localStorage.getItem(WEB_KEY_PREFIX + key) }),
+  set: async ({ key, value }) => localStorage.setItem(WEB_KEY_PREFIX + key, value),
+  remove: async ({ key }) => localStorage.removeItem(WEB_KEY_PREFIX + key),
+  clear: async () => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith(WEB_KEY_PREFIX)) localStorage.removeItem(key)
+    }
+  },
+}
+
+/** The phone app's store: the Preferences plug-in, whose code the phone app has on the device. */
+async function nativeDeviceStore(): Promise<DeviceStore> {
+  const { Preferences } = await import('@capacitor/preferences')
+  return Preferences
+}
 
 export type PreferenceValue = string | boolean | number | readonly string[]
 
@@ -142,17 +174,21 @@ abstract class MemoryBackedStore implements PreferencesStore {
   }
 }
 
-/** The store of the device (Capacitor Preferences: localStorage on the web, the platform's store on a phone). */
+/** The store of the device (the Preferences plug-in's store on a phone, localStorage in a browser). */
 export class CapacitorPreferencesStore extends MemoryBackedStore {
   private tail: Promise<unknown> = Promise.resolve()
 
-  private constructor() {
+  private constructor(private readonly device: DeviceStore) {
     super()
   }
 
-  /** Reads every key into memory. Rejects when the device store cannot be read. */
-  static async load(): Promise<CapacitorPreferencesStore> {
-    const store = new CapacitorPreferencesStore()
+  /**
+   * Reads every key into memory: the phone app's store inside the phone app, else the browser's (or the one
+   * given). Rejects when the device store cannot be read.
+   */
+  static async load(device?: DeviceStore): Promise<CapacitorPreferencesStore> {
+    const Preferences = device ?? (isNativePlatform() ? await nativeDeviceStore() : webDeviceStore)
+    const store = new CapacitorPreferencesStore(Preferences)
     const { keys } = await Preferences.keys()
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -165,9 +201,9 @@ export class CapacitorPreferencesStore extends MemoryBackedStore {
 
   protected persist(change: { key: string; stored: Stored | null } | 'clear'): Promise<boolean> {
     const write = (): Promise<void> => {
-      if (change === 'clear') return Preferences.clear()
-      if (change.stored === null) return Preferences.remove({ key: change.key })
-      return Preferences.set({ key: change.key, value: encodeStored(change.stored) })
+      if (change === 'clear') return this.device.clear()
+      if (change.stored === null) return this.device.remove({ key: change.key })
+      return this.device.set({ key: change.key, value: encodeStored(change.stored) })
     }
     const done = this.tail.then(write).then(
       () => true,

@@ -2,7 +2,6 @@
 // channel "plflutterbaidumtj" with the method "initBaiduMTJ" (no arguments) and answers with the service's
 // device id, a text. Elsewhere a simulator answers with a fixed id and starts nothing.
 
-import { Capacitor, registerPlugin } from '@capacitor/core'
 import { platformSlot } from './platform_slot'
 
 export interface StatisticsPlatform {
@@ -11,24 +10,6 @@ export interface StatisticsPlatform {
 }
 
 export const STATISTICS_CHANNEL = 'plflutterbaidumtj'
-
-interface StatisticsPlugin {
-  initBaiduMTJ(): Promise<unknown>
-}
-
-/** The native plug-in behind the channel. Its answer is the device id, either as it is or as `{ value }`. */
-export class NativeStatistics implements StatisticsPlatform {
-  private readonly plugin = registerPlugin<StatisticsPlugin>(STATISTICS_CHANNEL)
-
-  async initBaiduMTJ(): Promise<string> {
-    const answer = await this.plugin.initBaiduMTJ()
-    if (typeof answer === 'string') return answer
-    const value: unknown =
-      typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)['value'] : null
-    if (typeof value === 'string') return value
-    throw new TypeError('the statistics plug-in answered without a device id')
-  }
-}
 
 export const SIMULATED_STATISTICS_DEVICE_ID = 'simulated-statistics-device'
 
@@ -39,11 +20,6 @@ export class StatisticsSimulator implements StatisticsPlatform {
     this.started++
     return Promise.resolve(SIMULATED_STATISTICS_DEVICE_ID)
   }
-}
-
-/** Whether the phone app carries the statistics' native plug-in. */
-export function nativeStatisticsAvailable(): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(STATISTICS_CHANNEL)
 }
 
 /** The statistics service in use (the simulator until the root installs the native plug-in). */
