@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { FLEET_MOBILE, MAIN_MOBILE, SEED_TOKENS } from './seed'
 import { list, obj, startTestServer } from './test_client'
@@ -249,6 +250,34 @@ describe('sessions', () => {
     const bound = await client.postForm('/wash/bind_wechat_mobile', { mobile: '13700137000' })
     expect(obj(bound.json)['mobile']).toBe('13700137000')
     expect(obj((await client.get('/user/pelto/user_info')).json)['mobile']).toBe('13700137000')
+  })
+})
+
+describe('compression', () => {
+  it('gzips a long answer for a caller that accepts it, and nothing else', async () => {
+    const get = (path: string, encoding?: string) =>
+      client.app.inject({
+        method: 'GET',
+        url: path,
+        headers: {
+          authorization: `token ${SEED_TOKENS.fleet}`,
+          ...(encoding ? { 'accept-encoding': encoding } : {}),
+        },
+      })
+    const plain = await get('/pl-usercar/user/all')
+    const zipped = await get('/pl-usercar/user/all', 'gzip, deflate, br')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length)
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(JSON.parse(plain.payload))
+    // A short answer stays as it is.
+    const short = await client.app.inject({
+      method: 'GET',
+      url: '/nowhere',
+      headers: { 'accept-encoding': 'gzip' },
+    })
+    expect(short.headers['content-encoding']).toBeUndefined()
+    expect(short.json()).toEqual({ remark: '接口不存在' })
   })
 })
 

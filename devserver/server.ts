@@ -1,6 +1,7 @@
 // The local back-end: a Fastify server that stands in for the service's back-end. buildServer() gives
 // the server without listening, so that tests use inject() or listen on port 0; main.ts listens.
 
+import { gzipSync } from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { PLACEHOLDER_ORIGIN } from './assets'
 import { systemClock, type Clock } from './clock'
@@ -100,6 +101,24 @@ async function injectFailure(state: DevState, req: FastifyRequest, reply: Fastif
   return true
 }
 
+/** Answers shorter than this go out as they are, as a production server's gzip setting would leave them. */
+const GZIP_MIN_BYTES = 1024
+
+/**
+ * A text answer gzipped for a caller that accepts it, as the production back-end's front server sends JSON:
+ * a list of full orders is some 100 KB of text and a tenth of that compressed.
+ */
+function compressed(req: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (typeof payload !== 'string' || Buffer.byteLength(payload) < GZIP_MIN_BYTES) return payload
+  if (reply.hasHeader('content-encoding')) return payload
+  const accepted = req.headers['accept-encoding']
+  if (typeof accepted !== 'string' || !/\bgzip\b/.test(accepted)) return payload
+  reply.header('content-encoding', 'gzip')
+  reply.header('vary', 'accept-encoding')
+  reply.removeHeader('content-length')
+  return gzipSync(payload)
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const state = new DevState(options.clock ?? systemClock)
   const log = options.log === true ? (line: string) => console.log(line) : () => undefined
@@ -124,10 +143,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('access-control-allow-origin', '*')
-    if (typeof payload === 'string' && payload.includes(PLACEHOLDER_ORIGIN)) {
-      return payload.split(PLACEHOLDER_ORIGIN).join(originOf(req, options.publicUrl))
+    let text = payload
+    if (typeof text === 'string' && text.includes(PLACEHOLDER_ORIGIN)) {
+      text = text.split(PLACEHOLDER_ORIGIN).join(originOf(req, options.publicUrl))
     }
-    return payload
+    return compressed(req, reply, text)
   })
 
   app.addHook('onResponse', async (req, reply) => {
