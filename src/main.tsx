@@ -7,25 +7,33 @@ import { Application } from './application'
 import { wireApp } from './app_wiring'
 import { WebHosts } from './config/web_hosts'
 import { Bundle, PLNavigator } from './pl_navigator'
-import { PLRouter } from './pl_router'
+import { RouteName } from './route_names'
 import { pushPlatform, PushSimulator } from './platform/push'
 import {
   installPlatformSimulation,
   type PlatformSimulators,
   type PlatformSimulationSettings,
 } from './platform/platform_simulation'
+import { pageOnDemand } from './view/base/lazy_page'
 import { PageStackHost } from './view/base/page_stack_host'
+import { IndexPage } from './view/index'
 import { httpHomeBackend } from './viewmodel/home/home_backend'
 // The palette, for every page and for what antd-mobile renders outside the root (its primary is the accent).
 import './view/common/kit/theme.css'
 
-PLRouter.configureRoutes(wireApp().router)
+// The first screen is the tab shell; the route table (every other page) downloads when a page first opens.
+const router = wireApp().router
+router.define(RouteName.index, () => <IndexPage />)
+PLNavigator.defineRoutesOnDemand({
+  load: () => import('./pl_router').then(({ PLRouter }) => PLRouter.configureRoutes(router)),
+  page: pageOnDemand,
+})
 // The home tab's first load needs the HTTP layer: its download starts now, beside the shell's first render.
 void httpHomeBackend().catch(() => {})
 // Test builds answer for the phone with simulators that the browser test set before the start.
 const simulators: PlatformSimulators | null =
   import.meta.env.VITE_TEST_HOOKS === 'true' ? installPlatformSimulation(window.__carwashPlatform) : null
-PLNavigator.start(PLRouter.index)
+PLNavigator.start(RouteName.index)
 
 const container = document.getElementById('root')
 if (container) {
@@ -47,7 +55,8 @@ declare global {
     __carwash?: {
       PLNavigator: typeof PLNavigator
       Bundle: typeof Bundle
-      PLRouter: typeof PLRouter
+      /** The route names (the route table itself downloads with the first page opened). */
+      PLRouter: typeof RouteName
       Application: typeof Application
       WebHosts: typeof WebHosts
       entities: Record<string, unknown>
@@ -70,7 +79,7 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     window.__carwash = {
       PLNavigator,
       Bundle,
-      PLRouter,
+      PLRouter: RouteName,
       Application,
       WebHosts,
       entities: { ...entities, ServiceContent: cart.ServiceContent },

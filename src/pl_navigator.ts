@@ -29,6 +29,17 @@ export interface PushOptions {
   bundle?: Bundle | null
 }
 
+/** Routes that are not defined at start: they are downloaded and defined the first time one of them opens. */
+export interface RoutesOnDemand {
+  /** Downloads the routes and defines them on the session's router. */
+  load(): Promise<void>
+  /**
+   * What stands for a page while its route downloads: `build` gives the page once the routes are in (and
+   * fails when they could not be downloaded, so that the page's place shows the failure and its retry).
+   */
+  page(build: () => Promise<ReactNode>): ReactNode
+}
+
 export interface OverlayOptions {
   /** Entry appended to `pageStacks` while it shows ("PLDialog", "PLImageDialog"); none when absent. */
   stackName?: string | null
@@ -60,6 +71,12 @@ export class PLNavigator {
   private static _popUntilParams: unknown = null
 
   private static systemBackInstalled = false
+
+  /** The routes still to download; null once they are in (or when every route is defined at start). */
+  private static routesOnDemand: RoutesOnDemand | null = null
+
+  /** The download of `routesOnDemand` under way (or done); null before it and after it failed. */
+  private static routesLoading: Promise<void> | null = null
 
   // ---- navigation ---------------------------------------------------------------------------------
 
@@ -216,8 +233,19 @@ export class PLNavigator {
     }
   }
 
-  /** Back to the state before `start`: empty stack, mirror and shared maps (tests). */
+  /**
+   * The routes the session's router does not define yet are `routes`: a page of one of them opens at once,
+   * its route downloads then (once for all of them; a failed download is tried again by the next page that
+   * opens, or by its "重试"), and the page shows when it is in. Routes the router defines open without it.
+   */
+  static defineRoutesOnDemand(routes: RoutesOnDemand | null): void {
+    PLNavigator.routesOnDemand = routes
+    PLNavigator.routesLoading = null
+  }
+
+  /** Back to the state before `start`: empty stack, mirror and shared maps, every route defined (tests). */
   static reset(): void {
+    PLNavigator.defineRoutesOnDemand(null)
     PLNavigator.stack.clear()
     PLNavigator.pageStacks = []
     PLNavigator.pushParams = null
@@ -227,9 +255,50 @@ export class PLNavigator {
   // ---- inner steps --------------------------------------------------------------------------------
 
   private static buildPage(routeText: string): ReactNode {
-    const match = Application._getInstance().router.match(routeText)
+    const router = Application._getInstance().router
+    const routes = PLNavigator.routesOnDemand
+    if (routes !== null && !router.hasRoute(routeText))
+      return PLNavigator.buildPageOnDemand(routes, routeText)
+    const match = router.match(routeText)
     if (match === null) throw new Error(`no route matches ${routeText}`)
     return match.handler(match.params)
+  }
+
+  /**
+   * The page of a route that is still to download. Its objects are set aside now, so that a page closing
+   * during the download (which drops the objects nobody took) does not take them, and handed to the route's
+   * handler once the route is in.
+   */
+  private static buildPageOnDemand(routes: RoutesOnDemand, routeText: string): ReactNode {
+    const objects = PLNavigator.pushParams
+    PLNavigator.pushParams = null
+    return routes.page(async () => {
+      await PLNavigator.loadRoutes(routes)
+      const others = PLNavigator.pushParams
+      PLNavigator.pushParams = objects
+      try {
+        return PLNavigator.buildPage(routeText)
+      } finally {
+        PLNavigator.pushParams = others
+      }
+    })
+  }
+
+  /** One download of the routes for every page that waits for it; after a failure the next call tries again. */
+  private static loadRoutes(routes: RoutesOnDemand): Promise<void> {
+    if (PLNavigator.routesOnDemand !== routes) return Promise.resolve()
+    PLNavigator.routesLoading ??= Promise.resolve()
+      .then(() => routes.load())
+      .then(
+        () => {
+          if (PLNavigator.routesOnDemand === routes) PLNavigator.routesOnDemand = null
+        },
+        (error: unknown) => {
+          if (PLNavigator.routesOnDemand === routes) PLNavigator.routesLoading = null
+          throw error
+        },
+      )
+    return PLNavigator.routesLoading
   }
 
   private static closeWhile(shouldClose: (entry: PageEntry<ReactNode>) => boolean): void {

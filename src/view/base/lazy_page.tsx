@@ -120,3 +120,20 @@ export function lazyPage<P extends object>(
   }
   return OnDemandPage
 }
+
+/**
+ * A page whose route is still to download: `build` downloads it and gives the page. It shows as a page loaded
+ * on demand does: nothing while the download runs, the network-error view with "重试" in its place when it
+ * fails (not even tried while the device is offline), and "重试" runs `build` again. The page is built once.
+ */
+export function pageOnDemand(build: () => Promise<ReactNode>): ReactNode {
+  const Page = lazyPage(() =>
+    build().then((content) => {
+      function BuiltPage(): ReactNode {
+        return content
+      }
+      return { default: BuiltPage }
+    }),
+  )
+  return <Page />
+}
