@@ -50,6 +50,18 @@ test.describe('Android', () => {
     await expect(page.locator('.pl-entry-overlay [role="dialog"]')).toHaveCount(0)
   })
 
+  test('a returning start with no dialog due does not load the dialogs’ code', async ({ page }) => {
+    const loaded: string[] = []
+    page.on('request', (request) => {
+      if (/startup_dialog_(wiring|screen)/.test(request.url())) loaded.push(request.url())
+    })
+    await openShell(page)
+    await expect(page.getByTestId('home-page')).toBeVisible()
+    await page.waitForTimeout(1500)
+    await expect(page.locator('.pl-entry-overlay [role="dialog"]')).toHaveCount(0)
+    expect(loaded).toEqual([])
+  })
+
   test('"暂不使用" leaves the app', async ({ page }) => {
     await openShell(page, { askAgreement: true })
     await dialog(page).getByRole('button', { name: '暂不使用' }).click()

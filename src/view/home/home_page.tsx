@@ -5,8 +5,11 @@
 import type { ReactNode } from 'react'
 import type { Banners } from '../../model/entity/banner_entity'
 import { assetUrl } from '../../tools/asset_url'
-import { HomeDialogType } from '../../viewmodel/home/home_dialog_type'
 import { HomeViewModel } from '../../viewmodel/home/home_view_model'
+import {
+  DeferredStartupDialogs,
+  defaultStartupDialogConditions,
+} from '../../viewmodel/home/startup_dialog_queue'
 import { permissions } from '../../platform/permissions'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { BaseState, useBaseState } from '../base/base_state'
@@ -184,11 +187,11 @@ function StateOverlay({ model }: { model: HomeViewModel }): ReactNode {
   }
 }
 
-function HomeBody({ model, dialogs }: { model: HomeViewModel; dialogs: StartupDialogLoader }): ReactNode {
+function HomeBody({ model, dialogs }: { model: HomeViewModel; dialogs: DeferredStartupDialogs }): ReactNode {
   return (
     <div className="home-page" data-testid="home-page" data-page="HomePage">
       <div className="home-scroll">
-        <PLPullToRefresh onRefresh={() => model.pullToRefresh(() => dialogs.run((d) => d.checkParking()))}>
+        <PLPullToRefresh onRefresh={() => model.pullToRefresh(() => dialogs.checkParking())}>
           <BannerBlock model={model} />
           {model.awaitingInService ? null : (
             <>
@@ -212,13 +215,10 @@ function HomeBody({ model, dialogs }: { model: HomeViewModel; dialogs: StartupDi
 /** The home page's life cycle: back on the page, the commodity check runs once the start-up queue is done. */
 class HomePageState extends BaseState {
   model: HomeViewModel | null = null
-  dialogs: StartupDialogLoader | null = null
+  dialogs: DeferredStartupDialogs | null = null
 
   override onResumed(): void {
-    const { model, dialogs } = this
-    // Until the queue is done nothing is loaded for it here.
-    if (model === null || dialogs === null || !model.isLogin || model.dialogQueue.length > 0) return
-    dialogs.run((d) => d.onResumed())
+    this.dialogs?.onResumed()
   }
 }
 
@@ -237,26 +237,30 @@ export function HomePage(): ReactNode {
     <BaseView
       create={() => {
         const model = new HomeViewModel(ports)
-        const dialogs = new StartupDialogLoader(() =>
+        // The dialogs' code loads only for a dialog that is due; the queue judges the rest on its own.
+        const loader = new StartupDialogLoader(() =>
           import('./startup_dialog_wiring').then((m) => m.createStartupDialogs(model, ports, notifications)),
         )
-        model.onCheckNotification = () => dialogs.run((d) => void d.checkNotification())
+        const dialogs = new DeferredStartupDialogs(
+          model,
+          defaultStartupDialogConditions(() => notifications.granted()),
+          (action) => loader.run(action),
+        )
+        model.onCheckNotification = () => void dialogs.checkNotification()
         state.model = model
         state.dialogs = dialogs
         return model
       }}
       onModelReady={(model) => {
-        // The queue runs once the first load is done, and always loads then: its code comes meanwhile, and
-        // so does the dialogs' panel when a new user's agreement will be asked at once.
-        state.dialogs?.prefetch((dialogs) => {
-          if (model.dialogQueue[0] === HomeDialogType.agreement && dialogs.showAgreement) preloadDialogPanel()
-        })
+        // A new user's agreement is asked as soon as the first load is done: its code and the dialogs'
+        // panel come meanwhile.
+        state.dialogs?.prefetchAgreement(() => preloadDialogPanel())
         model.start()
         // The queue starts once the first load is done; a first load that threw starts none.
         return model
           .firstLoad()
           .finally(() => PLWidgets.prefetch())
-          .then(() => state.dialogs?.run((d) => d.showDialog()))
+          .then(() => state.dialogs?.showDialog())
       }}
       builder={(model) => <HomeBody model={model} dialogs={state.dialogs!} />}
     />

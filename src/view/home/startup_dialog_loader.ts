@@ -1,6 +1,7 @@
-// The home page's handle on its start-up dialogs: the first use loads them, every use after that waits for
-// the same load. A load that failed is tried again on the next use. Component tests that render the tab
-// shell switch them off (`setStartupDialogsEnabled(false)`); the queue is tested on its own.
+// The load of the home page's start-up dialogs, asked for only when one of them is due: the first use loads
+// them, every use after that waits for the same load. A load that failed is tried again on the next use.
+// Component tests that render the tab shell can keep the dialogs away (`setStartupDialogsEnabled(false)`);
+// the queue is tested on its own.
 
 import type { StartupDialogs } from '../../viewmodel/home/startup_dialogs'
 
@@ -23,13 +24,5 @@ export class StartupDialogLoader {
       throw error
     })
     this.loading.then(action).catch((error: unknown) => console.warn('start-up dialogs unavailable', error))
-  }
-
-  /**
-   * Starts the load now, so that the queue is there when the first load is done; `then` runs with the
-   * dialogs once loaded (to fetch ahead what their first dialog needs). Shows nothing.
-   */
-  prefetch(then: (dialogs: StartupDialogs) => void = () => {}): void {
-    this.run(then)
   }
 }

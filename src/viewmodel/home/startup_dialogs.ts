@@ -1,27 +1,27 @@
 // The home tab's start-up dialogs, shown one after another once its first load is done, each only when its
 // condition holds: the user agreement (Android, signed out, not yet accepted), a newer version, the switch to
 // a located service point, notifications switched off (signed in), and the recommended commodity (once per
-// run). Every entry leaves the queue before its check runs, so a check whose condition fails is not tried
-// again from the queue; closing a dialog goes on with the next entry. The switch, notification and commodity
-// checks also run on their own: after a pull-to-refresh, on `CheckNotificationEvent`, and when the home tab
-// shows again once the queue is empty.
+// run). The walk and the conditions are the queue's (startup_dialog_queue.ts, on the first screen); this is
+// the dialogs' part, loaded only when one of them is due. Closing a dialog goes on with the next entry. The
+// switch, notification and commodity checks also run on their own: after a pull-to-refresh, on
+// `CheckNotificationEvent`, and when the home tab shows again once the queue is empty.
 
-import { Application } from '../../application'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
-import { UserService } from '../../model/service/user_service'
 import { isIOS } from '../../platform/device_platform'
-import type { PreferencesStore } from '../../platform/preferences'
-import { appUpgrade, type AppUpgrade } from '../../platform/upgrade'
+import type { AppUpgrade } from '../../platform/upgrade'
 import { RouteName, type RouteParams } from '../../route_names'
 import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
-import type { HttpResult } from '../../tools/lib_dio/core/http_manager'
-import type { JsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
 import { privacyPolicyUrl, userAgreementUrl } from '../login/agreement_pages'
-import { HomeDialogType } from './home_dialog_type'
+import {
+  defaultStartupDialogConditions,
+  StartupDialogQueue,
+  type StartupDialogConditions,
+  type StartupDialogHost,
+} from './startup_dialog_queue'
 
 export { HomeDialogType, startupDialogQueue } from './home_dialog_type'
+export { SHOW_AGREEMENT_KEY, type StartupDialogHost } from './startup_dialog_queue'
 
-export const SHOW_AGREEMENT_KEY = 'showAgreement'
 export const DOWNLOAD_STARTED = '下载已开始，完成后将自动安装，请在消息中心查看进度'
 export const DOWNLOAD_NOT_STARTED = '下载失败，请稍后重试'
 export const UPGRADE_FILE_NAME = 'pelto_upgrade.apk'
@@ -33,25 +33,6 @@ export const USER_AGREEMENT_TITLE = '澜泊服务用户协议'
 export const PRIVACY_POLICY_TITLE = '澜泊隐私政策'
 /** The shop tab of the tab shell. */
 const SHOP_TAB = 2
-
-/** What the queue reads and writes of the home tab's view model. */
-export interface StartupDialogHost {
-  readonly dialogQueue: HomeDialogType[]
-  readonly isLogin: boolean
-  readonly needUpdate: boolean
-  readonly isForcedUpdate: boolean
-  readonly releaseNotes: string
-  readonly appStoreId: string
-  readonly downloadUrl: string
-  /** The package download has started; setting it stores true. */
-  apkDownloading: boolean
-  /** The commodity dialog was shown in this run; setting it stores true. */
-  hasShowCommodity: boolean
-  /** A located service point that differs from the current one. */
-  readonly locatedParking: ParkingEntity | null
-  /** The home tab's current service point; setting it makes it the session's too. */
-  parkingInfo: ParkingEntity | null
-}
 
 /** Closes the dialog it was returned for (when it is still open). */
 export type CloseDialog = () => void
@@ -82,15 +63,19 @@ export interface StartupDialogScreen {
   leaveApp(): void
 }
 
-export interface StartupDialogDependencies {
-  prefs(): PreferencesStore | null
+/** What the update dialog asks of the upgrade facility. */
+export type UpgradeStarter = Pick<AppUpgrade, 'upgrade' | 'openStorePage'>
+
+export interface StartupDialogDependencies extends StartupDialogConditions {
   isIOS(): boolean
-  upgrade(): AppUpgrade
-  /** Whether notifications are allowed. */
-  notificationGranted(): Promise<boolean>
+  upgrade(): UpgradeStarter
   openNotificationSettings(): Promise<unknown>
-  currentParking(): ParkingEntity | null
-  requestGuideCommodity(parkingId: string | null): Promise<JsonMap | HttpResult>
+}
+
+/** The upgrade facility, whose code comes with the first "更新". */
+const deferredUpgrade: UpgradeStarter = {
+  upgrade: (request) => import('../../platform/upgrade').then((m) => m.appUpgrade().upgrade(request)),
+  openStorePage: (appId) => import('../../platform/upgrade').then((m) => m.appUpgrade().openStorePage(appId)),
 }
 
 /** The session's store, the phone's platform and upgrade facility, and the back-end's guide answer. */
@@ -99,107 +84,28 @@ export function defaultStartupDialogDependencies(notifications: {
   openSettings(): Promise<unknown>
 }): StartupDialogDependencies {
   return {
-    prefs: () => Application._getInstance().prefs,
+    ...defaultStartupDialogConditions(() => notifications.granted()),
     isIOS,
-    upgrade: appUpgrade,
-    notificationGranted: () => notifications.granted(),
+    upgrade: () => deferredUpgrade,
     openNotificationSettings: () => notifications.openSettings(),
-    currentParking: () => Application._getInstance().currentParking,
-    requestGuideCommodity: (parkingId) => new UserService().requestGuideCommodity(parkingId),
   }
 }
 
-function present(map: JsonMap, key: string): boolean {
-  const value = map[key]
-  return value !== undefined && value !== null && value !== ''
-}
-
-export class StartupDialogs {
+export class StartupDialogs extends StartupDialogQueue {
   private updateDialog: CloseDialog | null = null
   private startingDownload = false
 
   constructor(
-    private readonly host: StartupDialogHost,
+    host: StartupDialogHost,
     private readonly screen: StartupDialogScreen,
     private readonly deps: StartupDialogDependencies,
-  ) {}
-
-  // ---- conditions ---------------------------------------------------------------------------------
-
-  /** The agreement is to be asked: not accepted yet and nobody signed in. */
-  get showAgreement(): boolean {
-    return this.deps.prefs()?.getBool(SHOW_AGREEMENT_KEY) !== true && !this.host.isLogin
+  ) {
+    super(host, deps)
   }
 
-  set showAgreement(_value: boolean) {
-    void this.deps
-      .prefs()
-      ?.setBool(SHOW_AGREEMENT_KEY, true)
-      .catch((error: unknown) => console.warn('agreement could not be stored', error))
-  }
+  // ---- the dialogs, each once its condition holds -------------------------------------------------
 
-  async checkNotificationSetting(): Promise<boolean> {
-    try {
-      return await this.deps.notificationGranted()
-    } catch (error) {
-      console.warn('notification permission could not be read', error)
-      return false
-    }
-  }
-
-  /** Whether the current service point recommends a commodity. */
-  async getGuideCommodity(): Promise<boolean> {
-    const parking = this.deps.currentParking()
-    if (parking === null) return false
-    let answer: JsonMap | HttpResult
-    try {
-      answer = await this.deps.requestGuideCommodity(parking.parkingId)
-    } catch (error) {
-      console.warn('guide commodity could not be loaded', error)
-      return false
-    }
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false
-    if (!(answer.constructor === Object || Object.getPrototypeOf(answer) === null)) return false
-    const map = answer as JsonMap
-    return present(map, 'parking_id') && (present(map, 'commodity_group_id') || present(map, 'commodity_id'))
-  }
-
-  // ---- the queue ----------------------------------------------------------------------------------
-
-  /** The home tab shows again: the commodity check, for a signed-in user once the queue is done. */
-  onResumed(): void {
-    if (this.host.isLogin && this.host.dialogQueue.length === 0) void this.checkCommodity()
-  }
-
-  /** Takes the next entry of the queue and runs its check; nothing once the queue is empty. */
-  showDialog(): void {
-    const next = this.host.dialogQueue.shift()
-    switch (next) {
-      case undefined:
-        return
-      case HomeDialogType.agreement:
-        this.checkAgreement()
-        return
-      case HomeDialogType.update:
-        this.checkUpdate()
-        return
-      case HomeDialogType.parking:
-        this.checkParking()
-        return
-      case HomeDialogType.notification:
-        void this.checkNotification()
-        return
-      case HomeDialogType.commodity:
-        void this.checkCommodity()
-        return
-    }
-  }
-
-  checkAgreement(): void {
-    if (!this.showAgreement) {
-      this.showDialog()
-      return
-    }
+  openAgreement(): void {
     let close: CloseDialog = () => {}
     close = this.screen.showAgreement({
       openUserAgreement: () =>
@@ -215,11 +121,7 @@ export class StartupDialogs {
     })
   }
 
-  checkUpdate(): void {
-    if (!this.host.needUpdate) {
-      this.showDialog()
-      return
-    }
+  openUpdate(): void {
     const forced = this.host.isForcedUpdate
     const close = this.screen.showUpdate({
       releaseNotes: this.host.releaseNotes,
@@ -275,13 +177,7 @@ export class StartupDialogs {
     this.screen.showDownloadProgress(id)
   }
 
-  /** The switch offer, when a located service point differs from the current one. */
-  checkParking(): void {
-    const located = this.host.locatedParking
-    if (located === null) {
-      this.showDialog()
-      return
-    }
+  openSwitch(located: ParkingEntity): void {
     let close: CloseDialog = () => {}
     close = this.screen.showSwitch({
       parkingName: located.parkingName ?? '',
@@ -297,13 +193,7 @@ export class StartupDialogs {
     })
   }
 
-  /** The notification offer, while notifications are off and a user is signed in. */
-  async checkNotification(): Promise<void> {
-    const granted = await this.checkNotificationSetting()
-    if (granted || !this.host.isLogin) {
-      this.showDialog()
-      return
-    }
+  openNotification(): void {
     let close: CloseDialog = () => {}
     close = this.screen.showNotification({
       openSettings: () => {
@@ -320,22 +210,8 @@ export class StartupDialogs {
     })
   }
 
-  /** The recommended commodity, at most once per run; the last of the queue. */
-  async checkCommodity(): Promise<void> {
-    if (this.host.hasShowCommodity) {
-      this.showDialog()
-      return
-    }
-    const guided = await this.getGuideCommodity()
-    const parking = this.deps.currentParking()
-    const cardType = parking?.cardType ?? null
-    if (!guided || !this.host.isLogin || parking === null || (cardType !== 1 && cardType !== 2)) {
-      this.showDialog()
-      return
-    }
-    // Another check may have shown it while the answer was on its way.
-    if (this.host.hasShowCommodity) return
-    this.host.hasShowCommodity = true
+  /** The last of the queue: closing it runs no further entry. */
+  openCommodity(parking: ParkingEntity, cardType: 1 | 2): void {
     let close: CloseDialog = () => {}
     close = this.screen.showCommodity({
       placeholder: COMMODITY_PLACEHOLDER,
