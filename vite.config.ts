@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { firstRequests } from './scripts/first_requests_plugin.ts'
 import { preloadFirstData } from './scripts/preload_first_data.ts'
 
 // The local back-end (devserver/) listens here; the dev server and the preview server proxy the API to it.
@@ -12,8 +13,13 @@ const proxy = {
 const reportDir = process.env.TEST_REPORT_DIR
 
 export default defineConfig({
-  // The home tab's HTTP layer is fetched beside the entry: its first data needs it at once.
-  plugins: [react(), preloadFirstData(['/src/viewmodel/home/home_http_backend.ts'])],
+  // The home tab's HTTP layer is fetched beside the entry: its first data needs it at once, and its first
+  // requests go out from index.html while the code downloads.
+  plugins: [
+    react(),
+    preloadFirstData(['/src/viewmodel/home/home_http_backend.ts']),
+    firstRequests('src/first_requests.ts'),
+  ],
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { proxy },
   preview: { proxy },

@@ -184,6 +184,28 @@ test('tiles of a cabinet order and a key-box order, collapsed and expanded', asy
   await expect(orders).toHaveAttribute('data-expanded', 'false')
 })
 
+test('the first requests go out before the code has run, and the home tab asks none of them again', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (window !== window.top) return
+    localStorage.setItem(
+      'CapacitorStorage.SavedParkingId',
+      JSON.stringify({ type: 'string', value: 'pk-1001' }),
+    )
+  })
+  const early: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path === '/api/parkings/pk-1001' || path === '/api/user/wash_records/by_car') early.push(path)
+  })
+  await openShell(page, { token: SEED_TOKEN })
+  await expect(home(page).getByTestId('home-parking-name')).toHaveText('静安嘉里中心停车场')
+  await expect(home(page).getByTestId('home-tile').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(early.sort()).toEqual(['/api/parkings/pk-1001', '/api/user/wash_records/by_car'])
+})
+
 test('in-service tiles that arrive late do not push the service point down', async ({ page }) => {
   await page.addInitScript(() => {
     const shifts: number[] = []

@@ -3,6 +3,7 @@
 // time-out, a cancellation, a transport failure) rejects with an HttpFailure that says which it was.
 // Requests are not cancelled by the app; one the web view aborts is reported as cancelled.
 
+import { takeFirstAnswer } from './first_answers'
 import { encodeQuery, type QueryMap } from './query_encoding'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -93,12 +94,19 @@ export async function sendRequest(
     let answer: Response
     let body: string
     try {
-      answer = await fetch(urlOf(request), {
-        method: request.method,
-        headers: request.headers,
-        body: request.data ?? null,
-        signal: controller.signal,
-      })
+      const url = urlOf(request)
+      answer = await (takeFirstAnswer(
+        url,
+        request.method,
+        headerOf(request.headers, 'Authorization'),
+        controller.signal,
+      ) ??
+        fetch(url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.data ?? null,
+          signal: controller.signal,
+        }))
       body = await answer.text()
     } catch (error) {
       const message =
