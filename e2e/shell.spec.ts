@@ -198,7 +198,11 @@ test('a tap on a push message opens its page; signed out it opens the sign-in pa
     after_sale: '0',
     comment_status: '1',
   }
-  expect(await page.evaluate((m) => window.__carwash!.tapPush(m), message)).toBe(true)
+  // The push SDK is set up a few seconds after the start, once the page is idle: until then a tap finds no
+  // handler and opens nothing.
+  await expect
+    .poll(() => page.evaluate((m) => window.__carwash!.tapPush(m), message), { timeout: 15_000 })
+    .toBe(true)
   await expect(page.locator('.pl-entry[data-route^="/orderDetail"]')).toBeVisible()
   expect(addressOf(page)).toBe('/orderDetail?titleName=待评价&washRecordId=wr-2005')
   const usage = await page.evaluate(() => window.__carwash!.Application._getInstance().appLogs ?? [])
@@ -210,10 +214,12 @@ test('a tap on a push message opens its page; signed out it opens the sign-in pa
   )
 
   // The device's push id was registered for the stored session at start-up.
-  const calls = await requestsTo(request)
-  const registrations = calls.filter(
-    (c) => c.method === 'POST' && c.path === '/pl-message-push/user/userRegistrationInfo',
-  )
+  const registrationsOf = async () =>
+    (await requestsTo(request)).filter(
+      (c) => c.method === 'POST' && c.path === '/pl-message-push/user/userRegistrationInfo',
+    )
+  await expect.poll(async () => (await registrationsOf()).length).toBe(1)
+  const registrations = await registrationsOf()
   expect(registrations).toHaveLength(1)
   expect(JSON.stringify(registrations[0]!.body)).toContain('registration_id')
 

@@ -165,7 +165,8 @@ test.describe('back-end HTML and addresses never run with the app', () => {
     await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: CORPUS }))
     const tap = (webUrl: string) =>
       page.evaluate((m) => window.__carwash!.tapPush(m), { target_view: 'web_view', web_url: webUrl })
-    expect(await tap(address)).toBe(true)
+    // The push SDK is set up a few seconds after the start: until then a tap finds no handler.
+    await expect.poll(() => tap(address), { timeout: 15_000 }).toBe(true)
     await touchCorpus(page)
     await expectAppUntouched(page)
     await closeWeb(page)

@@ -37,6 +37,11 @@ vi.mock('./model/service/user_service', () => ({
   },
 }))
 vi.mock('./view/common/pl_dialog', () => ({ PLDialog: dialog }))
+/** What the start-up leaves for an idle moment after the first screen, with its delay; a test runs it. */
+const idle = vi.hoisted(() => ({ tasks: [] as { delayMs: number; task: () => void }[] }))
+vi.mock('./tools/when_idle', () => ({
+  whenIdleAfter: (delayMs: number, task: () => void) => idle.tasks.push({ delayMs, task }),
+}))
 
 const NOW = new Date('2024-03-05T10:00:00+08:00').getTime()
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -190,8 +195,41 @@ describe('start-up', () => {
     wechat.setWechatPlatform(wechatStub)
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     app.initServices()
-    expect(started).toEqual(['push', 'map', 'statistics', 'wechat'])
+    // Their code downloads first; then each starts without waiting for the one before.
+    await vi.waitFor(() => expect(started).toEqual(['push', 'map', 'statistics', 'wechat']))
     await flush()
+  })
+
+  /** The push simulator of a fresh start over a stored session, and whether its set-up has begun. */
+  async function startWithPush() {
+    const started = await start({ accessToken: 't1' })
+    const push = await import('./platform/push')
+    const simulator = new push.PushSimulator()
+    push.setPushPlatform(simulator)
+    idle.tasks = []
+    return { ...started, setUp: () => simulator.setupOptions !== null }
+  }
+
+  it('in a browser starts the outside services a few seconds after the start, once the page is idle', async () => {
+    const { app, setUp } = await startWithPush()
+    await app.startUp()
+    await flush()
+    expect(setUp()).toBe(false)
+    expect(idle.tasks.map((t) => t.delayMs)).toEqual([3000])
+    idle.tasks[0]!.task()
+    await vi.waitFor(() => expect(setUp()).toBe(true))
+  })
+
+  it('in the phone app starts them at once', async () => {
+    vi.stubGlobal('androidBridge', {})
+    try {
+      const { app, setUp } = await startWithPush()
+      await app.startUp()
+      await vi.waitFor(() => expect(setUp()).toBe(true))
+      expect(idle.tasks).toEqual([])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
 

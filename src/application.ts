@@ -5,24 +5,22 @@
 // sign-out, the page a push message opens) goes through the screen port the composition root connects.
 
 import { Constant } from './constant'
-import { Settings } from './config/settings'
 import type { AppLogEntity } from './model/entity/app_log_entity'
 import type { CarEntity } from './model/entity/car_entity'
 import type { VersionEntity } from './model/entity/content_entity'
 import { LocationMsgEntity, type ParkingEntity } from './model/entity/parking_entity'
 import type { UserInfoEntity } from './model/entity/user_info_entity'
 import type { WashcarCardEntity } from './model/entity/washcar_card_entity'
-import { outsideServices } from './platform/outside_services'
+import { isNativePlatform } from './platform/native_platform'
 import { CapacitorPreferencesStore, type PreferencesStore } from './platform/preferences'
 import type { PushEventMap } from './platform/push'
-import { weChatInit } from './plugin/wechat_manager'
-import { PLBaiduMTJ } from './plugin/pl_baidu_mtj'
-import { PushMessages } from './session/push_messages'
+import type { PushMessages } from './session/push_messages'
 import { SessionStore, type PreferencesFactory } from './session/session_store'
 import { UsageEventQueue, type AppLogSender } from './session/usage_event_queue'
 import { sendAppLogs } from './tools/app_log_sender'
 import type { PushMessageRoute } from './tools/push_message_route'
 import { Router } from './tools/route_matcher'
+import { whenIdleAfter } from './tools/when_idle'
 
 export type { PreferencesFactory } from './session/session_store'
 export type { AppLogSender } from './session/usage_event_queue'
@@ -73,6 +71,12 @@ export function setAppLogSender(sender: AppLogSender): void {
 
 const TEST_SERVICE_KEY = 'testService'
 
+/**
+ * How long after the start a browser waits (and then for an idle moment) before it starts the outside
+ * services: their code is downloaded, and the first screen does not need it.
+ */
+const BROWSER_SERVICES_DELAY_MS = 3000
+
 export class Application {
   private static instance: Application | null = null
 
@@ -90,30 +94,16 @@ export class Application {
 
   private readonly session = new SessionStore(() => preferencesFactory)
   private readonly usageEvents = new UsageEventQueue(this.session, () => appLogSender)
-  private readonly pushMessages: PushMessages
+  /** The push messages, once their code is in; loaded with the push set-up or the first tapped message. */
+  private pushMessages: PushMessages | null = null
+  private pushMessagesLoading: Promise<PushMessages> | null = null
   private screens: SessionScreens = noScreens
   private _washCards: WashcarCardEntity[] | null = null
   private _userCarContacts: CarEntity[] | null = null
   private _washCarCards: unknown[] | null = null
   private _location: LocationMsgEntity | null = null
 
-  private constructor() {
-    const store = this.session
-    this.pushMessages = new PushMessages({
-      get token() {
-        return store.token
-      },
-      heldMobile: () => store.heldUser?.mobile ?? '',
-      firstCarId: () => this._userCarContacts?.[0]?.carId ?? null,
-      addAppLog: (event) => this.addAppLog(event),
-      open: (route, target) => this.screens.open(route, target),
-      pushProduction: () => this.pushProduction(),
-      registered: (registrationId) => {
-        this.jPushRId = registrationId
-        this.bindingJPush()
-      },
-    })
-  }
+  private constructor() {}
 
   static _getInstance(): Application {
     Application.instance ??= new Application()
@@ -148,14 +138,22 @@ export class Application {
     if (environment !== '') Constant.baseUrl = Constant.serverUrlOf(environment)
   }
 
-  /** The whole start-up of the tab shell: the stored session, the server choice, then the outside services. */
+  /**
+   * The whole start-up of the tab shell: the stored session, the server choice, then the outside services.
+   * In the phone app their code is on the device and they start at once; a browser starts them a while after
+   * the first screen, when the page is idle, so that their code is not downloaded beside it.
+   */
   async startUp(): Promise<void> {
     await this.loadApplicationData()
     this.applyTestServiceChoice()
-    this.initServices()
+    if (isNativePlatform()) this.initServices()
+    else whenIdleAfter(BROWSER_SERVICES_DELAY_MS, () => this.initServices())
   }
 
-  /** Starts push, map, statistics and WeChat without waiting; a failure of one is not reported. */
+  /**
+   * Starts push, map, statistics and WeChat, in this order, without waiting, once their code is in; a
+   * failure of one is not reported.
+   */
   initServices(): void {
     const start = (name: string, task: () => Promise<unknown>): void => {
       try {
@@ -164,25 +162,59 @@ export class Application {
         console.debug(`${name} start-up failed`, error)
       }
     }
-    start('push', () => this._initJPush())
-    start('map', () => this._initAMap())
-    start('statistics', () => this._initBaiduMTJ())
-    start('WeChat', () => weChatInit())
-  }
-
-  private async _initAMap(): Promise<void> {
-    await outsideServices().initMap(Settings.amapKey)
-  }
-
-  private async _initBaiduMTJ(): Promise<void> {
-    await PLBaiduMTJ.getBaiduMTJDeviceID()
+    Promise.all([
+      this.loadPushMessages(),
+      import('./config/settings'),
+      import('./platform/outside_services'),
+      import('./plugin/pl_baidu_mtj'),
+      import('./plugin/wechat_manager'),
+    ]).then(
+      ([, { Settings }, { outsideServices }, { PLBaiduMTJ }, { weChatInit }]) => {
+        start('push', () => this._initJPush())
+        start('map', () => outsideServices().initMap(Settings.amapKey))
+        start('statistics', () => PLBaiduMTJ.getBaiduMTJDeviceID())
+        start('WeChat', () => weChatInit())
+      },
+      (error: unknown) => console.debug('outside services could not be loaded', error),
+    )
   }
 
   // ---- push messages ------------------------------------------------------------------------------
 
   /** Sets the push SDK up: handlers, production flag, authority; then registers the device's id. */
-  private _initJPush(): Promise<void> {
-    return this.pushMessages.setUp()
+  private async _initJPush(): Promise<void> {
+    // Once the code is in, the handlers are registered before this returns.
+    const messages = this.pushMessages ?? (await this.loadPushMessages())
+    await messages.setUp()
+  }
+
+  /** The push messages, their code loaded once; a failed download is tried again by the next call. */
+  private loadPushMessages(): Promise<PushMessages> {
+    this.pushMessagesLoading ??= import('./session/push_messages').then(
+      ({ PushMessages }) => {
+        const store = this.session
+        this.pushMessages ??= new PushMessages({
+          get token() {
+            return store.token
+          },
+          heldMobile: () => store.heldUser?.mobile ?? '',
+          firstCarId: () => this._userCarContacts?.[0]?.carId ?? null,
+          addAppLog: (event) => this.addAppLog(event),
+          open: (route, target) => this.screens.open(route, target),
+          pushProduction: () => this.pushProduction(),
+          registered: (registrationId) => {
+            this.jPushRId = registrationId
+            this.bindingJPush()
+          },
+        })
+        return this.pushMessages
+      },
+      (error: unknown) => {
+        this.pushMessagesLoading = null
+        throw error
+      },
+    )
+    return this.pushMessagesLoading
   }
 
   /** The push SDK's production flag: false only for a non-release build switched to another server than "pro". */
@@ -208,8 +240,9 @@ export class Application {
    * A tapped notification: signed out, the sign-in page; otherwise the page its custom content names, after
    * a usage event when it has a message id. A message that cannot be read opens nothing.
    */
-  openPeltoMessage(event: PushEventMap): Promise<void> {
-    return this.pushMessages.open(event)
+  async openPeltoMessage(event: PushEventMap): Promise<void> {
+    const messages = this.pushMessages ?? (await this.loadPushMessages())
+    await messages.open(event)
   }
 
   // ---- session ------------------------------------------------------------------------------------

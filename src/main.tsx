@@ -5,10 +5,8 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Application } from './application'
 import { wireApp } from './app_wiring'
-import { WebHosts } from './config/web_hosts'
 import { Bundle, PLNavigator } from './pl_navigator'
 import { RouteName } from './route_names'
-import { pushPlatform, PushSimulator } from './platform/push'
 import {
   installPlatformSimulation,
   type PlatformSimulators,
@@ -58,7 +56,7 @@ declare global {
       /** The route names (the route table itself downloads with the first page opened). */
       PLRouter: typeof RouteName
       Application: typeof Application
-      WebHosts: typeof WebHosts
+      WebHosts: typeof import('./config/web_hosts').WebHosts
       entities: Record<string, unknown>
       /** Delivers a tap on a push notification with this custom content (the push simulator only). */
       tapPush: (payload: Record<string, unknown>) => Promise<boolean>
@@ -71,7 +69,13 @@ declare global {
 }
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  void Promise.all([import('./model/entity'), import('./model/service_content')]).then(([entities, cart]) => {
+  // Test builds only: these come with the hooks, so the production entry does not carry them.
+  void Promise.all([
+    import('./model/entity'),
+    import('./model/service_content'),
+    import('./config/web_hosts'),
+    import('./platform/push'),
+  ]).then(([entities, cart, { WebHosts }, { pushPlatform, PushSimulator }]) => {
     const tapPush = (payload: Record<string, unknown>): Promise<boolean> => {
       const platform = pushPlatform()
       return platform instanceof PushSimulator ? platform.tap(payload) : Promise.resolve(false)

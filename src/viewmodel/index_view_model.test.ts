@@ -9,6 +9,11 @@ const push = vi.hoisted(() =>
   vi.fn<(route: string, options?: { completion?: (r: unknown) => void }) => void>(),
 )
 vi.mock('../view/common/pl_widgets', () => ({ PLWidgets: { toast } }))
+/** What the start-up leaves for an idle moment after the first screen; a test runs it. */
+const idleTasks = vi.hoisted(() => [] as (() => void)[])
+vi.mock('../tools/when_idle', () => ({
+  whenIdleAfter: (_delayMs: number, task: () => void) => idleTasks.push(task),
+}))
 vi.mock('../pl_navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../pl_navigator')>()),
   PLNavigator: { push },
@@ -219,7 +224,8 @@ describe('the back key on the shell', () => {
 })
 
 describe('the start-up', () => {
-  it('is blank until the preferences are loaded, then starts the services without waiting and shows the tabs', async () => {
+  it('is blank until the preferences are loaded, then shows the tabs and starts the services without waiting once the page is idle', async () => {
+    idleTasks.length = 0
     const { appModule, app, model, notified } = await setup({ load: false })
     const pushModule = await import('../platform/push')
     const steps: string[] = []
@@ -250,10 +256,14 @@ describe('the start-up', () => {
     open(new MemoryPreferencesStore({ accessToken: 't9' }))
     await started
     expect(model.ready).toBe(true)
-    expect(steps).toEqual(['preferences', 'push (token "t9")', 'tabs'])
+    expect(steps).toEqual(['preferences', 'tabs'])
+    expect(idleTasks).toHaveLength(1)
+    idleTasks[0]!()
+    await vi.waitFor(() => expect(steps).toEqual(['preferences', 'tabs', 'push (token "t9")']))
   })
 
   it('stays blank and starts nothing when the preferences cannot be opened', async () => {
+    idleTasks.length = 0
     const { appModule, model, notified } = await setup({ load: false })
     const pushModule = await import('../platform/push')
     const simulator = new pushModule.PushSimulator()
@@ -263,6 +273,7 @@ describe('the start-up', () => {
     expect(model.ready).toBe(false)
     expect(notified).not.toHaveBeenCalled()
     expect(simulator.setupOptions).toBeNull()
+    expect(idleTasks).toHaveLength(0)
   })
 })
 

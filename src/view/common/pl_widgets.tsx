@@ -4,6 +4,8 @@
 // is loaded once the first screen is complete and the page is idle (`prefetch`), so that a message can show
 // later without the network, or else with the first message. Messages keep their order.
 
+import { whenIdleAfter } from '../../tools/when_idle'
+
 type ToastModule = typeof import('antd-mobile/es/components/toast')
 
 let toastModule: Promise<ToastModule> | null = null
@@ -36,13 +38,9 @@ export class PLWidgets {
    * the first screen's loading. A failure is tried again with the first message.
    */
   static prefetch(): void {
-    const idle = (run: () => void): void => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: PREFETCH_DELAY_MS })
-      else run()
-    }
-    setTimeout(
-      () => idle(() => void loadToast().catch((error: unknown) => console.debug('toast not fetched', error))),
+    whenIdleAfter(
       PREFETCH_DELAY_MS,
+      () => void loadToast().catch((error: unknown) => console.debug('toast not fetched', error)),
     )
   }
 }
