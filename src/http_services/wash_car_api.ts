@@ -3,8 +3,6 @@
 
 import { getBannerEntityList, type BannerEntity } from '../model/entity/banner_entity'
 import { getParkingEntityList, ParkingEntity } from '../model/entity/parking_entity'
-import { alipayPlatform, ALIPAY_SUCCESS } from '../platform/alipay'
-import { payWechat } from '../plugin/wechat_manager'
 import { decodedList } from '../model/service/answer_decoding'
 import { decodeOrError, orderIdOf, pathSegment } from '../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../tools/lib_dio/core/error_data'
@@ -139,8 +137,11 @@ export class WashCarAPI {
   }
 }
 
+// The payment SDKs load with the first payment: the home tab's requests through this API do not need them.
+
 async function payWithAlipay(data: unknown): Promise<boolean> {
   if (typeof data !== 'string' || data === '') return false
+  const { alipayPlatform, ALIPAY_SUCCESS } = await import('../platform/alipay')
   const answer = await alipayPlatform().pay(data, { production: true })
   return answer !== null && (answer['resultStatus'] === ALIPAY_SUCCESS || answer['resultStatus'] === 9000)
 }
@@ -156,5 +157,6 @@ async function payWithWechat(data: unknown): Promise<boolean> {
   const timeStamp = wholeNumber(data['timestamp'])
   if (timeStamp === null) return false
   const [appId = '', partnerId = '', prepayId = '', packageValue = '', nonceStr = '', sign = ''] = values
+  const { payWechat } = await import('../plugin/wechat_manager')
   return payWechat(appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign)
 }
