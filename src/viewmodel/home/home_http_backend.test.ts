@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ParkingEntity } from '../../model/entity/parking_entity'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { bodyOf, jsonAnswer, startLoopbackServer } from '../../tools/lib_dio/core/testing/loopback_server'
@@ -28,5 +28,30 @@ describe('the home tab over HTTP', () => {
       ErrorData,
     )
     expect(loopback.server.requests[2]?.path).toBe('/user/wash_comments')
+  })
+
+  it("answers the network error, and asks nothing, when a tap's request cannot download its code", async () => {
+    vi.resetModules()
+    const offline = () => {
+      throw new Error('offline')
+    }
+    vi.doMock('../../model/service/cabinet_service', offline)
+    vi.doMock('../../http_services/login_api', offline)
+    try {
+      const { homeHttpBackend: backend } = await import('./home_http_backend')
+      const errors = await import('../../tools/lib_dio/core/error_data')
+      for (const answer of [
+        await backend.saveKeyToBox('wr-1'),
+        await backend.userInfo(),
+        await backend.carList(),
+      ]) {
+        expect(answer).toBeInstanceOf(errors.ErrorData)
+        expect((answer as ErrorData).message).toBe('网络错误，请重试')
+      }
+      expect(loopback.server.requests).toEqual([])
+    } finally {
+      vi.doUnmock('../../model/service/cabinet_service')
+      vi.doUnmock('../../http_services/login_api')
+    }
   })
 })

@@ -1,8 +1,8 @@
-// The home tab's back-end port over the app's API classes and services.
+// The home tab's back-end port over the app's API classes and services. What only a tap asks for (the user and
+// cars before an order, the key box) loads with its first call, so the home tab's first requests do not
+// download it.
 
-import { LoginAPI } from '../../http_services/login_api'
 import { WashCarAPI } from '../../http_services/wash_car_api'
-import { CabinetService } from '../../model/service/cabinet_service'
 import { OrderService } from '../../model/service/order_service'
 import { ParkingService } from '../../model/service/parking_service'
 import { UserService } from '../../model/service/user_service'
@@ -16,6 +16,25 @@ const CARDS_IN_USE = 1
 
 const errorOrNone = (answer: unknown): ErrorData | null => (answer instanceof ErrorData ? answer : null)
 
+/** What a request whose code could not be downloaded answers: the network error. */
+const CODE_UNAVAILABLE_MESSAGE = '网络错误，请重试'
+
+/** Calls `call` with the module `load` downloads; a failed download answers as a failed request. */
+async function onDemand<M, R>(
+  load: () => Promise<M>,
+  call: (module: M) => Promise<R>,
+): Promise<R | ErrorData> {
+  let module: M
+  try {
+    module = await load()
+  } catch {
+    return new ErrorData({ message: CODE_UNAVAILABLE_MESSAGE })
+  }
+  return call(module)
+}
+
+const loginApi = () => import('../../http_services/login_api')
+
 export const homeHttpBackend: HomeBackend = {
   parkingByWifiName: (name) => WashCarAPI.requestParkingInfoWitiWifiName(name),
   parkingNear: (longitude, latitude) => WashCarAPI.requestParkingInfoWithLocation(longitude, latitude),
@@ -25,10 +44,15 @@ export const homeHttpBackend: HomeBackend = {
   washCardsInUse: () => new WashCarCardService().getWashCarCards({ washCardType: CARDS_IN_USE }),
   checkVersion: (buildNumber) => new UserService().checkVersion(buildNumber),
   waitingPayList: () => new UserService().getWaitingPayList(),
-  userInfo: () => LoginAPI.requestUserInfo(),
-  carList: () => LoginAPI.requestCarInfoList(),
+  userInfo: () => onDemand(loginApi, ({ LoginAPI }) => LoginAPI.requestUserInfo()),
+  carList: () => onDemand(loginApi, ({ LoginAPI }) => LoginAPI.requestCarInfoList()),
   saveKeyToBox: async (washRecordId) =>
-    errorOrNone(await new CabinetService().requestSaveKeyBox({ washRecordId })),
+    errorOrNone(
+      await onDemand(
+        () => import('../../model/service/cabinet_service'),
+        ({ CabinetService }) => new CabinetService().requestSaveKeyBox({ washRecordId }),
+      ),
+    ),
   submitComment: async (body) =>
     errorOrNone(await HttpManager.getInstance().postFuture('/user/wash_comments', { data: body })),
   allParkings: () => WashCarAPI.requestParkingAll(),
