@@ -22,6 +22,7 @@ import { isJsonMap, type JsonMap } from '../../tools/lib_dio/json_parser/entity_
 import { textForm } from '../../tools/lib_dio/core/text_form'
 import { decoded, decodedMap, withoutDetails } from './answer_decoding'
 import { BaseService, MobileVerifyType } from './base_service'
+import { checkVersion } from './version_check'
 
 function optionalText(value: unknown): string | null {
   if (value === null || value === undefined) return null
@@ -102,11 +103,8 @@ export class UserService extends BaseService {
     return decoded(result, (data) => WechatLoginEntity.fromJson(data))
   }
 
-  async checkVersion(buildNumber: string): Promise<VersionEntity | ErrorData> {
-    const result = await this.httpManager.getFuture('/pl-metadata/device/version_management', {
-      queryParameters: { version_code: buildNumber, device_type: isIOS() ? 1 : 0, brand_type: 1 },
-    })
-    return decodedMap(result, (data) => VersionEntity.fromJson(data))
+  checkVersion(buildNumber: string): Promise<VersionEntity | ErrorData> {
+    return checkVersion(this.httpManager, buildNumber)
   }
 
   /** The agreement of a commodity purchase as Base64 of its UTF-8 HTML; null for an answer that is no object. */

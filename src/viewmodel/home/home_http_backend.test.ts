@@ -6,6 +6,14 @@ import { homeHttpBackend } from './home_http_backend'
 
 const loopback = startLoopbackServer()
 
+/** The code that only a tap's request (or a signed-in start's cards) downloads. */
+const ON_DEMAND = [
+  '../../model/service/cabinet_service',
+  '../../http_services/login_api',
+  '../../model/service/user_service',
+  '../../model/service/washcar_card_service',
+]
+
 describe('the home tab over HTTP', () => {
   it('puts a service point id into the path URI-encoded', async () => {
     loopback.server.answer(() => jsonAnswer({ parking_id: 'a/b?c' }))
@@ -35,8 +43,7 @@ describe('the home tab over HTTP', () => {
     const offline = () => {
       throw new Error('offline')
     }
-    vi.doMock('../../model/service/cabinet_service', offline)
-    vi.doMock('../../http_services/login_api', offline)
+    for (const path of ON_DEMAND) vi.doMock(path, offline)
     try {
       const { homeHttpBackend: backend } = await import('./home_http_backend')
       const errors = await import('../../tools/lib_dio/core/error_data')
@@ -44,14 +51,15 @@ describe('the home tab over HTTP', () => {
         await backend.saveKeyToBox('wr-1'),
         await backend.userInfo(),
         await backend.carList(),
+        await backend.waitingPayList(),
+        await backend.washCardsInUse(),
       ]) {
         expect(answer).toBeInstanceOf(errors.ErrorData)
         expect((answer as ErrorData).message).toBe('网络错误，请重试')
       }
       expect(loopback.server.requests).toEqual([])
     } finally {
-      vi.doUnmock('../../model/service/cabinet_service')
-      vi.doUnmock('../../http_services/login_api')
+      for (const path of ON_DEMAND) vi.doUnmock(path)
     }
   })
 })

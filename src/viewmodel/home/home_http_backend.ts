@@ -1,12 +1,11 @@
-// The home tab's back-end port over the app's API classes and services. What only a tap asks for (the user and
-// cars before an order, the key box) loads with its first call, so the home tab's first requests do not
-// download it.
+// The home tab's back-end port over the app's API classes and services. What only a tap asks for (the user,
+// cars and unpaid orders before an order, the key box) loads with its first call, so the home tab's first
+// requests do not download it.
 
 import { WashCarAPI } from '../../http_services/wash_car_api'
 import { OrderService } from '../../model/service/order_service'
 import { ParkingService } from '../../model/service/parking_service'
-import { UserService } from '../../model/service/user_service'
-import { WashCarCardService } from '../../model/service/washcar_card_service'
+import { checkVersion } from '../../model/service/version_check'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { HttpManager } from '../../tools/lib_dio/core/http_manager'
 import type { HomeBackend } from './home_backend'
@@ -41,9 +40,18 @@ export const homeHttpBackend: HomeBackend = {
   parkingDetail: (parkingId) => new ParkingService().getParkingDetail(parkingId),
   homeBanners: () => WashCarAPI.requestHomeBannerInfo(),
   inServiceOrders: () => new OrderService().requestInServiceWashRecords(),
-  washCardsInUse: () => new WashCarCardService().getWashCarCards({ washCardType: CARDS_IN_USE }),
-  checkVersion: (buildNumber) => new UserService().checkVersion(buildNumber),
-  waitingPayList: () => new UserService().getWaitingPayList(),
+  // Signed in only: a signed-out start does not download the cards' code.
+  washCardsInUse: () =>
+    onDemand(
+      () => import('../../model/service/washcar_card_service'),
+      ({ WashCarCardService }) => new WashCarCardService().getWashCarCards({ washCardType: CARDS_IN_USE }),
+    ),
+  checkVersion: (buildNumber) => checkVersion(HttpManager.getInstance(), buildNumber),
+  waitingPayList: () =>
+    onDemand(
+      () => import('../../model/service/user_service'),
+      ({ UserService }) => new UserService().getWaitingPayList(),
+    ),
   userInfo: () => onDemand(loginApi, ({ LoginAPI }) => LoginAPI.requestUserInfo()),
   carList: () => onDemand(loginApi, ({ LoginAPI }) => LoginAPI.requestCarInfoList()),
   saveKeyToBox: async (washRecordId) =>
