@@ -22,6 +22,7 @@ import { isJsonMap, type JsonMap } from '../../tools/lib_dio/json_parser/entity_
 import { textForm } from '../../tools/lib_dio/core/text_form'
 import { decoded, decodedMap, withoutDetails } from './answer_decoding'
 import { BaseService, MobileVerifyType } from './base_service'
+import { requestGuideCommodity } from './guide_commodity'
 import { checkVersion } from './version_check'
 
 function optionalText(value: unknown): string | null {
@@ -207,11 +208,8 @@ export class UserService extends BaseService {
   }
 
   /** The guide commodity of a service point: the body itself when it is a JSON object, else as received. */
-  async requestGuideCommodity(parkingId: string | null): Promise<JsonMap | HttpResult> {
-    const result = await this.httpManager.getFuture('/user/parkings/guide', {
-      queryParameters: { parking_id: parkingId },
-    })
-    return result instanceof StandardData && isJsonMap(result.data) ? result.data : result
+  requestGuideCommodity(parkingId: string | null): Promise<JsonMap | HttpResult> {
+    return requestGuideCommodity(this.httpManager, parkingId)
   }
 
   async requestSaveMoney(): Promise<SaveMoneyEntity | ErrorData> {

@@ -46,7 +46,7 @@ export interface StartupDialogConditions {
 }
 
 /** The session's store and service point, the given permission reading, and the back-end's guide answer
- * (through the user service, whose code the home tab's first requests have loaded already). */
+ * (its request's code loads with the first check). */
 export function defaultStartupDialogConditions(
   notificationGranted: () => Promise<boolean>,
 ): StartupDialogConditions {
@@ -55,9 +55,10 @@ export function defaultStartupDialogConditions(
     notificationGranted,
     currentParking: () => Application._getInstance().currentParking,
     requestGuideCommodity: (parkingId) =>
-      import('../../model/service/user_service').then((m) =>
-        new m.UserService().requestGuideCommodity(parkingId),
-      ),
+      Promise.all([
+        import('../../model/service/guide_commodity'),
+        import('../../tools/lib_dio/core/http_manager'),
+      ]).then(([guide, http]) => guide.requestGuideCommodity(http.HttpManager.getInstance(), parkingId)),
   }
 }
 
