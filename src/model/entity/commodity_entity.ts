@@ -20,6 +20,9 @@ import { ParkingEntity } from './parking_entity'
 import { WashCardEntity } from './wash_card_record_entity'
 import { WashcarCardEntity } from './washcar_card_entity'
 
+// The tags of card products live in their own file: a card in use needs them without the shop's commodities.
+export { TagEntity } from './tag_entity'
+
 /**
  * A commodity: a wash card or package, a renewal or delay offer of a card, or a plan of the equity card.
  * The price a page shows: "renewal_price" on the renewal page; elsewhere the new-user price when `newUser`,
@@ -145,13 +148,6 @@ export class EquityCardEntity extends entity({
 }) {}
 
 /** A tag of a card product. */
-export class TagEntity extends entity({
-  remark: text('remark'),
-  tagName: text('tag_name'),
-  enable: flag('enable'),
-  id: text('id'),
-}) {}
-
 /** The savings of an equity-card holder. */
 export class SaveMoneyEntity extends entity({
   enjoyDays: int('enjoy_days'),

@@ -13,7 +13,7 @@ import {
   num,
   text,
 } from '../../tools/lib_dio/json_parser/entity_codec'
-import { TagEntity } from './commodity_entity'
+import { TagEntity } from './tag_entity'
 import { AdditionalServices, ServiceEntity } from './service_entity'
 import { UseServiceRecord } from './washcar_card_entity'
 

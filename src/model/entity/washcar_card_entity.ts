@@ -15,7 +15,7 @@ import {
   text,
   textList,
 } from '../../tools/lib_dio/json_parser/entity_codec'
-import { TagEntity } from './commodity_entity'
+import { TagEntity } from './tag_entity'
 import { ParkingEntity } from './parking_entity'
 import { AdditionalServices, ServiceEntity } from './service_entity'
 import {
