@@ -1,6 +1,7 @@
 // The bottom sheet that stands in for a phone SDK's own screen (a payment, an authorisation, a share) in the
 // web build: it says it is a simulation, and a person or a browser test picks the outcome.
 
+import '../react19_shim'
 import { ActionSheet } from 'antd-mobile'
 
 export type SimulationOutcome = 'success' | 'cancel' | 'failure'

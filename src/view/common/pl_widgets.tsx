@@ -11,10 +11,14 @@ type ToastModule = typeof import('antd-mobile/es/components/toast')
 let toastModule: Promise<ToastModule> | null = null
 
 function loadToast(): Promise<ToastModule> {
-  toastModule ??= import('antd-mobile/es/components/toast').catch((error: unknown) => {
-    toastModule = null // try again with the next message
-    throw error
-  })
+  // The kit's imperative rendering needs the React 19 renderer: it comes with the toast.
+  toastModule ??= Promise.all([import('../../react19_shim'), import('antd-mobile/es/components/toast')]).then(
+    ([, toast]) => toast,
+    (error: unknown) => {
+      toastModule = null // try again with the next message
+      throw error
+    },
+  )
   return toastModule
 }
 
