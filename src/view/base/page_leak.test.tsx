@@ -15,6 +15,10 @@ import { PLDialog } from '../common/pl_dialog'
 import { PLWidgets } from '../common/pl_widgets'
 import { PageStackHost } from './page_stack_host'
 
+// The app's own one-off work a while after the start (the outside services, the toast's code) is not a
+// page's: it would stand in the timer count of whichever round it falls in.
+vi.mock('../../tools/when_idle', () => ({ whenIdleAfter: () => {} }))
+
 const ROUNDS = 50
 
 const settle = async (): Promise<void> => {
