@@ -193,7 +193,7 @@ function HomeBody({ model, dialogs }: { model: HomeViewModel; dialogs: DeferredS
       <div className="home-scroll">
         <PLPullToRefresh onRefresh={() => model.pullToRefresh(() => dialogs.checkParking())}>
           <BannerBlock model={model} />
-          {model.awaitingInService ? null : (
+          {model.awaitingFirstContent ? null : (
             <>
               <InServiceOrders model={model} />
               <ServicePointCard model={model} />

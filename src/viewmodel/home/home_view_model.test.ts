@@ -427,6 +427,31 @@ describe('in-service orders', () => {
     home.dispose()
   })
 
+  it('holds back what is below the banners on the first load until the saved point is read, never telling the location failed meanwhile', async () => {
+    signIn()
+    await prefs.setString('SavedParkingId', 'pk-saved')
+    let release: () => void = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    backend.details['pk-saved'] = () => gate.then(() => parking('pk-saved'))
+    const home = model()
+    home.start()
+    void home.loadData()
+    await settle()
+    expect(home.awaitingInService).toBe(false)
+    expect(home.awaitingFirstContent).toBe(true)
+    release()
+    await settle()
+    expect(home.awaitingFirstContent).toBe(false)
+    expect(home.parkingName).toBe('门店pk-saved')
+    // A later load keeps the card in place while it reads the point again.
+    backend.details['pk-saved'] = () => new Promise(() => {})
+    home.parkingInfo = null
+    void home.loadData()
+    await settle()
+    expect(home.awaitingFirstContent).toBe(false)
+    home.dispose()
+  })
+
   it('holds nothing back signed out', async () => {
     const home = model()
     home.start()

@@ -87,6 +87,9 @@ export class HomeViewModel extends BaseViewModel {
   private _inServiceOrders: WashRecordEntity[] | null = null
   private _showInServiceList = false
   private _awaitingInService = false
+  /** The first load is still reading the saved service point (which the card then shows). */
+  private _awaitingSavedParking = false
+  private firstChoiceMade = false
   /** The last valid location fix. */
   deviceLocation: LocationFix | null = null
   private lastCity: string | null = null
@@ -240,6 +243,20 @@ export class HomeViewModel extends BaseViewModel {
     return this._awaitingInService
   }
 
+  /**
+   * What is below the banners waits, on the first load, for the in-service orders' first answer (signed in)
+   * and for the saved service point to be read (when one is saved), so it shows once, as it will stay.
+   */
+  get awaitingFirstContent(): boolean {
+    return this._awaitingInService || this._awaitingSavedParking
+  }
+
+  private endAwaitingSavedParking(): void {
+    if (!this._awaitingSavedParking) return
+    this._awaitingSavedParking = false
+    this.notifyListeners()
+  }
+
   get showInServiceList(): boolean {
     return this._showInServiceList
   }
@@ -360,7 +377,16 @@ export class HomeViewModel extends BaseViewModel {
     const current = this.parkingInfo
     if (current !== null) return this.differingFromCurrent(await this.getParking())
 
-    let found = await this.getSavedParking()
+    // The first time, the card waits for the saved point rather than telling the location failed meanwhile.
+    const first = !this.firstChoiceMade
+    this.firstChoiceMade = true
+    if (first && app().prefs?.containsKey(SAVED_PARKING_ID_KEY) === true) this._awaitingSavedParking = true
+    let found: ParkingEntity | null
+    try {
+      found = await this.getSavedParking()
+    } finally {
+      this.endAwaitingSavedParking()
+    }
     const fromPreference = found !== null
     if (found === null) found = await this.getParking()
     this.parkingInfo = found
