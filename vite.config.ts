@@ -2,7 +2,6 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { firstRequests } from './scripts/first_requests_plugin.ts'
-import { preloadFirstData } from './scripts/preload_first_data.ts'
 
 // The local back-end (devserver/) listens here; the dev server and the preview server proxy the API to it.
 const devServerTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787'
@@ -13,13 +12,8 @@ const proxy = {
 const reportDir = process.env.TEST_REPORT_DIR
 
 export default defineConfig({
-  // The home tab's HTTP layer is fetched beside the entry: its first data needs it at once, and its first
-  // requests go out from index.html while the code downloads.
-  plugins: [
-    react(),
-    preloadFirstData(['/src/viewmodel/home/home_http_backend.ts']),
-    firstRequests('src/first_requests.ts'),
-  ],
+  // The home tab's first requests go out from index.html while the code downloads.
+  plugins: [react(), firstRequests('src/first_requests.ts')],
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { proxy },
   preview: { proxy },

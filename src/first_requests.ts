@@ -18,11 +18,19 @@ export interface FirstRequestSettings {
   readonly serverChoice: boolean
 }
 
+/** An answer with its body read. An early one is read as it arrives: taking it costs the client no wait. */
+export interface ReadAnswer {
+  readonly status: number
+  readonly statusText: string
+  readonly contentType: string | null
+  readonly body: string
+}
+
 export interface FirstRequest {
   readonly url: string
   readonly authorization: string
   readonly sentAt: number
-  readonly answer: Promise<Response>
+  readonly answer: Promise<ReadAnswer>
 }
 
 declare global {
@@ -59,14 +67,24 @@ export function startFirstRequests(settings: FirstRequestSettings): void {
     const requests: Record<string, FirstRequest> = {}
     for (const path of paths) {
       const url = base + path
-      const answer = window.fetch(url, {
-        method: 'GET',
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json; charset=utf-8',
-          Authorization: authorization,
-        },
-      })
+      const answer = window
+        .fetch(url, {
+          method: 'GET',
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'application/json; charset=utf-8',
+            Authorization: authorization,
+          },
+        })
+        // The body is read as soon as it arrives, while the app's code still downloads or runs.
+        .then((response) =>
+          response.text().then((body) => ({
+            status: response.status,
+            statusText: response.statusText,
+            contentType: response.headers.get('content-type'),
+            body,
+          })),
+        )
       // Nobody may take it: a failure must not be reported as unhandled.
       answer.catch(() => {})
       requests[url] = { url, authorization, sentAt: Date.now(), answer }

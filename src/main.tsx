@@ -14,7 +14,7 @@ import {
 import { pageOnDemand } from './view/base/lazy_page'
 import { PageStackHost } from './view/base/page_stack_host'
 import { IndexPage } from './view/index'
-import { httpHomeBackend } from './viewmodel/home/home_backend'
+import { firstAnswersIn } from './tools/lib_dio/core/first_answers'
 // The palette, for every page and for what antd-mobile renders outside the root (its primary is the accent).
 import './view/common/kit/theme.css'
 
@@ -25,24 +25,31 @@ PLNavigator.defineRoutesOnDemand({
   load: () => import('./pl_router').then(({ PLRouter }) => PLRouter.configureRoutes(router)),
   page: pageOnDemand,
 })
-// The home tab's first load needs the HTTP layer: its download starts now, beside the shell's first render.
-void httpHomeBackend().catch(() => {})
 // Test builds answer for the phone with simulators that the browser test set before the start.
 const simulators: PlatformSimulators | null =
   import.meta.env.VITE_TEST_HOOKS === 'true' ? installPlatformSimulation(window.__carwashPlatform) : null
 PLNavigator.start(RouteName.index)
+
+/**
+ * How long the first render waits for the answers of the requests index.html sent: with them in, the home
+ * tab is painted once, with its content, rather than empty first and laid out again a moment later.
+ */
+const FIRST_RENDER_WAIT_MS = 300
 
 const container = document.getElementById('root')
 if (container) {
   // An error a page's boundary caught is handled there (the page shows its error view): a warning, not an error.
   const onCaughtError = (error: unknown): void =>
     console.warn('a page failed and shows its error view:', error)
-  createRoot(container, { onCaughtError }).render(
-    <StrictMode>
-      <ConfigProvider locale={zhCN}>
-        <PageStackHost />
-      </ConfigProvider>
-    </StrictMode>,
+  const root = createRoot(container, { onCaughtError })
+  void firstAnswersIn(FIRST_RENDER_WAIT_MS).then(() =>
+    root.render(
+      <StrictMode>
+        <ConfigProvider locale={zhCN}>
+          <PageStackHost />
+        </ConfigProvider>
+      </StrictMode>,
+    ),
   )
 }
 

@@ -1,6 +1,6 @@
-// What the home tab asks of the back-end, as one port. The HTTP implementation (home_http_backend.ts) is
-// loaded with the first request, so that the HTTP layer stays out of the home tab's first paint.
+// What the home tab asks of the back-end, as one port, and its HTTP implementation (home_http_backend.ts).
 
+import { homeHttpBackend } from './home_http_backend'
 import type { BannerEntity } from '../../model/entity/banner_entity'
 import type { CarEntity } from '../../model/entity/car_entity'
 import type { VersionEntity } from '../../model/entity/content_entity'
@@ -36,15 +36,10 @@ export interface HomeBackend {
   parkingsNamed(name: string): Promise<ParkingEntity[] | ErrorData>
 }
 
-let loading: Promise<HomeBackend> | null = null
-
-/** The HTTP implementation, loaded once on first use. */
+/**
+ * The HTTP implementation. Its code comes with the app's entry: the first screen waits for the home tab's
+ * first data, and one file is fetched sooner than several (what only a tap needs still loads on demand).
+ */
 export function httpHomeBackend(): Promise<HomeBackend> {
-  loading ??= import('./home_http_backend')
-    .then((m) => m.homeHttpBackend)
-    .catch((error: unknown) => {
-      loading = null
-      throw error
-    })
-  return loading
+  return Promise.resolve(homeHttpBackend)
 }

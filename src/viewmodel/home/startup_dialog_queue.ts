@@ -9,7 +9,7 @@
 import { Application } from '../../application'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
 import type { PreferencesStore } from '../../platform/preferences'
-import type { HttpResult } from '../../tools/lib_dio/core/http_manager'
+import { HttpManager, type HttpResult } from '../../tools/lib_dio/core/http_manager'
 import type { JsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
 import { HomeDialogType } from './home_dialog_type'
 import type { StartupDialogs } from './startup_dialogs'
@@ -55,10 +55,9 @@ export function defaultStartupDialogConditions(
     notificationGranted,
     currentParking: () => Application._getInstance().currentParking,
     requestGuideCommodity: (parkingId) =>
-      Promise.all([
-        import('../../model/service/guide_commodity'),
-        import('../../tools/lib_dio/core/http_manager'),
-      ]).then(([guide, http]) => guide.requestGuideCommodity(http.HttpManager.getInstance(), parkingId)),
+      import('../../model/service/guide_commodity').then((guide) =>
+        guide.requestGuideCommodity(HttpManager.getInstance(), parkingId),
+      ),
   }
 }
 

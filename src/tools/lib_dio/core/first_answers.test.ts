@@ -5,6 +5,7 @@ import { WashCarAPI } from '../../../http_services/wash_car_api'
 import { OrderService } from '../../../model/service/order_service'
 import { ParkingService } from '../../../model/service/parking_service'
 import { ErrorData } from './error_data'
+import { firstAnswersIn } from './first_answers'
 import { HttpManager } from './http_manager'
 import { jsonAnswer, startLoopbackServer } from './testing/loopback_server'
 import { session } from './testing/fake_session'
@@ -110,5 +111,44 @@ describe('the first requests of index.html', () => {
     const quick = new HttpManager({ baseUrl: loopback.server.baseUrl, timeoutMs: 200 })
     const answer = await quick.getFuture('/home_page_banners')
     expect(answer).toMatchObject({ message: '网络响应超时' })
+  })
+})
+
+describe('waiting for the early answers', () => {
+  it('ends once every answer is read, a failed one included', async () => {
+    loopback.server.answer((request) =>
+      request.path === '/home_page_banners' ? jsonAnswer([]) : { status: 500, body: 'no' },
+    )
+    store('accessToken', 'tk-1')
+    session.token = 'tk-1'
+    startFirstRequests({ baseUrl: loopback.server.baseUrl, serverChoice: false })
+    let settled = 0
+    for (const { answer } of Object.values(window.__firstRequests ?? {}))
+      answer.then(
+        () => settled++,
+        () => settled++,
+      )
+    await firstAnswersIn(5000)
+    await Promise.resolve()
+    expect(settled).toBe(2)
+    expect(loopback.server.requests).toHaveLength(2)
+    // Taken after the wait, the answers are the server's, read once.
+    expect(await WashCarAPI.requestHomeBannerInfo()).toEqual([])
+    expect(await new OrderService().requestInServiceWashRecords()).toBeInstanceOf(ErrorData)
+    expect(loopback.server.requests).toHaveLength(2)
+  })
+
+  it('ends after its time when an answer does not come, and at once when nothing was sent', async () => {
+    loopback.server.answer({ hang: true })
+    startFirstRequests({ baseUrl: loopback.server.baseUrl, serverChoice: false })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let done = false
+    void firstAnswersIn(300).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(299)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    delete window.__firstRequests
+    await expect(firstAnswersIn(300)).resolves.toBeUndefined()
   })
 })

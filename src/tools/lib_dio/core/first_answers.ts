@@ -2,10 +2,7 @@
 // transport takes one instead of sending its request when the request is the same GET (address and
 // "Authorization") and comes within the early answers' time; each is taken once, so a refresh asks again.
 
-import { FIRST_ANSWER_MS } from '../../../first_requests'
-
-/** Statuses whose answer has no body. */
-const NULL_BODY = new Set([101, 204, 205, 304])
+import { FIRST_ANSWER_MS, type ReadAnswer } from '../../../first_requests'
 
 /**
  * The early answer for this request, taken out of the list, its body read; null when there is none to take.
@@ -16,24 +13,32 @@ export function takeFirstAnswer(
   method: string,
   authorization: string | undefined,
   signal: AbortSignal,
-): Promise<Response> | null {
+): Promise<ReadAnswer> | null {
   if (method !== 'GET' || typeof window === 'undefined') return null
   const early = window.__firstRequests?.[url]
   if (early === undefined) return null
   delete window.__firstRequests?.[url]
   if (early.authorization !== authorization || Date.now() - early.sentAt > FIRST_ANSWER_MS) return null
-  const read = early.answer.then(async (answer) => {
-    const body = await answer.text()
-    return new Response(NULL_BODY.has(answer.status) ? null : body, {
-      status: answer.status,
-      statusText: answer.statusText,
-      headers: answer.headers,
-    })
-  })
-  return new Promise<Response>((resolve, reject) => {
+  return new Promise<ReadAnswer>((resolve, reject) => {
     const abort = (): void => reject(new DOMException('The operation was aborted.', 'AbortError'))
     if (signal.aborted) return abort()
     signal.addEventListener('abort', abort, { once: true })
-    read.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
+    early.answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
+  })
+}
+
+/**
+ * Resolves once every early request has its answer read (or has failed), and after `maxMs` at the latest;
+ * at once when there are none. Never rejects.
+ */
+export function firstAnswersIn(maxMs: number): Promise<void> {
+  const answers = Object.values(window.__firstRequests ?? {}).map((request) => request.answer)
+  if (answers.length === 0) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, maxMs)
+    void Promise.allSettled(answers).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
   })
 }

@@ -3,6 +3,7 @@
 // time-out, a cancellation, a transport failure) rejects with an HttpFailure that says which it was.
 // Requests are not cancelled by the app; one the web view aborts is reported as cancelled.
 
+import type { ReadAnswer } from '../../../first_requests'
 import { takeFirstAnswer } from './first_answers'
 import { encodeQuery, type QueryMap } from './query_encoding'
 
@@ -75,6 +76,17 @@ export function urlOf(request: HttpRequest): string {
   return address + (address.includes('?') ? '&' : '?') + query
 }
 
+/** The answer with its body read as text. */
+async function readAnswer(response: Response): Promise<ReadAnswer> {
+  const body = await response.text()
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    contentType: response.headers.get('content-type'),
+    body,
+  }
+}
+
 /**
  * Sends the request and reads its answer within `timeoutMs` (the whole exchange, the body included).
  * `decode` turns the body text and the content type into the answer's data.
@@ -91,23 +103,26 @@ export async function sendRequest(
     controller.abort()
   }, timeoutMs)
   try {
-    let answer: Response
-    let body: string
+    let answer: ReadAnswer
     try {
       const url = urlOf(request)
-      answer = await (takeFirstAnswer(
+      const early = takeFirstAnswer(
         url,
         request.method,
         headerOf(request.headers, 'Authorization'),
         controller.signal,
-      ) ??
-        fetch(url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.data ?? null,
-          signal: controller.signal,
-        }))
-      body = await answer.text()
+      )
+      answer =
+        early !== null
+          ? await early
+          : await readAnswer(
+              await fetch(url, {
+                method: request.method,
+                headers: request.headers,
+                body: request.data ?? null,
+                signal: controller.signal,
+              }),
+            )
     } catch (error) {
       const message =
         error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error)
@@ -120,7 +135,7 @@ export async function sendRequest(
       request,
       status: answer.status,
       statusText: answer.statusText,
-      data: decode(body, answer.headers.get('content-type')),
+      data: decode(answer.body, answer.contentType),
     }
     if (answer.status < 200 || answer.status > 299) {
       throw new HttpFailure(
