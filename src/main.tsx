@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { StrictMode } from 'react'
+import { StrictMode, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Application } from './application'
 import { wireApp } from './app_wiring'
@@ -42,13 +42,17 @@ if (container) {
   const onCaughtError = (error: unknown): void =>
     console.warn('a page failed and shows its error view:', error)
   const root = createRoot(container, { onCaughtError })
+  // The first render is a transition: React renders it in slices, letting the browser in between, and
+  // commits it whole, so the start blocks input and the page for a shorter while.
   void firstAnswersIn(FIRST_RENDER_WAIT_MS).then(() =>
-    root.render(
-      <StrictMode>
-        <ConfigProvider locale={zhCN}>
-          <PageStackHost />
-        </ConfigProvider>
-      </StrictMode>,
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <ConfigProvider locale={zhCN}>
+            <PageStackHost />
+          </ConfigProvider>
+        </StrictMode>,
+      ),
     ),
   )
 }
