@@ -206,6 +206,49 @@ test('the first requests go out before the code has run, and the home tab asks n
   expect(early.sort()).toEqual(['/api/parkings/pk-1001', '/api/user/wash_records/by_car'])
 })
 
+test("with its early answers in, the home tab is painted once: the first paint has the service point's name", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (window !== window.top) return
+    localStorage.setItem(
+      'CapacitorStorage.SavedParkingId',
+      JSON.stringify({ type: 'string', value: 'pk-1001' }),
+    )
+    const paints: { name: string; at: number }[] = []
+    ;(window as unknown as { __paints: typeof paints }).__paints = paints
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const timing = entry as PerformanceEntry & {
+          identifier?: string
+          renderTime?: number
+          element?: Element | null
+        }
+        if (entry.entryType === 'paint') paints.push({ name: entry.name, at: entry.startTime })
+        else if (timing.identifier === 'first-screen')
+          paints.push({ name: timing.element?.textContent ?? '', at: timing.renderTime ?? 0 })
+      }
+    }).observe({ entryTypes: ['paint', 'element'] })
+  })
+  // The service point answers after the code has run: the shell waits for it rather than painting first.
+  await page.route('**/api/parkings/pk-1001', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    await route.continue()
+  })
+  await openShell(page, { token: SEED_TOKEN })
+  await expect(home(page).getByTestId('home-parking-name')).toHaveText('静安嘉里中心停车场')
+  const paints = () =>
+    page.evaluate(() => (window as unknown as { __paints: { name: string; at: number }[] }).__paints)
+  await expect.poll(async () => (await paints()).map((paint) => paint.name)).toContain('静安嘉里中心停车场')
+  const at = (name: string) => async () => (await paints()).find((paint) => paint.name === name)?.at
+  expect(await at('静安嘉里中心停车场')()).toBeCloseTo((await at('first-contentful-paint')())!, 0)
+  // Buttons write in the page's font, not the browser's own for controls.
+  const fonts = await home(page)
+    .getByTestId('home-main-button')
+    .evaluate((button) => [getComputedStyle(button).fontFamily, getComputedStyle(document.body).fontFamily])
+  expect(fonts[0]).toBe(fonts[1])
+})
+
 test('in-service tiles that arrive late do not push the service point down', async ({ page }) => {
   await page.addInitScript(() => {
     const shifts: number[] = []
