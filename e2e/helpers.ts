@@ -60,6 +60,14 @@ export async function openShell(
   await expect(page.getByTestId('index-page')).toBeVisible()
 }
 
+/** As after an order at this service point in an earlier run: its id is the saved service point. */
+export async function lastOrderAt(page: Page, parkingId: string): Promise<void> {
+  await page.addInitScript((id) => {
+    if (window !== window.top) return
+    localStorage.setItem('CapacitorStorage.SavedParkingId', JSON.stringify({ type: 'string', value: id }))
+  }, parkingId)
+}
+
 /** The stack entry of a page: the topmost one whose route (with its query) begins with `route`. */
 export const frame = (page: Page, route: string): Locator =>
   page.locator(`.pl-entry[data-route^="${route}"]`).last()

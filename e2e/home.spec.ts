@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { API, expect, test } from './fixtures'
-import { dialog, frame, openShell, requestsTo, SEED_TOKEN, signIn, toast } from './helpers'
+import { dialog, frame, lastOrderAt, openShell, requestsTo, SEED_TOKEN, signIn, toast } from './helpers'
 
 // The home tab against the local back-end: the current service point (by the Wi-Fi name, or chosen in the
 // service-point list), the shortcuts, the way to an order, the tiles of the orders in service, and failures.
@@ -187,13 +187,7 @@ test('tiles of a cabinet order and a key-box order, collapsed and expanded', asy
 test('the first requests go out before the code has run, and the home tab asks none of them again', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (window !== window.top) return
-    localStorage.setItem(
-      'CapacitorStorage.SavedParkingId',
-      JSON.stringify({ type: 'string', value: 'pk-1001' }),
-    )
-  })
+  await lastOrderAt(page, 'pk-1001')
   const early: string[] = []
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname
@@ -209,12 +203,8 @@ test('the first requests go out before the code has run, and the home tab asks n
 test("with its early answers in, the home tab is painted once: the first paint has the service point's name", async ({
   page,
 }) => {
+  await lastOrderAt(page, 'pk-1001')
   await page.addInitScript(() => {
-    if (window !== window.top) return
-    localStorage.setItem(
-      'CapacitorStorage.SavedParkingId',
-      JSON.stringify({ type: 'string', value: 'pk-1001' }),
-    )
     const paints: { name: string; at: number }[] = []
     ;(window as unknown as { __paints: typeof paints }).__paints = paints
     new PerformanceObserver((list) => {

@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test'
 import { API, expect, test } from './fixtures'
-import { dialog, frame, openShell, SEED_TOKEN } from './helpers'
+import { dialog, frame, lastOrderAt, openShell, SEED_TOKEN } from './helpers'
 
 interface Simulation {
   connection?: 'wifi' | 'mobile' | 'none' | 'other'
@@ -17,13 +17,6 @@ async function simulate(page: Page, settings: Simulation): Promise<void> {
   await page.addInitScript((s) => {
     ;(window as unknown as { __carwashPlatform: unknown }).__carwashPlatform = s
   }, settings)
-}
-
-/** As after an order at this service point in an earlier run. */
-async function lastOrderAt(page: Page, parkingId: string): Promise<void> {
-  await page.addInitScript((id) => {
-    localStorage.setItem('CapacitorStorage.SavedParkingId', JSON.stringify({ type: 'string', value: id }))
-  }, parkingId)
 }
 
 const offer = (page: Page, data: Record<string, unknown>) =>
