@@ -144,7 +144,7 @@ export class HomeViewModel extends BaseViewModel {
     )
     this._awaitingInService = this.isLogin
     void this.loadInServiceOrders()
-      // A back-end port that throws (its code could not be loaded, say) leaves the tiles empty, not the tab.
+      // A back-end port that throws leaves the tiles empty, not the tab.
       .catch((error: unknown) => console.debug('in-service orders unavailable', error))
       .finally(() => {
         if (this.disposed) return
