@@ -1,6 +1,7 @@
 // The home tab: the banners, the orders in service, the current service point with the location text and
 // the main button, the shortcuts and the bottom banners, in one pull-to-refresh list. The first screen of
-// the app: what it does not show at once loads on demand.
+// the app: what it does not show at once loads on demand. Its small icons are fetched at a low priority:
+// on a slow network the service point's answer, its text and its pictures come first.
 
 import type { ReactNode } from 'react'
 import type { Banners } from '../../model/entity/banner_entity'
@@ -77,6 +78,7 @@ function LocationRow({ model }: { model: HomeViewModel }): ReactNode {
       <button type="button" className="home-location-address" onClick={relocate} data-testid="home-address">
         <span>{model.address}</span>
         <img
+          fetchPriority="low"
           src={assetUrl(model.locationOK ? 'images/home/location.png' : 'images/home/reload.png')}
           alt=""
           width={14}
@@ -127,7 +129,7 @@ function Shortcuts({ model }: { model: HomeViewModel }): ReactNode {
           className="home-shortcut"
           onClick={() => model.links.onShortcut(shortcut.key)}
         >
-          <img src={assetUrl(shortcut.image)} alt="" width={44} height={44} />
+          <img fetchPriority="low" src={assetUrl(shortcut.image)} alt="" width={44} height={44} />
           <span>{shortcut.title}</span>
         </button>
       ))}
@@ -199,7 +201,13 @@ function HomeBody({ model, dialogs }: { model: HomeViewModel; dialogs: DeferredS
               <ServicePointCard model={model} />
               <BottomBanners model={model} />
               <div className="home-footer">
-                <img src={assetUrl('images/car_wash_card/icon_safe.png')} alt="" width={14} height={14} />
+                <img
+                  fetchPriority="low"
+                  src={assetUrl('images/car_wash_card/icon_safe.png')}
+                  alt=""
+                  width={14}
+                  height={14}
+                />
                 <span>澜泊，天天开新车</span>
               </div>
             </>

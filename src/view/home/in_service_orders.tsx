@@ -1,5 +1,6 @@
 // The home tab's orders in service: one tile per order, stacked with the first in front, or expanded into a
-// list. Each tile says where the order stands and offers what matters now.
+// list. Each tile says where the order stands and offers what matters now. Its icons are fetched at a low
+// priority, after the texts' data.
 
 import { DotLoading } from 'antd-mobile'
 import type { ReactNode } from 'react'
@@ -39,7 +40,7 @@ async function saveKey(model: HomeViewModel, order: WashRecordEntity): Promise<v
 function KeyPassword({ caption, password }: { caption: string; password: string }): ReactNode {
   return (
     <div className="home-tile-password">
-      <img src={assetUrl('images/home/icon_key.png')} alt="" width={22} height={22} />
+      <img fetchPriority="low" src={assetUrl('images/home/icon_key.png')} alt="" width={22} height={22} />
       <span className="home-tile-password-caption">{caption}</span>
       <span className="home-tile-password-value" data-testid="tile-password">
         {password}
@@ -65,7 +66,13 @@ function TileSide({ model, order }: { model: HomeViewModel; order: WashRecordEnt
     case 'putKey':
       return (
         <div className="home-tile-key">
-          <img src={assetUrl('images/home/img_save_key.png')} alt="" width={64} height={40} />
+          <img
+            fetchPriority="low"
+            src={assetUrl('images/home/img_save_key.png')}
+            alt=""
+            width={64}
+            height={40}
+          />
           <button
             type="button"
             className="home-tile-button"
@@ -90,6 +97,7 @@ function TileSide({ model, order }: { model: HomeViewModel; order: WashRecordEnt
               )}
             >
               <img
+                fetchPriority="low"
                 src={assetUrl('images/evaluation_order/evaluation_order_satisfied_selected.png')}
                 alt=""
                 width={16}
@@ -102,7 +110,15 @@ function TileSide({ model, order }: { model: HomeViewModel; order: WashRecordEnt
         </div>
       )
     case 'logo':
-      return <img src={assetUrl('images/login/login_logo.png')} alt="" width={48} height={48} />
+      return (
+        <img
+          fetchPriority="low"
+          src={assetUrl('images/login/login_logo.png')}
+          alt=""
+          width={48}
+          height={48}
+        />
+      )
   }
 }
 
@@ -169,7 +185,13 @@ export function InServiceOrders({ model }: { model: HomeViewModel }): ReactNode 
           className="home-orders-toggle"
           onClick={() => (model.showInServiceList = false)}
         >
-          <img src={assetUrl('images/home/icon_double_arrow_up.png')} alt="收起" width={24} height={24} />
+          <img
+            fetchPriority="low"
+            src={assetUrl('images/home/icon_double_arrow_up.png')}
+            alt="收起"
+            width={24}
+            height={24}
+          />
         </button>
       </div>
     )
@@ -196,7 +218,13 @@ export function InServiceOrders({ model }: { model: HomeViewModel }): ReactNode 
       ) : null}
       {n > 1 ? (
         <button type="button" className="home-orders-toggle" onClick={() => (model.showInServiceList = true)}>
-          <img src={assetUrl('images/home/icon_double_arrow_down.png')} alt="展开" width={24} height={24} />
+          <img
+            fetchPriority="low"
+            src={assetUrl('images/home/icon_double_arrow_down.png')}
+            alt="展开"
+            width={24}
+            height={24}
+          />
         </button>
       ) : null}
     </div>

@@ -63,6 +63,7 @@ function deps(overrides: Partial<HomeDependencies> = {}): HomeDependencies {
     platform: () => 'android',
     runWithSimulator: false,
     buildNumber: '45',
+    afterNextPaint: () => Promise.resolve(),
     ...overrides,
   }
 }
@@ -539,6 +540,25 @@ describe('the version check', () => {
       expect(home.releaseNotes).toBe('修复问题')
       expect(home.downloadUrl).toBe('https://dl.example.com/app.apk')
     }
+  })
+
+  it('waits, with the new-card badge, for the first paint of the first load; the service point does not', async () => {
+    signIn()
+    let paint = (): void => {}
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    const home = model({ afterNextPaint: () => painted })
+    const loading = home.firstLoad()
+    await settle()
+    expect(backend.count('version')).toBe(0)
+    expect(backend.count('cards')).toBe(0)
+    expect(backend.count('banners')).toBe(1)
+    paint()
+    await loading
+    expect(backend.count('version')).toBe(1)
+    expect(backend.count('cards')).toBe(1)
+    // Later loads do not wait again.
+    await home.refresh()
+    expect(backend.count('cards')).toBe(2)
   })
 })
 

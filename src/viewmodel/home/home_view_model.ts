@@ -20,6 +20,7 @@ import {
   UserChangeEvent,
 } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { afterNextPaint } from '../../tools/after_next_paint'
 import { BaseViewModel } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
@@ -52,6 +53,8 @@ export interface HomeDependencies {
   readonly platform: () => DevicePlatform
   readonly runWithSimulator: boolean
   readonly buildNumber: string
+  /** Resolves once the frame after the call has been painted. */
+  readonly afterNextPaint: () => Promise<void>
 }
 
 export const defaultHomeDependencies: HomeDependencies = {
@@ -62,6 +65,7 @@ export const defaultHomeDependencies: HomeDependencies = {
   platform: devicePlatform,
   runWithSimulator: Constant.runWithSimulator,
   buildNumber: Constant.buidNumber,
+  afterNextPaint,
 }
 
 /** A whole number read from a text; absent, empty or not a number counts 0. */
@@ -110,6 +114,11 @@ export class HomeViewModel extends BaseViewModel {
   private reloadTimer: ReturnType<typeof setInterval> | null = null
   private readonly unsubscribers: (() => void)[] = []
   private bannerLoad: { parking: ParkingEntity | null; done: Promise<ErrorData | null> } | null = null
+  /**
+   * The first load's first paint: the version check and the new-card badge, which that paint does not show,
+   * ask only after it, so the service point's requests and the first render go first.
+   */
+  private firstPaint: Promise<void> = Promise.resolve()
 
   /** The main button and the booking shortcut. */
   readonly gate: HomeOrderGate
@@ -156,9 +165,10 @@ export class HomeViewModel extends BaseViewModel {
       })
   }
 
-  /** The first load of the page: the service point and the version check together; a differing located
-   * service point is kept for the switch offer. */
+  /** The first load of the page: the service point, and the version check once the next frame is painted;
+   * a differing located service point is kept for the switch offer. */
   async firstLoad(): Promise<void> {
+    this.firstPaint = this.deps.afterNextPaint()
     const [located] = await Promise.all([this.loadData(), this.checkVersion()])
     if (located !== null) this.locatedParking = located
   }
@@ -520,6 +530,7 @@ export class HomeViewModel extends BaseViewModel {
 
   /** Whether the wash-card shortcut announces a card that the user has not seen and not used yet. */
   async getWashCardList(): Promise<void> {
+    await this.firstPaint
     if (!this.isLogin) return
     const token = app().token
     const answer = await (await this.deps.backend()).washCardsInUse()
@@ -562,6 +573,7 @@ export class HomeViewModel extends BaseViewModel {
 
   /** Looks for a newer version than this build. */
   async checkVersion(): Promise<void> {
+    await this.firstPaint
     const answer = await (await this.deps.backend()).checkVersion(this.deps.buildNumber)
     if (answer instanceof ErrorData) return
     if (wholeNumber(this.deps.buildNumber) >= wholeNumber(answer.versionCode)) return
