@@ -29,9 +29,10 @@ test('the shell is blank until the start-up has run, then shows the four tabs wi
   })
   await openShell(page)
   await expect(page).toHaveTitle('澜泊洗车')
-  expect(await page.evaluate(() => (window as unknown as { __shellStates: string[] }).__shellStates)).toEqual(
-    ['index-blank', 'index-page'],
-  )
+  // The start-up runs before the first render, which then shows the tabs at once; a start-up slower than
+  // that render's wait shows the blank shell first. Never the blank shell after the tabs.
+  const states = await page.evaluate(() => (window as unknown as { __shellStates: string[] }).__shellStates)
+  expect(['index-page', 'index-blank,index-page']).toContain(states.join())
   await expect(page.getByTestId('index-blank')).toHaveCount(0)
 
   await expect(page.locator('.adm-tab-bar-item')).toHaveCount(4)
@@ -58,7 +59,7 @@ test('the shell is blank until the start-up has run, then shows the four tabs wi
   await expect(page.locator('.index-tab-page')).toHaveCount(1)
 })
 
-test('the browser reports the paint of the first screen\'s content, signed out and signed in', async ({
+test("the browser reports the paint of the first screen's content, signed out and signed in", async ({
   page,
 }) => {
   // The start-up figure of the benchmark is the last of these paints.

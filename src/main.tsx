@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { StrictMode, startTransition } from 'react'
+import { StrictMode, startTransition, useLayoutEffect, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Application } from './application'
 import { wireApp } from './app_wiring'
@@ -11,9 +11,11 @@ import {
   type PlatformSimulators,
   type PlatformSimulationSettings,
 } from './platform/platform_simulation'
+import { beginFirstScreenRender, endFirstScreenRender } from './view/base/first_screen_models'
 import { pageOnDemand } from './view/base/lazy_page'
-import { PageStackHost } from './view/base/page_stack_host'
-import { IndexPage } from './view/index'
+import { PageStackHost, pageContextOf } from './view/base/page_stack_host'
+import { screenPortsOf } from './view/base/screen_ports'
+import { IndexPage, prepareIndexPage } from './view/index'
 import { firstAnswersIn } from './tools/lib_dio/core/first_answers'
 // The palette, for every page and for what antd-mobile renders outside the root (its primary is the accent).
 import './view/common/kit/theme.css'
@@ -36,25 +38,47 @@ PLNavigator.start(RouteName.index)
  */
 const FIRST_RENDER_WAIT_MS = 300
 
+/** A task later: what the early answers started (decoding, the models' updates) has run by then. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** Once the first render is committed, pages mounted later make their own view models. */
+function FirstScreenCommitted(): ReactNode {
+  useLayoutEffect(() => endFirstScreenRender(), [])
+  return null
+}
+
 const container = document.getElementById('root')
 if (container) {
   // An error a page's boundary caught is handled there (the page shows its error view): a warning, not an error.
   const onCaughtError = (error: unknown): void =>
     console.warn('a page failed and shows its error view:', error)
   const root = createRoot(container, { onCaughtError })
-  // The first render is a transition: React renders it in slices, letting the browser in between, and
-  // commits it whole, so the start blocks input and the page for a shorter while.
-  void firstAnswersIn(FIRST_RENDER_WAIT_MS).then(() =>
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <ConfigProvider locale={zhCN}>
-            <PageStackHost />
-          </ConfigProvider>
-        </StrictMode>,
-      ),
-    ),
-  )
+  // The shell's and the home tab's view models are made and started first, so that the first render draws
+  // them with their content at once. That render is a transition: React renders it in slices, letting the
+  // browser in between, and commits it whole, so the start blocks input and the page for a shorter while.
+  const shell = PLNavigator.stack.getEntries()[0]
+  const prepared =
+    shell?.route === RouteName.index ? prepareIndexPage(screenPortsOf(pageContextOf(shell))) : null
+  // A start-up that takes longer than the answers' wait shows the blank shell until it is done, as before.
+  const shellReady = Promise.race([
+    prepared,
+    new Promise((resolve) => setTimeout(resolve, FIRST_RENDER_WAIT_MS)),
+  ])
+  void Promise.all([firstAnswersIn(FIRST_RENDER_WAIT_MS), shellReady])
+    .then(nextTask)
+    .then(() => {
+      beginFirstScreenRender()
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <ConfigProvider locale={zhCN}>
+              <PageStackHost />
+              <FirstScreenCommitted />
+            </ConfigProvider>
+          </StrictMode>,
+        ),
+      )
+    })
 }
 
 declare global {

@@ -7,15 +7,17 @@ describe('afterNextPaint', () => {
     vi.useRealTimers()
   })
 
-  it('resolves in the task after the next frame', async () => {
+  it('resolves when the frame after the next one begins', async () => {
     vi.useFakeTimers()
-    let frame: FrameRequestCallback | null = null
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => ((frame = callback), 1))
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
     let done = false
     void afterNextPaint().then(() => (done = true))
     await vi.advanceTimersByTimeAsync(10)
+    frames.shift()!(0)
+    await vi.advanceTimersByTimeAsync(0)
     expect(done).toBe(false)
-    frame!(0)
+    frames.shift()!(16)
     await vi.advanceTimersByTimeAsync(0)
     expect(done).toBe(true)
   })

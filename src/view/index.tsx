@@ -5,14 +5,15 @@
 import { TabBar } from 'antd-mobile'
 import { Suspense, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react'
 import { Application } from '../application'
-import { IndexViewModel } from '../viewmodel/index_view_model'
+import { IndexTabIndex, IndexViewModel } from '../viewmodel/index_view_model'
 import type { ScreenPorts } from '../viewmodel/base/screen_ports'
 import { BaseView } from './base/base_view'
 import { firstScreenMark } from './base/first_screen'
+import { firstScreenSlot } from './base/first_screen_models'
 import { lazyPage } from './base/lazy_page'
 import { useScreenPorts } from './base/screen_ports'
 import { useBackGuard } from './base/page_context'
-import { HomePage } from './home/home_page'
+import { HomePage, prepareHomePage } from './home/home_page'
 import './index.css'
 
 const TAB = { tab: true }
@@ -166,12 +167,35 @@ function createModel(ports: ScreenPorts): IndexViewModel {
   return model
 }
 
+function startUp(model: IndexViewModel): Promise<void> {
+  return model.startUp()
+}
+
+const firstShell = firstScreenSlot<IndexViewModel>((model) => model.dispose())
+
+/**
+ * The shell's view model, made before the app's first render with its start-up done; then the home tab's,
+ * when it is the tab shown. The first render draws both with their content at once.
+ */
+export async function prepareIndexPage(ports: ScreenPorts): Promise<void> {
+  const model = firstShell.offer(() => createModel(ports))
+  if (model === null) return
+  try {
+    await startUp(model)
+  } catch (error) {
+    console.error('first load failed', error)
+    return
+  }
+  if (model.ready && model.selectedIndex === IndexTabIndex.home) prepareHomePage(ports)
+}
+
 export function IndexPage(): ReactNode {
   const ports = useScreenPorts()
   return (
     <BaseView
+      made={firstShell.peek()}
       create={() => createModel(ports)}
-      onModelReady={(model) => model.startUp()}
+      onModelReady={startUp}
       builder={(model) => <IndexBody model={model} />}
     />
   )

@@ -148,4 +148,35 @@ describe('BaseView', () => {
     expect(screen.getByText('page')).toBeInTheDocument()
     expect(load).not.toHaveBeenCalled()
   })
+
+  it('renders a model made before its first render in that render, without create or onModelReady', async () => {
+    const made = new CounterViewModel()
+    made.count = 7
+    const create = vi.fn(() => new CounterViewModel())
+    const ready = vi.fn()
+    const renders: (number | null)[] = []
+    const view = render(
+      <StrictMode>
+        <BaseView
+          made={made}
+          create={create}
+          onModelReady={ready}
+          builder={(model) => {
+            renders.push(model.count)
+            return <span data-testid="count">{model.count}</span>
+          }}
+        />
+      </StrictMode>,
+    )
+    // No first render without the model.
+    expect(renders[0]).toBe(7)
+    await flush()
+    expect(create).not.toHaveBeenCalled()
+    expect(ready).not.toHaveBeenCalled()
+    act(() => made.increment())
+    expect(screen.getByTestId('count').textContent).toBe('8')
+    view.unmount()
+    await flush()
+    expect(made.disposals).toBe(1)
+  })
 })

@@ -11,6 +11,7 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react'
@@ -30,12 +31,18 @@ const noVersion = (): number => 0
  * that render is committed (before the browser paints), `onModelReady` once with the model right away (a
  * returned promise is not awaited; its failure is logged); the component then renders with the model, and
  * again on each notification. The model is disposed after the component has unmounted for good.
+ * A model `made` before the first render (the first screen's, already started) is rendered at once, in
+ * that render; neither `create` nor `onModelReady` runs then.
  */
 export function useBaseViewModel<T extends BaseViewModel>(
   create: () => T,
   onModelReady?: ((model: T) => unknown) | null,
+  made?: T | null,
 ): T | null {
-  const ref = useRef<ModelHolder<T> | null>(null)
+  const [given] = useState<ModelHolder<T> | null>(() =>
+    made === undefined || made === null ? null : { model: made, mounted: false, disposed: false },
+  )
+  const ref = useRef<ModelHolder<T> | null>(given)
   const [, modelMade] = useReducer((made: number) => made + 1, 0)
   const factory = useRef({ create, onModelReady })
   useLayoutEffect(() => {
@@ -82,6 +89,8 @@ export interface BaseViewProps<T extends BaseViewModel> {
   builder: (model: T) => ReactNode
   /** The page's first-load step, run once with the model as soon as it is made. */
   onModelReady?: ((model: T) => unknown) | null
+  /** A model made and started before the page's first render: rendered at once (see `useBaseViewModel`). */
+  made?: T | null | undefined
 }
 
 /** Owns a page's view model and provides it to the subtree (see `useViewModel`). */
@@ -89,8 +98,9 @@ export function BaseView<T extends BaseViewModel>({
   create,
   builder,
   onModelReady,
+  made,
 }: BaseViewProps<T>): ReactNode {
-  const model = useBaseViewModel(create, onModelReady)
+  const model = useBaseViewModel(create, onModelReady, made)
   const parent = useContext(ModelContext)
   const link = useRef<ModelLink | null>(null)
   if (model === null) return null

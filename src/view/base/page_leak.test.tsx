@@ -15,9 +15,11 @@ import { PLDialog } from '../common/pl_dialog'
 import { PLWidgets } from '../common/pl_widgets'
 import { PageStackHost } from './page_stack_host'
 
-// The app's own one-off work a while after the start (the outside services, the toast's code) is not a
-// page's: it would stand in the timer count of whichever round it falls in.
+// The app's own one-off work a while after the start (the outside services, the toast's code) and the home
+// tab's wait for its first paint are not a page's: they would stand in the timer count of whichever round
+// they fall in.
 vi.mock('../../tools/when_idle', () => ({ whenIdleAfter: () => {} }))
+vi.mock('../../tools/after_next_paint', () => ({ afterNextPaint: () => Promise.resolve() }))
 
 const ROUNDS = 50
 

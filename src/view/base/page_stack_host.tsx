@@ -32,7 +32,7 @@ interface EntryFrameProps {
 }
 
 function EntryFrame({ entry, stack, index, visible, interactive, pushed }: EntryFrameProps): ReactNode {
-  const context = useContextValue(entry, stack)
+  const context = pageContextOf(entry, stack)
   const classes = ['pl-entry', `pl-entry-${entry.kind}`]
   if (pushed) classes.push('pl-entry-pushed')
   if (!visible) classes.push('pl-entry-hidden')
@@ -58,7 +58,11 @@ function EntryFrame({ entry, stack, index, visible, interactive, pushed }: Entry
 // One context object per entry for the entry's whole life, so that consumers do not re-render for nothing.
 const contexts = new WeakMap<PageEntry<ReactNode>, PageContextValue>()
 
-function useContextValue(entry: PageEntry<ReactNode>, stack: PageStack<ReactNode>): PageContextValue {
+/** The context of a page of the stack: the one its components get, also before it is rendered. */
+export function pageContextOf(
+  entry: PageEntry<ReactNode>,
+  stack: PageStack<ReactNode> = PLNavigator.stack,
+): PageContextValue {
   let value = contexts.get(entry)
   if (value === undefined || value.stack !== stack) {
     value = { entry, stack: stack as PageStack }

@@ -64,7 +64,11 @@ let portsOutsideStack: ScreenPorts | null = null
 
 /** The screen ports of the page that renders this; the same object for the page's whole life. */
 export function useScreenPorts(): ScreenPorts {
-  const page = useContext(PageContext)
+  return screenPortsOf(useContext(PageContext))
+}
+
+/** The screen ports of a page (those its components get), also before it renders; null: outside the stack. */
+export function screenPortsOf(page: PageContextValue | null): ScreenPorts {
   if (page === null) return (portsOutsideStack ??= createScreenPorts(null))
   let ports = portsByPage.get(page)
   if (ports === undefined) {

@@ -16,7 +16,9 @@ import { ViewState } from '../../viewmodel/base/view_state'
 import { BaseState, useBaseState } from '../base/base_state'
 import { BaseView } from '../base/base_view'
 import { firstScreenMark } from '../base/first_screen'
+import { firstScreenPainted, firstScreenSlot } from '../base/first_screen_models'
 import { useScreenPorts } from '../base/screen_ports'
+import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { Carousel } from '../common/kit/carousel'
 import { preloadDialogPanel } from '../common/pl_dialog'
@@ -238,38 +240,70 @@ const notifications: NotificationSettings = {
   openSettings: () => permissions().openNotificationSettings(),
 }
 
+/** The home tab's view model with its start-up dialogs. */
+interface HomeSetup {
+  readonly model: HomeViewModel
+  readonly dialogs: DeferredStartupDialogs
+}
+
+function createHome(ports: ScreenPorts): HomeSetup {
+  const model = new HomeViewModel(ports)
+  // The dialogs' code loads only for a dialog that is due; the queue judges the rest on its own.
+  const loader = new StartupDialogLoader(() =>
+    import('./startup_dialog_wiring').then((m) => m.createStartupDialogs(model, ports, notifications)),
+  )
+  const dialogs = new DeferredStartupDialogs(
+    model,
+    defaultStartupDialogConditions(() => notifications.granted()),
+    (action) => loader.run(action),
+  )
+  model.onCheckNotification = () => void dialogs.checkNotification()
+  return { model, dialogs }
+}
+
+/** Starts the home tab; what its first paint does not show waits for `painted` (by default the next paint). */
+function startHome({ model, dialogs }: HomeSetup, painted?: Promise<void>): Promise<void> {
+  // A new user's agreement is asked as soon as the first load is done: its code and the dialogs' panel
+  // come meanwhile.
+  dialogs.prefetchAgreement(() => preloadDialogPanel())
+  model.start()
+  // The queue starts once the first load is done; a first load that threw starts none.
+  return model
+    .firstLoad(painted)
+    .finally(() => PLWidgets.prefetch())
+    .then(() => dialogs.showDialog())
+}
+
+const firstHome = firstScreenSlot<HomeSetup>(({ model }) => model.dispose())
+
+/** The home tab's view model, made and started before the app's first render (see `prepareIndexPage`). */
+export function prepareHomePage(ports: ScreenPorts): void {
+  const setup = firstHome.offer(() => createHome(ports))
+  if (setup !== null)
+    startHome(setup, firstScreenPainted()).catch((error: unknown) =>
+      console.error('first load failed', error),
+    )
+}
+
 export function HomePage(): ReactNode {
   const ports = useScreenPorts()
-  const state = useBaseState(() => new HomePageState())
+  const made = firstHome.peek()
+  const state = useBaseState(() => {
+    const created = new HomePageState()
+    created.model = made?.model ?? null
+    created.dialogs = made?.dialogs ?? null
+    return created
+  })
   return (
     <BaseView
+      made={made?.model}
       create={() => {
-        const model = new HomeViewModel(ports)
-        // The dialogs' code loads only for a dialog that is due; the queue judges the rest on its own.
-        const loader = new StartupDialogLoader(() =>
-          import('./startup_dialog_wiring').then((m) => m.createStartupDialogs(model, ports, notifications)),
-        )
-        const dialogs = new DeferredStartupDialogs(
-          model,
-          defaultStartupDialogConditions(() => notifications.granted()),
-          (action) => loader.run(action),
-        )
-        model.onCheckNotification = () => void dialogs.checkNotification()
-        state.model = model
-        state.dialogs = dialogs
-        return model
+        const setup = createHome(ports)
+        state.model = setup.model
+        state.dialogs = setup.dialogs
+        return setup.model
       }}
-      onModelReady={(model) => {
-        // A new user's agreement is asked as soon as the first load is done: its code and the dialogs'
-        // panel come meanwhile.
-        state.dialogs?.prefetchAgreement(() => preloadDialogPanel())
-        model.start()
-        // The queue starts once the first load is done; a first load that threw starts none.
-        return model
-          .firstLoad()
-          .finally(() => PLWidgets.prefetch())
-          .then(() => state.dialogs?.showDialog())
-      }}
+      onModelReady={(model) => startHome({ model, dialogs: state.dialogs! })}
       builder={(model) => <HomeBody model={model} dialogs={state.dialogs!} />}
     />
   )

@@ -165,10 +165,10 @@ export class HomeViewModel extends BaseViewModel {
       })
   }
 
-  /** The first load of the page: the service point, and the version check once the next frame is painted;
-   * a differing located service point is kept for the switch offer. */
-  async firstLoad(): Promise<void> {
-    this.firstPaint = this.deps.afterNextPaint()
+  /** The first load of the page: the service point, and the version check once `painted` (by default the
+   * next frame's paint: the page's first); a differing located service point is kept for the switch offer. */
+  async firstLoad(painted: Promise<void> = this.deps.afterNextPaint()): Promise<void> {
+    this.firstPaint = painted
     const [located] = await Promise.all([this.loadData(), this.checkVersion()])
     if (located !== null) this.locatedParking = located
   }

@@ -25,6 +25,16 @@ export interface CarouselProps<T> {
 /** How long the track must stand still before a scroll counts as settled. */
 const SETTLE_MS = 120
 
+/**
+ * The browser scrolls a new track to its first real page by itself (CSS scroll-initial-target), in its
+ * own layout; elsewhere a script does it before the first paint, which makes the browser lay out the page
+ * there and then.
+ */
+const placesInitialPage =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('scroll-initial-target', 'nearest')
+
 export function Carousel<T>(props: CarouselProps<T>): ReactNode {
   const { items, itemKey, renderItem, onTap, autoplayMs = null, indicator = true, height } = props
   const count = items.length
@@ -47,8 +57,11 @@ export function Carousel<T>(props: CarouselProps<T>): ReactNode {
   }
 
   // The first real page in view before the first paint.
+  const placed = useRef(false)
   useLayoutEffect(() => {
-    jumpTo(offset)
+    const byBrowser = !placed.current && placesInitialPage
+    placed.current = true
+    if (!byBrowser) jumpTo(offset)
   }, [offset, count])
 
   useEffect(() => {
@@ -116,7 +129,11 @@ export function Carousel<T>(props: CarouselProps<T>): ReactNode {
         {slides.map(({ item, index: i, copy }) => (
           <div
             key={(copy ? 'copy-' : '') + itemKey(item, i)}
-            className="pl-carousel-slide"
+            className={
+              placesInitialPage && i === 0 && !copy
+                ? 'pl-carousel-slide pl-carousel-initial'
+                : 'pl-carousel-slide'
+            }
             aria-hidden={copy ? true : undefined}
             onClick={onTap === undefined ? undefined : () => onTap(item, i)}
           >
