@@ -40,6 +40,22 @@ test.afterEach(async ({ request }) => {
   await request.post(`${API}/__dev/clock`, { data: { now: null } })
 })
 
+test('the banner carousel opens on its first banner, the copy of the last one before it', async ({
+  page,
+}) => {
+  await openShell(page)
+  const carousel = home(page).locator('.pl-carousel')
+  const dots = carousel.locator('.pl-carousel-dot')
+  await expect(dots).not.toHaveCount(0)
+  const banners = await dots.count()
+  await expect(carousel.locator('.pl-carousel-slide')).toHaveCount(banners + 2)
+  const shown = await carousel
+    .locator('.pl-carousel-track')
+    .evaluate((track) => Math.round(track.scrollLeft / track.clientWidth))
+  expect(shown).toBe(1)
+  await expect(dots.first()).toHaveClass(/pl-carousel-dot-current/)
+})
+
 test('signed in on the Wi-Fi of a service point: the point, its banners, seven shortcuts and the tiles', async ({
   page,
 }) => {
