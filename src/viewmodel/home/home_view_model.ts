@@ -53,7 +53,7 @@ export interface HomeDependencies {
   readonly platform: () => DevicePlatform
   readonly runWithSimulator: boolean
   readonly buildNumber: string
-  /** Resolves once the frame after the call has been painted. */
+  /** Resolves once the frame after the call is on screen. */
   readonly afterNextPaint: () => Promise<void>
 }
 
