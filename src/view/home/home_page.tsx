@@ -1,7 +1,6 @@
 // The home tab: the banners, the orders in service, the current service point with the location text and
 // the main button, the shortcuts and the bottom banners, in one pull-to-refresh list. The first screen of
-// the app: what it does not show at once loads on demand. Its small icons are fetched at a low priority:
-// on a slow network the service point's answer, its text and its pictures come first.
+// the app: what it does not show at once loads on demand, and its small icons come at a low priority.
 
 import type { ReactNode } from 'react'
 import type { Banners } from '../../model/entity/banner_entity'
@@ -21,6 +20,7 @@ import { useScreenPorts } from '../base/screen_ports'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { Carousel } from '../common/kit/carousel'
+import { Icon } from '../common/kit/icon'
 import { preloadDialogPanel } from '../common/pl_dialog'
 import { PLWidgets } from '../common/pl_widgets'
 import { PLPullToRefresh } from '../common/kit/refresh'
@@ -79,13 +79,7 @@ function LocationRow({ model }: { model: HomeViewModel }): ReactNode {
       <span className="home-location-label">选择下单门店</span>
       <button type="button" className="home-location-address" onClick={relocate} data-testid="home-address">
         <span>{model.address}</span>
-        <img
-          fetchPriority="low"
-          src={assetUrl(model.locationOK ? 'images/home/location.png' : 'images/home/reload.png')}
-          alt=""
-          width={14}
-          height={14}
-        />
+        <Icon path={model.locationOK ? 'images/home/location.png' : 'images/home/reload.png'} width={14} />
       </button>
     </div>
   )
@@ -131,7 +125,7 @@ function Shortcuts({ model }: { model: HomeViewModel }): ReactNode {
           className="home-shortcut"
           onClick={() => model.links.onShortcut(shortcut.key)}
         >
-          <img fetchPriority="low" src={assetUrl(shortcut.image)} alt="" width={44} height={44} />
+          <Icon path={shortcut.image} width={44} />
           <span>{shortcut.title}</span>
         </button>
       ))}
@@ -203,13 +197,7 @@ function HomeBody({ model, dialogs }: { model: HomeViewModel; dialogs: DeferredS
               <ServicePointCard model={model} />
               <BottomBanners model={model} />
               <div className="home-footer">
-                <img
-                  fetchPriority="low"
-                  src={assetUrl('images/car_wash_card/icon_safe.png')}
-                  alt=""
-                  width={14}
-                  height={14}
-                />
+                <Icon path="images/car_wash_card/icon_safe.png" width={14} />
                 <span>澜泊，天天开新车</span>
               </div>
             </>
@@ -224,7 +212,6 @@ function HomeBody({ model, dialogs }: { model: HomeViewModel; dialogs: DeferredS
 
 /** The home page's life cycle: back on the page, the commodity check runs once the start-up queue is done. */
 class HomePageState extends BaseState {
-  model: HomeViewModel | null = null
   dialogs: DeferredStartupDialogs | null = null
 
   override onResumed(): void {
@@ -290,7 +277,6 @@ export function HomePage(): ReactNode {
   const made = firstHome.peek()
   const state = useBaseState(() => {
     const created = new HomePageState()
-    created.model = made?.model ?? null
     created.dialogs = made?.dialogs ?? null
     return created
   })
@@ -299,7 +285,6 @@ export function HomePage(): ReactNode {
       made={made?.model}
       create={() => {
         const setup = createHome(ports)
-        state.model = setup.model
         state.dialogs = setup.dialogs
         return setup.model
       }}

@@ -1,12 +1,11 @@
 // The home tab's orders in service: one tile per order, stacked with the first in front, or expanded into a
-// list. Each tile says where the order stands and offers what matters now. Its icons are fetched at a low
-// priority, after the texts' data.
+// list. Each tile says where the order stands and offers what matters now.
 
 import { DotLoading } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import { PLNavigator } from '../../pl_navigator'
-import { assetUrl } from '../../tools/asset_url'
+import { Icon } from '../common/kit/icon'
 import type { HomeViewModel } from '../../viewmodel/home/home_view_model'
 import { APPOINTMENT_TITLE } from '../../viewmodel/home/in_service_order_tile'
 import { PLDialog } from '../common/pl_dialog'
@@ -40,7 +39,7 @@ async function saveKey(model: HomeViewModel, order: WashRecordEntity): Promise<v
 function KeyPassword({ caption, password }: { caption: string; password: string }): ReactNode {
   return (
     <div className="home-tile-password">
-      <img fetchPriority="low" src={assetUrl('images/home/icon_key.png')} alt="" width={22} height={22} />
+      <Icon path="images/home/icon_key.png" width={22} />
       <span className="home-tile-password-caption">{caption}</span>
       <span className="home-tile-password-value" data-testid="tile-password">
         {password}
@@ -66,13 +65,7 @@ function TileSide({ model, order }: { model: HomeViewModel; order: WashRecordEnt
     case 'putKey':
       return (
         <div className="home-tile-key">
-          <img
-            fetchPriority="low"
-            src={assetUrl('images/home/img_save_key.png')}
-            alt=""
-            width={64}
-            height={40}
-          />
+          <Icon path="images/home/img_save_key.png" width={64} height={40} />
           <button
             type="button"
             className="home-tile-button"
@@ -96,13 +89,7 @@ function TileSide({ model, order }: { model: HomeViewModel; order: WashRecordEnt
                 label === '不满意' ? model.links.evaluateUnsatisfied(order) : askSatisfied(model, order),
               )}
             >
-              <img
-                fetchPriority="low"
-                src={assetUrl('images/evaluation_order/evaluation_order_satisfied_selected.png')}
-                alt=""
-                width={16}
-                height={16}
-              />
+              <Icon path="images/evaluation_order/evaluation_order_satisfied_selected.png" width={16} />
               <span>{label}</span>
               <span aria-hidden>›</span>
             </button>
@@ -110,15 +97,7 @@ function TileSide({ model, order }: { model: HomeViewModel; order: WashRecordEnt
         </div>
       )
     case 'logo':
-      return (
-        <img
-          fetchPriority="low"
-          src={assetUrl('images/login/login_logo.png')}
-          alt=""
-          width={48}
-          height={48}
-        />
-      )
+      return <Icon path="images/login/login_logo.png" width={48} />
   }
 }
 
@@ -185,13 +164,7 @@ export function InServiceOrders({ model }: { model: HomeViewModel }): ReactNode 
           className="home-orders-toggle"
           onClick={() => (model.showInServiceList = false)}
         >
-          <img
-            fetchPriority="low"
-            src={assetUrl('images/home/icon_double_arrow_up.png')}
-            alt="收起"
-            width={24}
-            height={24}
-          />
+          <Icon path="images/home/icon_double_arrow_up.png" width={24} alt="收起" />
         </button>
       </div>
     )
@@ -218,13 +191,7 @@ export function InServiceOrders({ model }: { model: HomeViewModel }): ReactNode 
       ) : null}
       {n > 1 ? (
         <button type="button" className="home-orders-toggle" onClick={() => (model.showInServiceList = true)}>
-          <img
-            fetchPriority="low"
-            src={assetUrl('images/home/icon_double_arrow_down.png')}
-            alt="展开"
-            width={24}
-            height={24}
-          />
+          <Icon path="images/home/icon_double_arrow_down.png" width={24} alt="展开" />
         </button>
       ) : null}
     </div>
