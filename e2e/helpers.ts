@@ -18,6 +18,8 @@ export interface RecordedRequest {
   path: string
   query: Record<string, string>
   body: unknown
+  /** The status it was answered with. */
+  status: number
 }
 
 /**

@@ -1,5 +1,6 @@
 import '../../tools/lib_dio/core/testing/with_fake_session'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Application } from '../../application'
 import { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import { RouteName } from '../../route_names'
 import { EventBusManager, UserChangeEvent } from '../../tools/event_bus_manager'
@@ -52,6 +53,10 @@ function build() {
   models.push(model)
   return { model, rec, backend, first: model.tabs[0]!, second: model.tabs[1]! }
 }
+// The orders are the signed-in user's: every test but the signed-out ones runs with a session.
+beforeEach(() => {
+  Application._getInstance().token = 'tok'
+})
 afterEach(() => {
   for (const m of models) m.dispose()
   models = []
@@ -117,6 +122,21 @@ describe('paging', () => {
     expect(first.viewState).toBe(ViewState.success)
     await first.loadData()
     expect(backend.asked).toEqual(['1:1', '1:2'])
+  })
+
+  it('choosing the tab already shown does nothing: no request, no redraw', async () => {
+    const { model, backend, first } = build()
+    const loading = model.changeIndex(0)
+    await backend.answer('1:1', orders('a', 10))
+    await loading
+    expect(first.hasMore).toBe(true)
+    let redraws = 0
+    model.addListener(() => redraws++)
+    await model.changeIndex(0)
+    await flush()
+    expect(backend.asked).toEqual(['1:1'])
+    expect(redraws).toBe(0)
+    expect(first.list).toHaveLength(10)
   })
 
   it('a tab that came back short asks nothing when it becomes current again', async () => {
@@ -247,6 +267,44 @@ describe('the session changing', () => {
     expect(backend.asked.at(-1)).toBe('2:1')
     await backend.answer('2:1', [])
     await step
+  })
+
+  it.each<[string, string | null]>([
+    ['a sign-out', ''],
+    ['the orders tab chosen while nobody is signed in', null],
+  ])('%s empties every tab and asks nothing, since nobody is signed in', async (_, token) => {
+    const { model, backend, first, second } = build()
+    let step = model.changeIndex(0)
+    await backend.answer('1:1', orders('a', 10))
+    await step
+    step = model.changeIndex(1)
+    await backend.answer('2:1', orders('s', 3))
+    await step
+    await Application._getInstance().clearApplicationData()
+    EventBusManager.getInstance().fire(new UserChangeEvent(token))
+    await flush()
+    expect(backend.asked).toEqual(['1:1', '2:1'])
+    expect(model.selectedIndex).toBe(0)
+    for (const tab of [first, second]) {
+      expect(tab.list).toHaveLength(0)
+      expect(tab.viewState).toBe(ViewState.none)
+    }
+  })
+
+  it('signed out, neither choosing a tab nor pulling one asks for orders; a sign-in loads the first tab', async () => {
+    const { model, backend, first, second } = build()
+    await Application._getInstance().clearApplicationData()
+    await model.changeIndex(0)
+    await model.changeIndex(1)
+    await second.refresh()
+    await first.loadData()
+    expect(backend.asked).toEqual([])
+    expect(first.viewState).toBe(ViewState.none)
+    Application._getInstance().token = 'tok2'
+    await flush()
+    expect(backend.asked).toEqual(['1:1'])
+    await backend.answer('1:1', orders('n', 1))
+    expect(ids(first)).toEqual(['n1'])
   })
 
   it('stops listening once disposed', async () => {

@@ -104,6 +104,8 @@ export class OrderListData implements PagedListHost {
     readonly changeState: () => void,
     readonly tabType: number,
     loader: OrderPageLoader,
+    /** Whether a user is signed in: the orders are the user's, so nobody's are asked for. */
+    private readonly signedIn: () => boolean = () => true,
   ) {
     this.paging = new PagedList(this, (page) => loader(tabType, page), { pageSize: ORDER_PAGE_SIZE })
   }
@@ -137,9 +139,9 @@ export class OrderListData implements PagedListHost {
     this.changeState()
   }
 
-  /** Loads the next page when one may remain. */
+  /** Loads the next page when one may remain; nothing while nobody is signed in. */
   async loadData(): Promise<void> {
-    if (!this.hasMore) return
+    if (!this.hasMore || !this.signedIn()) return
     const resets = this.resets
     await this.paging.loadMore()
     if (resets === this.resets) this.isFirstLoad = false
@@ -156,6 +158,12 @@ export class OrderListData implements PagedListHost {
     this.resets++
     this.isFirstLoad = true
     this.paging.clear()
+  }
+
+  /** Nobody is signed in: no rows and no state view, as before the first load. */
+  clearForSignedOut(): void {
+    this.clearData()
+    this.viewState = ViewState.none
   }
 }
 
@@ -207,7 +215,9 @@ export class OrderListViewModel extends BaseViewModel {
     loader: OrderPageLoader = orderPageFromServer,
   ) {
     super()
-    this.tabs = ORDER_TABS.map((tab) => new OrderListData(() => this.notifyListeners(), tab.tabType, loader))
+    this.tabs = ORDER_TABS.map(
+      (tab) => new OrderListData(() => this.notifyListeners(), tab.tabType, loader, () => this.isLogin),
+    )
     this.stopListening = EventBusManager.getInstance().on(UserChangeEvent, (event) => {
       void this.onUserChange(event.token)
     })
@@ -223,14 +233,23 @@ export class OrderListViewModel extends BaseViewModel {
   }
 
   /**
-   * Without a token (the orders tab chosen, or a sign-out): back to the first tab, refreshed when it was loaded
-   * before. The refresh replaces the load the tab switch would start, so that rows never mix. With a new token
-   * every tab is emptied and the first tab loads again at once, also when it is the one shown.
+   * A sign-out (or nobody signed in): every tab drops its rows, back on the first tab, and nothing is asked,
+   * since a request without a token could only be refused. Without a token while signed in (the orders tab
+   * chosen): back to the first tab, refreshed when it was loaded before. The refresh replaces the load the tab
+   * switch would start, so that rows never mix. With a new token every tab is emptied and the first tab loads
+   * again at once, also when it is the one shown.
    */
   async onUserChange(token: string | null): Promise<void> {
     const first = this.tabs[0]
     if (first === undefined) return
-    if (token === null || token === '') {
+    if (token === '' || !this.isLogin) {
+      for (const tab of this.tabs) tab.clearForSignedOut()
+      this.currentTab = 1
+      this.selectedIndex = 0
+      this.notifyListeners()
+      return
+    }
+    if (token === null) {
       const wasElsewhere = this.currentTab !== 1
       this.currentTab = 1
       this.selectedIndex = 0
