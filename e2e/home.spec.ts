@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { API, expect, test } from './fixtures'
 import { dialog, frame, lastOrderAt, openShell, requestsTo, SEED_TOKEN, signIn, toast } from './helpers'
 
@@ -255,7 +255,9 @@ test("with its early answers in, the home tab is painted once: the first paint h
   expect(fonts[0]).toBe(fonts[1])
 })
 
-test('in-service tiles that arrive late do not push the service point down', async ({ page }) => {
+test("in-service tiles that answer within the first render's wait do not push the service point down", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const shifts: number[] = []
     ;(window as unknown as { __shifts: number[] }).__shifts = shifts
@@ -263,9 +265,9 @@ test('in-service tiles that arrive late do not push the service point down', asy
       for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value)
     }).observe({ type: 'layout-shift', buffered: true })
   })
-  // The orders answer a good while after the service point and its banners.
+  // The orders answer after the service point and its banners, but before the first render gives up waiting.
   await page.route('**/user/wash_records/by_car*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await new Promise((resolve) => setTimeout(resolve, 150))
     await route.continue()
   })
   await openShell(page, { token: SEED_TOKEN })
@@ -273,6 +275,27 @@ test('in-service tiles that arrive late do not push the service point down', asy
   await expect(home(page).getByTestId('home-card')).toBeVisible()
   const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)
   expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.05)
+})
+
+test('while the in-service orders hang, the service point, the button, the shortcuts and the footer show; the tiles come with their answer', async ({
+  page,
+}) => {
+  await lastOrderAt(page, 'pk-1001')
+  const held: Route[] = []
+  await page.route('**/user/wash_records/by_car*', (route) => {
+    held.push(route)
+  })
+  await openShell(page, { token: SEED_TOKEN })
+  await expect.poll(() => held.length).toBeGreaterThan(0)
+  await expect(home(page).getByTestId('home-parking-name')).toHaveText('静安嘉里中心停车场')
+  await expect(mainButton(page)).toHaveText('立即下单')
+  await expect(home(page).getByTestId('home-shortcuts').getByRole('button')).not.toHaveCount(0)
+  await expect(home(page).locator('.home-footer')).toHaveText('澜泊，天天开新车')
+  await expect(home(page).getByTestId('home-tile')).toHaveCount(0)
+
+  for (const route of held.splice(0)) await route.continue()
+  await expect(home(page).getByTestId('home-tile').first()).toBeVisible()
+  await expect(home(page).getByTestId('home-card')).toBeVisible()
 })
 
 test('a failed in-service request leaves the page as it is, without tiles or an error view', async ({

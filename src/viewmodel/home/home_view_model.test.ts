@@ -409,24 +409,29 @@ describe('in-service orders', () => {
     expect(home.inServiceOrders).toEqual([])
   })
 
-  it.each<[string, () => WashRecordEntity[] | ErrorData | Promise<never>]>([
-    ['answered', () => [order('od-1')]],
-    ['failed', () => new ErrorData()],
-    ['thrown', () => Promise.reject(new Error('offline'))],
-  ])('holds back what is below the tiles, signed in, until the first answer is %s', async (_, answer) => {
-    signIn()
-    let release: () => void = () => {}
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    backend.orders = () => gate.then(answer)
-    const home = model()
-    home.start()
-    await settle()
-    expect(home.awaitingInService).toBe(true)
-    release()
-    await settle()
-    expect(home.awaitingInService).toBe(false)
-    home.dispose()
-  })
+  it.each<[string, () => WashRecordEntity[] | ErrorData | Promise<never>, string[]]>([
+    ['answered', () => [order('od-1')], ['od-1']],
+    ['failed', () => new ErrorData(), []],
+    ['thrown', () => Promise.reject(new Error('offline')), []],
+  ])(
+    'holds nothing back while the in-service orders are on their way; their tiles come when they are %s',
+    async (_, answer, shown) => {
+      signIn()
+      let release: () => void = () => {}
+      const gate = new Promise<void>((resolve) => (release = resolve))
+      backend.orders = () => gate.then(answer)
+      const home = model()
+      home.start()
+      await settle()
+      expect(home.awaitingFirstContent).toBe(false)
+      expect(home.inServiceOrders).toEqual([])
+      release()
+      await settle()
+      expect(home.awaitingFirstContent).toBe(false)
+      expect(home.inServiceOrders.map((o) => o.orderId)).toEqual(shown)
+      home.dispose()
+    },
+  )
 
   it('holds back what is below the banners on the first load until the saved point is read, never telling the location failed meanwhile', async () => {
     signIn()
@@ -438,7 +443,6 @@ describe('in-service orders', () => {
     home.start()
     void home.loadData()
     await settle()
-    expect(home.awaitingInService).toBe(false)
     expect(home.awaitingFirstContent).toBe(true)
     release()
     await settle()
@@ -456,9 +460,9 @@ describe('in-service orders', () => {
   it('holds nothing back signed out', async () => {
     const home = model()
     home.start()
-    expect(home.awaitingInService).toBe(false)
+    expect(home.awaitingFirstContent).toBe(false)
     await settle()
-    expect(home.awaitingInService).toBe(false)
+    expect(home.awaitingFirstContent).toBe(false)
     home.dispose()
   })
 })

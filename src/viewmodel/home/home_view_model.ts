@@ -90,7 +90,6 @@ export class HomeViewModel extends BaseViewModel {
   readonly commentController = new TextEditingController()
   private _inServiceOrders: WashRecordEntity[] | null = null
   private _showInServiceList = false
-  private _awaitingInService = false
   /** The first load is still reading the saved service point (which the card then shows). */
   private _awaitingSavedParking = false
   private firstChoiceMade = false
@@ -151,16 +150,11 @@ export class HomeViewModel extends BaseViewModel {
       bus.on(InServiceOrderChangedEvent, (event) => this.onInServiceOrderChanged(event)),
       bus.on(CheckNotificationEvent, () => this.onCheckNotification?.()),
     )
-    this._awaitingInService = this.isLogin
     void this.loadInServiceOrders()
       // A back-end port that throws leaves the tiles empty, not the tab.
       .catch((error: unknown) => console.debug('in-service orders unavailable', error))
       .finally(() => {
         if (this.disposed) return
-        if (this._awaitingInService) {
-          this._awaitingInService = false
-          this.notifyListeners()
-        }
         this.reloadTimer = setInterval(() => void this.loadInServiceOrders(), IN_SERVICE_RELOAD_MS)
       })
   }
@@ -246,19 +240,12 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   /**
-   * Signed in at the start, until the first answer for the in-service orders (or its failure): their tiles
-   * sit above the service-point card, so what is below them waits for it rather than being pushed down.
-   */
-  get awaitingInService(): boolean {
-    return this._awaitingInService
-  }
-
-  /**
-   * What is below the banners waits, on the first load, for the in-service orders' first answer (signed in)
-   * and for the saved service point to be read (when one is saved), so it shows once, as it will stay.
+   * What is below the banners waits, on the first load, for the saved service point to be read (when one is
+   * saved), so that the card does not tell the location failed meanwhile. It never waits for the in-service
+   * orders: their tiles come with their answer, however long that takes.
    */
   get awaitingFirstContent(): boolean {
-    return this._awaitingInService || this._awaitingSavedParking
+    return this._awaitingSavedParking
   }
 
   private endAwaitingSavedParking(): void {
