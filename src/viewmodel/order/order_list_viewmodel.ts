@@ -216,7 +216,13 @@ export class OrderListViewModel extends BaseViewModel {
   ) {
     super()
     this.tabs = ORDER_TABS.map(
-      (tab) => new OrderListData(() => this.notifyListeners(), tab.tabType, loader, () => this.isLogin),
+      (tab) =>
+        new OrderListData(
+          () => this.notifyListeners(),
+          tab.tabType,
+          loader,
+          () => this.isLogin,
+        ),
     )
     this.stopListening = EventBusManager.getInstance().on(UserChangeEvent, (event) => {
       void this.onUserChange(event.token)
