@@ -185,6 +185,8 @@ describe('the amount to pay, in fen', () => {
   it.each([
     ['a wash with an additional service and a coupon', {}, [2999, 500], 1000, 2499, 1000],
     ['the same without a coupon', {}, [2999, 500], null, 3499, 0],
+    ['a coupon worth the whole price pays 1 fen', {}, [1000], 1000, 1, 999],
+    ['the same paid by card pays nothing', { washCard: oldCard() }, [1000], 1000, 0, 1000],
     ['a coupon above the price pays 1 fen', {}, [3000], 4000, 1, 2999],
     ['the same paid by card pays nothing', { washCard: oldCard() }, [3000], 4000, 0, 3000],
     ['a card order whose services carry no price', { washCard: oldCard() }, [null], null, 0, 0],
@@ -631,6 +633,16 @@ describe('the submit flow', () => {
     expect(prefs.getStringList('pk-1u-1Service')).toEqual([])
     expect(prefs.getString('SavedParkingId')).toBe('pk-1')
     expect(prefs.getInt('SavedPayChannelIndex')).toBe(2)
+  })
+
+  it.each([
+    ['pays 0.01 yuan', {}, '¥0.01'],
+    ['paid by card, pays nothing', { washCard: oldCard() }, '¥0.0'],
+  ] as const)('a coupon worth the whole price: the confirmation %s', async (_name, params, amount) => {
+    const vm = model({ ...params, service: svc('sg-1', 1000) })
+    vm.selectCoupon = coupon('cp', 1000)
+    await submit(vm)
+    expect(sheets[0]?.find((row) => row.label === '实付金额')?.value).toBe(amount)
   })
 
   it.each([
