@@ -115,6 +115,27 @@ describe('the main button', () => {
   })
 })
 
+describe('a cancelled add-car', () => {
+  it.each([
+    ['the main button', undefined, () => gate.toOrder],
+    ['the main button', false, () => gate.toOrder],
+    ['the booking shortcut', undefined, () => gate.toAppointmentShortcut],
+    ['the booking shortcut', null, () => gate.toAppointmentShortcut],
+  ])('from %s (closed with %s) goes no further and frees the button', async (_name, result, command) => {
+    model.hasCar = false
+    model.answers = [null, null]
+    const run = command().execute()
+    await settle()
+    expect(rec.log).toEqual(['push:/addCar'])
+    rec.opened[0]!.completion!(result)
+    await run
+    await settle()
+    expect(model.loads).toBe(1)
+    expect(rec.log).toEqual(['push:/addCar'])
+    expect(command().running).toBe(false)
+  })
+})
+
 describe('the booking shortcut', () => {
   it('does not ask whether the point takes orders today', async () => {
     model.canOrderNow = false
