@@ -718,7 +718,6 @@ async function render(path, [w, h], scale) {
   gradientId = 0
   const { defs = '', body } = draw(path, w, h)
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w * scale}" height="${h * scale}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`
-  if (process.env.DRAW_DEBUG) console.log(path, svg)
   const image = sharp(Buffer.from(svg))
   if (path.endsWith('.jpg'))
     return image.flatten({ background: WHITE }).jpeg({ quality: 82, mozjpeg: true }).toBuffer()

@@ -15,5 +15,14 @@ export interface IconProps {
 }
 
 export function Icon({ path, width, height = width, alt = '' }: IconProps): ReactNode {
-  return <img fetchPriority="low" src={assetUrl(path)} srcSet={assetSrcSet(path)} alt={alt} width={width} height={height} />
+  return (
+    <img
+      fetchPriority="low"
+      src={assetUrl(path)}
+      srcSet={assetSrcSet(path)}
+      alt={alt}
+      width={width}
+      height={height}
+    />
+  )
 }

@@ -52,5 +52,7 @@ export function NetworkImage({ asset, imageUrl = null, width, height }: NetworkI
   }
   const size = { width: px(width), height: px(height) }
   if (asset === '') return <span className="pl-image-box" style={size} />
-  return <img className="pl-asset-image" src={assetUrl(asset)} srcSet={assetSrcSet(asset)} alt="" style={size} />
+  return (
+    <img className="pl-asset-image" src={assetUrl(asset)} srcSet={assetSrcSet(asset)} alt="" style={size} />
+  )
 }
