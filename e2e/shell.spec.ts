@@ -48,11 +48,12 @@ test('the shell is blank until the start-up has run, then shows the four tabs wi
         (img as HTMLImageElement).naturalWidth,
       ]),
     )
+  // Loaded, each drawn at twice its box: the home tab's picture alone 36 px, the others 24 px.
   expect(pictures).toEqual([
-    ['/images/common/icon_tab_home_selected.png', 64],
-    ['/images/common/icon_tab_order_normal.png', 64],
-    ['/images/common/icon_tab_shopping_normal.png', 64],
-    ['/images/common/icon_tab_mine_normal.png', 64],
+    ['/images/common/icon_tab_home_selected.png', 72],
+    ['/images/common/icon_tab_order_normal.png', 48],
+    ['/images/common/icon_tab_shopping_normal.png', 48],
+    ['/images/common/icon_tab_mine_normal.png', 48],
   ])
   await expect(tabPage(page, 'HomePage')).toBeVisible()
   // The other tab pages are built when they first show.

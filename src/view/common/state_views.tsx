@@ -161,7 +161,7 @@ export function NoDataWidget({ type, text = null, child = null }: NoDataWidgetPr
         justifyContent: 'center',
       }}
     >
-      <img src={assetUrl(NoDataWidget.imageUrlByType(type))} alt="" />
+      <img src={assetUrl(NoDataWidget.imageUrlByType(type))} alt="" width={160} height={160} />
       {hasChild ? (
         child
       ) : (

@@ -2,7 +2,7 @@
 // at a low priority: on a slow network the answers, the texts and the pictures with content come first.
 
 import type { ReactNode } from 'react'
-import { assetUrl } from '../../../tools/asset_url'
+import { assetSrcSet, assetUrl } from '../../../tools/asset_url'
 
 export interface IconProps {
   /** Asset path of the picture ("images/home/x.png"). */
@@ -15,5 +15,14 @@ export interface IconProps {
 }
 
 export function Icon({ path, width, height = width, alt = '' }: IconProps): ReactNode {
-  return <img fetchPriority="low" src={assetUrl(path)} alt={alt} width={width} height={height} />
+  return (
+    <img
+      fetchPriority="low"
+      src={assetUrl(path)}
+      srcSet={assetSrcSet(path)}
+      alt={alt}
+      width={width}
+      height={height}
+    />
+  )
 }

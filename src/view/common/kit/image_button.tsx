@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { assetUrl } from '../../../tools/asset_url'
+import { assetSrcSet, assetUrl } from '../../../tools/asset_url'
 import './image_button.css'
 
 export interface ImageButtonProps {
@@ -16,7 +16,7 @@ export function ImageButton({ asset, onTap, title = null, titleStyle, blank }: I
   const style = blank === undefined ? titleStyle : { marginTop: blank, ...titleStyle }
   return (
     <div className="pl-image-button" role="button" onClick={() => onTap?.()}>
-      <img className="pl-image-button-picture" src={assetUrl(asset)} alt="" />
+      <img className="pl-image-button-picture" src={assetUrl(asset)} srcSet={assetSrcSet(asset)} alt="" />
       {title !== null ? (
         <span className="pl-image-button-title" style={style}>
           {title}

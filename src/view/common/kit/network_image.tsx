@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react'
-import { assetUrl } from '../../../tools/asset_url'
+import { assetSrcSet, assetUrl } from '../../../tools/asset_url'
 import { px, type Length } from './length'
 import './network_image.css'
 
@@ -52,5 +52,7 @@ export function NetworkImage({ asset, imageUrl = null, width, height }: NetworkI
   }
   const size = { width: px(width), height: px(height) }
   if (asset === '') return <span className="pl-image-box" style={size} />
-  return <img className="pl-asset-image" src={assetUrl(asset)} alt="" style={size} />
+  return (
+    <img className="pl-asset-image" src={assetUrl(asset)} srcSet={assetSrcSet(asset)} alt="" style={size} />
+  )
 }
