@@ -25,8 +25,17 @@ import {
   type PushPlatform,
 } from './push'
 
-/** The phone's key-value store. */
-export const nativeDeviceStore: DeviceStore = Preferences
+/**
+ * The phone's key-value store. A plain object over the plug-in: the plug-in itself answers every property,
+ * `then` too, so handing it through a promise would take it for a promise.
+ */
+export const nativeDeviceStore: DeviceStore = {
+  keys: () => Preferences.keys(),
+  get: (options) => Preferences.get(options),
+  set: (options) => Preferences.set(options),
+  remove: (options) => Preferences.remove(options),
+  clear: () => Preferences.clear(),
+}
 
 // ---- app events ---------------------------------------------------------------------------------------
 
