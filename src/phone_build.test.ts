@@ -6,8 +6,10 @@ import { Application } from './application'
 import { appScreens, installPlatforms } from './app_wiring'
 import { PLNavigator } from './pl_navigator'
 import { alipayPlatform } from './platform/alipay'
+import { connectivity } from './platform/connectivity'
 import { customerServicePlatform } from './platform/customer_service'
 import { imagePicker } from './platform/image_picker'
+import { hideKeyboard, keyboardControl } from './platform/keyboard'
 import { encodeStored } from './platform/preferences'
 import { setUnavailableNotice } from './platform/sdk_unavailable'
 import { wechatPlatform } from './platform/wechat'
@@ -177,6 +179,23 @@ describe('a phone build', () => {
       expect(told).toEqual(settings ? ['当前版本暂不支持打开系统设置，请在系统设置中开启澜泊洗车的权限'] : [])
     },
   )
+
+  it('hears and hides the keyboard, and reads the connection, through their plug-ins', async () => {
+    const heard: boolean[] = []
+    const stop = keyboardControl().onVisibilityChange((visible) => heard.push(visible))
+    await vi.waitFor(() => expect(bridge.listenerCount('Keyboard', 'keyboardWillHide')).toBe(1))
+    bridge.emit('Keyboard', 'keyboardWillShow', { keyboardHeight: 300 })
+    bridge.emit('Keyboard', 'keyboardWillHide', {})
+    expect(heard).toEqual([true, false])
+    stop()
+    hideKeyboard()
+    await vi.waitFor(() => expect(bridge.callsOf('Keyboard', 'hide')).toHaveLength(1))
+    await vi.waitFor(() => expect(bridge.listenerCount('Keyboard', 'keyboardWillShow')).toBe(0))
+    bridge.answer('Network', 'getStatus', { connected: true, connectionType: 'wifi' })
+    expect(await connectivity().connectionType()).toBe('wifi')
+    // This build has no Wi-Fi plug-in: the name stays unknown, and the location decides.
+    expect(await connectivity().wifiName()).toBeNull()
+  })
 
   it('takes the evaluation photo with the camera plug-in', async () => {
     bridge.answer('Camera', 'takePhoto', { type: 0, saved: false, webPath: 'data:image/jpeg;base64,/9j/' })
