@@ -17,7 +17,7 @@ const forbid = (groups, message) => ({
 const ABOVE_SERVICES = ['**/application', '**/view/**', '**/viewmodel/**', '**/pl_router', '**/pl_navigator']
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'playwright-report', 'test-results', 'public'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'playwright-report', 'test-results', 'public', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

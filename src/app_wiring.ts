@@ -7,31 +7,57 @@
 import { Application, type SessionScreens } from './application'
 import { connectServiceSession } from './model/service/service_session'
 import { isNativePlatform } from './platform/native_platform'
+import { setDeviceStoreSource, webDeviceStore } from './platform/preferences'
+import { setUnavailableNotice } from './platform/sdk_unavailable'
 import { Bundle, PLNavigator } from './pl_navigator'
 import { FORBIDDEN_MESSAGE } from './tools/lib_dio/core/error_data'
 import { connectHttpSession, signOutOnForbidden } from './tools/lib_dio/core/http_session'
+import { firstScreenPainted } from './view/base/first_screen_models'
 import { PLWidgets } from './view/common/pl_widgets'
 
 /**
  * Picks each platform facility. Each one answers with its own fallback until something else is installed:
- * the browser's implementation where the web has one (connection kind, location permission and fix,
+ * the browser's implementation where the web has one (store, connection kind, location permission and fix,
  * compass, file input for photos, keyboard), else a simulator. The facilities only a phone SDK has (WeChat,
- * Alipay, Apple sign-in, push, map, upgrade, brightness, QR scanning) stay simulators here, and a native build
- * installs its plug-ins in their place in this one function. So a browser start installs nothing and loads
- * none of these facilities before a page uses one. Inside the phone app the native plug-ins the app carries
- * are installed: the keyboard, the customer-service chat, statistics and the image upload channel (without
- * it, photos go to the back-end's upload endpoint); the Wi-Fi name stays unknown in a browser. The plug-ins'
- * code comes from the device's own files, so the first screen does not wait for it; until it is there, each
- * facility answers with its fallback. Resolves once they are installed.
+ * Alipay, Apple sign-in, push, map, upgrade, brightness, QR scanning) stay simulators in a browser, so a
+ * browser start installs nothing and loads none of these facilities (nor the Capacitor runtime) before a page
+ * uses one.
+ *
+ * Inside the phone app every facility is the device's (platform/native_plugins.ts): Capacitor's plug-ins for
+ * the store, the back key and app state (popping through the navigator), the keyboard, the connection, the
+ * location and its permission, push, photos, the status bar and the splash screen (hidden once the first
+ * screen is painted); the app's own plug-ins for the outside SDKs, each replaced, where the build lacks it,
+ * by one that tells the customer in a dialog. The plug-ins' code comes from the device's own files; the
+ * stored session is read from the phone's store, so its read waits for them, and by then every facility is
+ * installed. Resolves once they are installed.
  */
-export async function installPlatforms(): Promise<void> {
-  if (!isNativePlatform()) return
-  try {
-    const { installNativePlugins } = await import('./platform/native_plugins')
-    installNativePlugins()
-  } catch (error) {
-    console.warn('native plug-ins could not be installed', error)
-  }
+export function installPlatforms(): Promise<void> {
+  if (!isNativePlatform()) return Promise.resolve()
+  const installed = import('./platform/native_plugins').then((plugins) => {
+    plugins.installNativePlugins({
+      back: () => PLNavigator.handleBack(),
+      foreground: (active) => PLNavigator.stack.setForeground(active),
+      firstScreenPainted: firstScreenPainted(),
+    })
+    return plugins
+  })
+  setDeviceStoreSource(() =>
+    installed.then(
+      (plugins) => plugins.nativeDeviceStore,
+      () => webDeviceStore,
+    ),
+  )
+  setUnavailableNotice((text) => {
+    import('./view/common/pl_dialog')
+      .then(({ PLDialog }) =>
+        PLDialog.showPLDialog('提示', text, () => PLNavigator.pop(), { hideCancel: true, okTitle: '知道了' }),
+      )
+      .catch(() => PLWidgets.toast(text))
+  })
+  return installed.then(
+    () => undefined,
+    (error: unknown) => console.warn('native plug-ins could not be installed', error),
+  )
 }
 
 /** The navigator and the dialogs, as the session uses them. */

@@ -12,7 +12,6 @@ import { Application } from './application'
 import { AppLogEntity } from './model/entity/app_log_entity'
 import { isEntity } from './model/entity/entity_type'
 import { hideKeyboard } from './platform/keyboard'
-import { isNativePlatform } from './platform/native_platform'
 import { maskUrl } from './tools/lib_dio/core/credential_mask'
 import { routePath, type RouteParams } from './tools/route_matcher'
 import { PageStack, type PageEntry } from './view/base/page_stack'
@@ -429,16 +428,7 @@ function connectSystemBack(): void {
   document.addEventListener('visibilitychange', () =>
     stack.setForeground(document.visibilityState !== 'hidden'),
   )
-  if (isNativePlatform()) {
-    void import('@capacitor/app')
-      .then(({ App }) => {
-        void App.addListener('backButton', () => {
-          if (!PLNavigator.handleBack()) void App.exitApp()
-        })
-        void App.addListener('appStateChange', ({ isActive }) => stack.setForeground(isActive))
-      })
-      .catch((error: unknown) => console.error('app plug-in unavailable', error))
-  }
+  // The phone app's back key and app state come from the App plug-in, which the composition root connects.
 }
 
 // ---- Bundle -----------------------------------------------------------------------------------------

@@ -1,10 +1,8 @@
-// The phone's network connection: its kind, and on Wi-Fi the network's name. The kind comes from the Network
-// plug-in (in a browser: the browser's own connection information). The name of a Wi-Fi network can only be
-// read by the phone's own API; a browser never tells it, so the web build answers none, and the simulator
-// below, which a browser test sets, answers what it was given. A native build registers its plug-in with
+// The phone's network connection: its kind, and on Wi-Fi the network's name. In a browser the kind is the
+// browser's own connection information; the name of a Wi-Fi network can only be read by the phone's own API,
+// which a browser never has, so the web build answers none, and the simulator below, which a browser test
+// sets, answers what it was given. The phone app installs the Network plug-in and its Wi-Fi plug-in with
 // `setConnectivity`, and so can a test.
-
-import { isNativePlatform } from './native_platform'
 
 export type ConnectionType = 'wifi' | 'mobile' | 'none' | 'other'
 
@@ -37,26 +35,11 @@ export function browserConnectionType(nav: Navigator = navigator): ConnectionTyp
 }
 
 /**
- * The phone app's connection kind from the Network plug-in (its code is on the device); a browser's from the
- * browser itself, so the home tab's first choice of a service point waits for no download. The Wi-Fi name is
- * never known here.
+ * A browser's connection kind, from the browser itself, so the home tab's first choice of a service point
+ * waits for no download. The Wi-Fi name is never known here.
  */
 export const browserConnectivity: Connectivity = {
-  async connectionType() {
-    if (!isNativePlatform()) return browserConnectionType()
-    try {
-      const { Network } = await import('@capacitor/network')
-      const status = await Network.getStatus()
-      if (!status.connected) return 'none'
-      if (status.connectionType === 'wifi') return 'wifi'
-      if (status.connectionType === 'cellular') return 'mobile'
-      if (status.connectionType === 'none') return 'none'
-      return 'other'
-    } catch (error) {
-      console.debug('connection status unavailable', error)
-      return 'other'
-    }
-  },
+  connectionType: () => Promise.resolve(browserConnectionType()),
   wifiName: () => Promise.resolve(null),
 }
 

@@ -1,7 +1,7 @@
 // The persistent key-value store of the app. It is read once into memory at start-up, so reads are
 // synchronous; writes change memory at once and then go through to the device store, in the order made.
 
-import { isNativePlatform } from './native_platform'
+import { platformSlot } from './platform_slot'
 
 /** What the store needs of the device's key-value store (the Preferences plug-in's calls). */
 export interface DeviceStore {
@@ -35,11 +35,13 @@ export const webDeviceStore: DeviceStore = {
   },
 }
 
-/** The phone app's store: the Preferences plug-in, whose code the phone app has on the device. */
-async function nativeDeviceStore(): Promise<DeviceStore> {
-  const { Preferences } = await import('@capacitor/preferences')
-  return Preferences
-}
+/** How the device store is reached; the composition root installs the phone app's (the Preferences plug-in). */
+export type DeviceStoreSource = () => Promise<DeviceStore>
+
+/** The device store in use: the browser's until the phone app's is installed. */
+export const [deviceStoreSource, setDeviceStoreSource] = platformSlot<DeviceStoreSource>(
+  () => () => Promise.resolve(webDeviceStore),
+)
 
 export type PreferenceValue = string | boolean | number | readonly string[]
 
@@ -183,11 +185,11 @@ export class CapacitorPreferencesStore extends MemoryBackedStore {
   }
 
   /**
-   * Reads every key into memory: the phone app's store inside the phone app, else the browser's (or the one
-   * given). Rejects when the device store cannot be read.
+   * Reads every key into memory: from the device store installed (the phone app's, else the browser's), or
+   * the one given. Rejects when the device store cannot be read.
    */
   static async load(device?: DeviceStore): Promise<CapacitorPreferencesStore> {
-    const Preferences = device ?? (isNativePlatform() ? await nativeDeviceStore() : webDeviceStore)
+    const Preferences = device ?? (await deviceStoreSource()())
     const store = new CapacitorPreferencesStore(Preferences)
     const { keys } = await Preferences.keys()
     const entries = await Promise.all(

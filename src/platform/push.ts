@@ -1,6 +1,7 @@
 // The push-notification SDK: its event handlers, its set-up, the notification authority and the device's
 // registration id. Only the phone SDK has it; the web build uses the simulator below, on which a person or a
-// browser test delivers a tap on a notification. A native build registers its plug-in with `setPushPlatform`.
+// browser test delivers a tap on a notification. The phone app installs the push-notification plug-in with
+// `setPushPlatform`.
 
 import { devicePlatform } from './device_platform'
 import { platformSlot } from './platform_slot'
@@ -90,11 +91,21 @@ export class PushSimulator implements PushPlatform {
 }
 
 function simulatedEventMap(payload: Readonly<Record<string, unknown>>): PushEventMap {
-  const title = '澜泊洗车'
+  return pushEventMap(payload, { title: '澜泊洗车', alert: '' })
+}
+
+/**
+ * A notification in the map shape the handlers read on the platform the app runs as: on Android its custom
+ * content as a JSON text under the extras' key, on iOS its custom content's keys in the map itself.
+ */
+export function pushEventMap(
+  payload: Readonly<Record<string, unknown>>,
+  { title, alert }: { title: string; alert: string },
+): PushEventMap {
   if (devicePlatform() === 'android') {
-    return { title, alert: '', extras: { [ANDROID_EXTRAS_KEY]: JSON.stringify(payload) } }
+    return { title, alert, extras: { [ANDROID_EXTRAS_KEY]: JSON.stringify(payload) } }
   }
-  return { ...payload, aps: { alert: title } }
+  return { ...payload, aps: { alert: title === '' ? alert : title } }
 }
 
 /** The push SDK in use (the simulator until another one is installed). */
