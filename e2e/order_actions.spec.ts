@@ -120,6 +120,45 @@ test('a refund request: its reason is shown afterwards; a failed one keeps the t
   acceptRefused(consoleErrors, 500, 1)
 })
 
+for (const [what, fail] of [
+  [
+    'a body that is not JSON',
+    { status: 200, body: '<html>ok</html>', contentType: 'text/html; charset=utf-8' },
+  ],
+  [
+    'a body marked as JSON that does not parse',
+    { status: 200, body: '{ok', contentType: 'application/json' },
+  ],
+  ['a body of another shape', { status: 200, body: ['ok'] }],
+] as const) {
+  test(`a refund answered with ${what} is told as failed and keeps the dialog with its text`, async ({
+    page,
+    request,
+  }) => {
+    await openShell(page, { token: SEED_TOKEN })
+    await open(page, '/orderDetail', { washRecordId: 'wr-2006' })
+    const detail = frame(page, '/orderDetail')
+    await detail.getByRole('button', { name: '申请售后' }).click()
+    await dialog(page).getByText('申请退款').click()
+    const refund = dialog(page)
+    await expect(refund).toHaveAccessibleName('申请原因')
+    await refund.getByPlaceholder('问题描述').fill('预约时间填错了')
+
+    await request.post(`${API}/__dev/fail`, {
+      data: { method: 'POST', path: '/pl-customer-service/user/customer_services', ...fail },
+    })
+    await refund.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page)).toHaveText('提交失败，请重试')
+    await expect(refund).toHaveAccessibleName('申请原因')
+    await expect(refund.getByPlaceholder('问题描述')).toHaveValue('预约时间填错了')
+
+    // The next try is taken: the dialog closes and the detail shows the request.
+    await refund.getByRole('button', { name: '提交' }).click()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(detail.getByTestId('order-detail-after-sale')).toContainText('问题描述：预约时间填错了')
+  })
+}
+
 test('putting the key into the cabinet: the door opens, back shows the order changed', async ({ page, request }) => {
   await openShell(page, { token: SEED_TOKEN })
   await open(page, '/orderDetail', { washRecordId: 'wr-2002' })
