@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises'
-import type { Page } from '@playwright/test'
+import type { Download, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { frame, openShell, SEED_TOKEN, simulationSheet, toast } from './helpers'
 
@@ -56,14 +56,20 @@ async function colourBoxes(page: Page, png: Buffer, colours: Record<string, numb
   }
 }
 
-test('a pick-up card is saved as a picture', async ({ page }) => {
+/** Opens the pick-up codes signed in, and saves the first card: the download of its picture. */
+async function saveFirstCard(page: Page): Promise<Download> {
   await openShell(page, { token: SEED_TOKEN })
   await page.evaluate(() => window.__carwash!.PLNavigator.push('/keyCode'))
   const codes = frame(page, '/keyCode')
   await expect(codes.getByTestId('key-code-card').first()).toContainText('取车码：')
   const download = page.waitForEvent('download')
   await codes.getByText('保存到本地').first().click()
-  expect((await download).suggestedFilename()).toMatch(/\.png$/)
+  return download
+}
+
+test('a pick-up card is saved as a picture', async ({ page }) => {
+  const download = await saveFirstCard(page)
+  expect(download.suggestedFilename()).toMatch(/\.png$/)
   await expect(toast(page)).toHaveText('图片保存成功')
 })
 
@@ -72,13 +78,7 @@ test('the saved picture carries the car icon beside the plate and the logo in it
 }) => {
   await servePictureAs(page, 'images/common/pelto_logo.png', 200, 50, '#ff0000')
   await servePictureAs(page, 'images/common/icon_car.png', 64, 64, '#00ff00')
-  await openShell(page, { token: SEED_TOKEN })
-  await page.evaluate(() => window.__carwash!.PLNavigator.push('/keyCode'))
-  const codes = frame(page, '/keyCode')
-  await expect(codes.getByTestId('key-code-card').first()).toContainText('取车码：')
-  const download = page.waitForEvent('download')
-  await codes.getByText('保存到本地').first().click()
-  const png = await readFile((await (await download).path())!)
+  const png = await readFile((await (await saveFirstCard(page)).path())!)
   const { width, height, boxes } = await colourBoxes(page, png, { logo: [255, 0, 0], car: [0, 255, 0] })
   const strip = (50 / 230) * height
   expect(boxes.logo, 'the logo in the picture').not.toBeNull()

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { frame, openShell, SEED_TOKEN } from './helpers'
+import { frame, openRoute, openShell, SEED_TOKEN } from './helpers'
 
 // How a few cards lay out on a phone: what must not overlap, wrap or be squeezed.
 
@@ -26,21 +26,6 @@ const linesOf = (locator: Locator): Promise<number> =>
     range.selectNodeContents(el)
     return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
   })
-
-async function push(page: Page, route: string, params: Record<string, string | number>): Promise<void> {
-  await page.evaluate(
-    ([r, p]) => {
-      const app = window.__carwash!
-      const bundle = new app.Bundle()
-      for (const [name, value] of Object.entries(p)) {
-        if (typeof value === 'number') bundle.putInt(name, value)
-        else bundle.putString(name, value)
-      }
-      app.PLNavigator.push(r, { bundle })
-    },
-    [route, params] as const,
-  )
-}
 
 test('on used-up and expired wash cards the watermark leaves the validity line free', async ({ page }) => {
   await page.addInitScript(() => {
@@ -107,7 +92,7 @@ test('the confirm-order page of a commodity keeps "适用门店" on one line bes
 
 test("the take-key card shows its picture in a box of the picture's own aspect", async ({ page }) => {
   await openShell(page, { token: SEED_TOKEN })
-  await push(page, '/takeKey', {
+  await openRoute(page, '/takeKey', {
     orderId: 'od-2005',
     parkingName: '静安嘉里中心',
     carId: '沪A12345',

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { frame, openShell, SEED_TOKEN } from './helpers'
+import { frame, openRoute, openShell, SEED_TOKEN } from './helpers'
 
 // A phone whose status bar (and notch) lies over the top of the web view: the app asks for the whole screen
 // (viewport-fit=cover), so every title bar and the top of each tab start below the status bar, once.
@@ -25,18 +25,6 @@ async function expectJustBelowStatusBar(locator: Locator, within = 30): Promise<
   expect(top).toBeLessThan(STATUS_BAR + within)
 }
 
-async function push(page: Page, route: string, params: Record<string, string> = {}): Promise<void> {
-  await page.evaluate(
-    ([r, p]) => {
-      const app = window.__carwash!
-      const bundle = new app.Bundle()
-      for (const [name, value] of Object.entries(p)) bundle.putString(name, value)
-      app.PLNavigator.push(r, { bundle })
-    },
-    [route, params] as const,
-  )
-}
-
 test('the tabs start below the status bar, the mine tab with its title only once', async ({ page }) => {
   await withStatusBar(page)
   await openShell(page, { token: SEED_TOKEN })
@@ -51,11 +39,11 @@ test('the tabs start below the status bar, the mine tab with its title only once
 test('title bars of pages start below the status bar', async ({ page }) => {
   await withStatusBar(page)
   await openShell(page, { token: SEED_TOKEN })
-  await push(page, '/keyCode')
+  await openRoute(page, '/keyCode')
   await expectJustBelowStatusBar(frame(page, '/keyCode').getByText('取车码', { exact: true }))
   await page.screenshot({ path: test.info().outputPath('key-code.png') })
-  await push(page, '/result', { pageTitle: '支付完成', title: '支付成功', message: '' })
+  await openRoute(page, '/result', { pageTitle: '支付完成', title: '支付成功', message: '' })
   await expectJustBelowStatusBar(frame(page, '/result').getByText('支付完成', { exact: true }))
-  await push(page, '/noSuchPage')
+  await openRoute(page, '/noSuchPage')
   await expectJustBelowStatusBar(frame(page, '/noSuchPage').getByText('错误页面', { exact: true }))
 })
