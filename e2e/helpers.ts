@@ -70,6 +70,26 @@ export async function lastOrderAt(page: Page, parkingId: string): Promise<void> 
   }, parkingId)
 }
 
+/** Opens a route with text and integer parameters, as a page of the app would. */
+export async function openRoute(
+  page: Page,
+  route: string,
+  params: Record<string, string | number> = {},
+): Promise<void> {
+  await page.evaluate(
+    ([r, p]) => {
+      const app = window.__carwash!
+      const bundle = new app.Bundle()
+      for (const [name, value] of Object.entries(p)) {
+        if (typeof value === 'number') bundle.putInt(name, value)
+        else bundle.putString(name, value)
+      }
+      app.PLNavigator.push(r, { bundle })
+    },
+    [route, params] as const,
+  )
+}
+
 /** The stack entry of a page: the topmost one whose route (with its query) begins with `route`. */
 export const frame = (page: Page, route: string): Locator =>
   page.locator(`.pl-entry[data-route^="${route}"]`).last()

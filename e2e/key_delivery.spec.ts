@@ -254,6 +254,8 @@ test('unpaid orders of three cars: the gate lists them; one paid with its wash c
   const detail = frame(page, '/waitingPayList')
   await expect(detail).toContainText('取钥匙位置：杨浦五角场万达停车场B2层B区共享钥匙柜')
   await expect(detail).toContainText('车辆位置：杨浦五角场万达停车场  B2-207')
+  // The car card draws the series line: the series and the type of the car.
+  await expect(detail.locator('.car-series-line')).toHaveText(/雅阁\s*轿车/)
   await page.screenshot({ path: test.info().outputPath('unpaid-detail.png'), animations: 'disabled' })
   await detail.getByRole('button', { name: '支付', exact: true }).click()
   await detail.getByTestId('pay-way').filter({ hasText: '洗车卡' }).click()

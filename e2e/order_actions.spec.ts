@@ -1,25 +1,8 @@
-import type { Page } from '@playwright/test'
 import { API, expect, test } from './fixtures'
-import { dialog, frame, openShell, requestsTo, SEED_TOKEN, toast } from './helpers'
+import { dialog, frame, openRoute, openShell, requestsTo, SEED_TOKEN, toast } from './helpers'
 
 // What the customer does with a running or finished order: cancelling it, asking for after-sale service,
 // putting the key into the shared cabinet and taking it out by password.
-
-/** Opens a route with text parameters, as a page of the app would. */
-async function open(page: Page, route: string, params: Record<string, string | number>): Promise<void> {
-  await page.evaluate(
-    ([r, p]) => {
-      const app = window.__carwash!
-      const bundle = new app.Bundle()
-      for (const [name, value] of Object.entries(p)) {
-        if (typeof value === 'number') bundle.putInt(name, value)
-        else bundle.putString(name, value)
-      }
-      app.PLNavigator.push(r, { bundle })
-    },
-    [route, params] as const,
-  )
-}
 
 /** The browser reports each refused request as a console error: accept exactly those asked for. */
 function acceptRefused(consoleErrors: string[], status: number, count: number): void {
@@ -37,7 +20,7 @@ function today(): string {
 
 test('cancelling an order: a reason and a remark, the result page, back on the detail', async ({ page, request }) => {
   await openShell(page, { token: SEED_TOKEN })
-  await open(page, '/orderDetail', { washRecordId: 'wr-2002' })
+  await openRoute(page, '/orderDetail', { washRecordId: 'wr-2002' })
   const detail = frame(page, '/orderDetail')
   await detail.getByRole('button', { name: '取消订单' }).click()
 
@@ -71,7 +54,7 @@ test('the sixth cancellation of a day is refused without a request', async ({ pa
     localStorage.setItem('CapacitorStorage.cancelTimes', JSON.stringify({ type: 'int', value: 5 }))
   }, today())
   await openShell(page, { token: SEED_TOKEN })
-  await open(page, '/cancelOrder', { washRecordId: 'wr-2002', orderId: 'od-2002' })
+  await openRoute(page, '/cancelOrder', { washRecordId: 'wr-2002', orderId: 'od-2002' })
   const cancel = frame(page, '/cancelOrder')
   await cancel.getByRole('button', { name: '确认取消' }).click()
   await expect(toast(page)).toHaveText('今日取消次数超过5次，请明天再试')
@@ -84,7 +67,7 @@ test('a refund request: its reason is shown afterwards; a failed one keeps the t
   consoleErrors,
 }) => {
   await openShell(page, { token: SEED_TOKEN })
-  await open(page, '/orderDetail', { washRecordId: 'wr-2006' })
+  await openRoute(page, '/orderDetail', { washRecordId: 'wr-2006' })
   const detail = frame(page, '/orderDetail')
   await detail.getByRole('button', { name: '申请售后' }).click()
   await expect(dialog(page)).toHaveAccessibleName('申请售后')
@@ -120,9 +103,48 @@ test('a refund request: its reason is shown afterwards; a failed one keeps the t
   acceptRefused(consoleErrors, 500, 1)
 })
 
+for (const [what, fail] of [
+  [
+    'a body that is not JSON',
+    { status: 200, body: '<html>ok</html>', contentType: 'text/html; charset=utf-8' },
+  ],
+  [
+    'a body marked as JSON that does not parse',
+    { status: 200, body: '{ok', contentType: 'application/json' },
+  ],
+  ['a body of another shape', { status: 200, body: ['ok'] }],
+] as const) {
+  test(`a refund answered with ${what} is told as failed and keeps the dialog with its text`, async ({
+    page,
+    request,
+  }) => {
+    await openShell(page, { token: SEED_TOKEN })
+    await openRoute(page, '/orderDetail', { washRecordId: 'wr-2006' })
+    const detail = frame(page, '/orderDetail')
+    await detail.getByRole('button', { name: '申请售后' }).click()
+    await dialog(page).getByText('申请退款').click()
+    const refund = dialog(page)
+    await expect(refund).toHaveAccessibleName('申请原因')
+    await refund.getByPlaceholder('问题描述').fill('预约时间填错了')
+
+    await request.post(`${API}/__dev/fail`, {
+      data: { method: 'POST', path: '/pl-customer-service/user/customer_services', ...fail },
+    })
+    await refund.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page)).toHaveText('提交失败，请重试')
+    await expect(refund).toHaveAccessibleName('申请原因')
+    await expect(refund.getByPlaceholder('问题描述')).toHaveValue('预约时间填错了')
+
+    // The next try is taken: the dialog closes and the detail shows the request.
+    await refund.getByRole('button', { name: '提交' }).click()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(detail.getByTestId('order-detail-after-sale')).toContainText('问题描述：预约时间填错了')
+  })
+}
+
 test('putting the key into the cabinet: the door opens, back shows the order changed', async ({ page, request }) => {
   await openShell(page, { token: SEED_TOKEN })
-  await open(page, '/orderDetail', { washRecordId: 'wr-2002' })
+  await openRoute(page, '/orderDetail', { washRecordId: 'wr-2002' })
   const detail = frame(page, '/orderDetail')
   await detail.getByRole('button', { name: '存钥匙' }).click()
 
@@ -147,14 +169,14 @@ test('put key: a refused door says why and stays; "完成" opens the order, whos
   page,
 }) => {
   await openShell(page, { token: SEED_TOKEN })
-  await open(page, '/putKey', { orderId: 'od-2003', parkingId: 'pk-1001', cabinetGroupName: '' })
+  await openRoute(page, '/putKey', { orderId: 'od-2003', parkingId: 'pk-1001', cabinetGroupName: '' })
   const putKey = frame(page, '/putKey')
   await putKey.getByRole('button', { name: '点击存钥匙' }).click()
   await expect(toast(page)).toHaveText('该订单未选择共享钥匙柜')
   await expect(putKey.getByRole('button', { name: '点击存钥匙' })).toBeVisible()
 
   await page.evaluate(() => window.__carwash!.PLNavigator.pop())
-  await open(page, '/putKey', { orderId: 'od-2002', parkingId: 'pk-1001', cabinetGroupName: '' })
+  await openRoute(page, '/putKey', { orderId: 'od-2002', parkingId: 'pk-1001', cabinetGroupName: '' })
   await frame(page, '/putKey').getByRole('button', { name: '点击存钥匙' }).click()
   await frame(page, '/putKey').getByRole('button', { name: '完成' }).click()
   const detail = frame(page, '/orderDetail')
@@ -169,7 +191,7 @@ test('taking the key by password: a wrong one is refused, the right one opens; r
 }) => {
   await openShell(page, { token: SEED_TOKEN })
   const params = { orderId: 'od-2005', parkingName: '静安嘉里中心', carId: '沪A12345', status: 6, takeKeyState: 1 }
-  await open(page, '/takeKey', { ...params, password: '000000', ploverGuestTelephone: '13912345678' })
+  await openRoute(page, '/takeKey', { ...params, password: '000000', ploverGuestTelephone: '13912345678' })
   let takeKey = frame(page, '/takeKey')
   await expect(takeKey.getByTestId('take-key-rows')).toContainText('车牌清洗状态：已完成')
   await takeKey.getByRole('button', { name: '开柜取钥匙' }).click()
@@ -178,7 +200,7 @@ test('taking the key by password: a wrong one is refused, the right one opens; r
   await expect(takeKey.getByRole('button', { name: '开柜取钥匙' })).toBeVisible()
   await page.evaluate(() => window.__carwash!.PLNavigator.pop())
 
-  await open(page, '/takeKey', { ...params, password: '386512', ploverGuestTelephone: '13912345678' })
+  await openRoute(page, '/takeKey', { ...params, password: '386512', ploverGuestTelephone: '13912345678' })
   takeKey = frame(page, '/takeKey')
   await expect(takeKey.getByTestId('take-key-rows')).toContainText('取钥匙密码：386512')
   await page.screenshot({ path: '/tmp/o19-take-key-waiting.png' })
@@ -206,7 +228,7 @@ test('taking the key by password: a wrong one is refused, the right one opens; r
 
 test('take key: without takeKeyState the key is already out', async ({ page }) => {
   await openShell(page, { token: SEED_TOKEN })
-  await open(page, '/takeKey', { orderId: 'od-2005', password: '386512' })
+  await openRoute(page, '/takeKey', { orderId: 'od-2005', password: '386512' })
   await expect(frame(page, '/takeKey').getByTestId('take-key-out')).toContainText('您的车钥匙已取出')
   await page.screenshot({ path: '/tmp/o19-take-key-out.png' })
 })

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { frame, openShell, SEED_TOKEN } from './helpers'
 
@@ -7,6 +7,17 @@ import { frame, openShell, SEED_TOKEN } from './helpers'
 
 const tabBar = (page: Page) => page.locator('.adm-tab-bar')
 const mineTab = (page: Page) => page.locator('[data-tab-page="3"]')
+
+/** Whether a view's pictures are on screen: drawn inline, or picture elements that have loaded. */
+function picturesShown(view: Locator): Promise<boolean> {
+  return view.evaluate((el) => {
+    const pictures = [...el.querySelectorAll('img, svg')]
+    return (
+      pictures.length > 0 &&
+      pictures.every((p) => !(p instanceof HTMLImageElement) || (p.complete && p.naturalWidth > 0))
+    )
+  })
+}
 
 test.afterEach(({ consoleErrors }) => {
   // The browser reports each download refused while offline; nothing else may show up.
@@ -24,6 +35,8 @@ test('the mine tab opened offline shows the network error in the tab, and loads 
   const retry = mineTab(page).getByRole('button', { name: '重试' })
   await expect(retry).toBeVisible()
   await expect(mineTab(page).getByText('网络错误，请重试')).toBeVisible()
+  // Its picture comes with the code: offline it shows all the same.
+  await expect.poll(() => picturesShown(mineTab(page).locator('.pl-net-error-widget'))).toBe(true)
   await expect(tabBar(page)).toBeVisible()
   // Another tab still works meanwhile.
   await page.locator('.adm-tab-bar-item[aria-label="首页"]').click()

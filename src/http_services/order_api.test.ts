@@ -205,6 +205,21 @@ describe('customer service', () => {
   it.each<[string, Answer, { failed: boolean; notAllowed: boolean; message: unknown }]>([
     ['a 2xx answer: taken', jsonAnswer({}, 201), { failed: false, notAllowed: false, message: null }],
     [
+      'no content: taken',
+      { status: 204, contentType: null, body: '' },
+      { failed: false, notAllowed: false, message: null },
+    ],
+    [
+      'a 200 whose body is not JSON: failed',
+      textAnswer('<html>ok</html>', 200, 'text/html'),
+      { failed: true, notAllowed: false, message: null },
+    ],
+    [
+      'a 200 whose JSON is not an object: failed',
+      jsonAnswer(['ok']),
+      { failed: true, notAllowed: false, message: null },
+    ],
+    [
       'a first "not_allow" error: refused as not allowed',
       jsonAnswer({ message: 'Validation Failed', errors: [notAllowed] }, 422),
       { failed: true, notAllowed: true, message: expect.any(String) },

@@ -50,7 +50,9 @@ export class OrderAPI {
 
   /**
    * The same request as `reqCustomerServices`, awaited: null when it was taken, else its `ErrorData` (see
-   * `isAfterSaleNotAllowed` for the refusal of an order that allows no request).
+   * `isAfterSaleNotAllowed` for the refusal of an order that allows no request). The request counts as taken
+   * only when its answer can be read: a JSON object, or no content (204); any other 2xx body (not JSON, or of
+   * another shape) is an `ErrorData` without fields, so that the caller keeps what the user typed.
    */
   static async requestCustomerService(
     isRefund: number,
@@ -61,7 +63,8 @@ export class OrderAPI {
     const result = await HttpManager.getInstance().postFuture('/pl-customer-service/user/customer_services', {
       data: { is_refund: isRefund, reason, wash_record_id: washRecordId, description },
     })
-    return result instanceof ErrorData ? result : null
+    if (result instanceof ErrorData) return result
+    return result.statusCode === 204 || isJsonMap(result.data) ? null : new ErrorData()
   }
 
   /** Whether the back-end refused an after-sale request because the order allows none. */

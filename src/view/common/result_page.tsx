@@ -2,12 +2,13 @@
 // when given, else to the tab shell when `popIndex` is true, else closes the page; each hands back true.
 // The system back and the back arrow finish the same way.
 
-import { Button, NavBar, SafeArea } from 'antd-mobile'
+import { Button, SafeArea } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { PLNavigator } from '../../pl_navigator'
 import { RouteName } from '../../route_names'
 import { useBackGuard } from '../base/page_context'
 import { assetUrl } from '../../tools/asset_url'
+import { AppBar } from './kit/app_bar'
 
 export interface ResultPageProps {
   pageTitle: string | null
@@ -31,10 +32,7 @@ export function ResultPage({ pageTitle, title, message, popIndex, popPage }: Res
   })
   return (
     <div style={{ minHeight: '100%', background: '#f5f5f5' }}>
-      <NavBar onBack={finish} style={{ background: '#fff' }}>
-        {pageTitle}
-      </NavBar>
-      <SafeArea position="top" />
+      <AppBar title={pageTitle} callback={finish} />
       <div
         style={{
           margin: 12,

@@ -12,21 +12,28 @@ import {
   stateViewFor,
 } from './state_views'
 
-const pictureOf = (container: HTMLElement) => container.querySelector('img')?.getAttribute('src')
+/**
+ * The asset a view's picture stands for. The picture is drawn inline, in the code: a view that fetched it (an
+ * image element) would show a broken picture offline.
+ */
+const pictureOf = (container: HTMLElement) => {
+  expect(container.querySelector('img')).toBeNull()
+  return container.querySelector('svg[data-asset]')?.getAttribute('data-asset')
+}
 
 describe('NoDataWidget', () => {
   it.each([
-    [NoDataType.noCouponInfo, '/images/net_ui/no_coupon_info_icon.png', '暂无优惠券'],
-    [NoDataType.noOrderInfo, '/images/net_ui/no_order_info_icon.png', '暂无订单'],
-    [NoDataType.noWashCardInfo, '/images/net_ui/no_wash_card_info.png', '洗车卡只支持门店购买，欢迎到店咨询'],
+    [NoDataType.noCouponInfo, 'images/net_ui/no_coupon_info_icon.png', '暂无优惠券'],
+    [NoDataType.noOrderInfo, 'images/net_ui/no_order_info_icon.png', '暂无订单'],
+    [NoDataType.noWashCardInfo, 'images/net_ui/no_wash_card_info.png', '洗车卡只支持门店购买，欢迎到店咨询'],
     [
       NoDataType.noOrderWashCardInfo,
-      '/images/net_ui/no_order_info_icon.png',
+      'images/net_ui/no_order_info_icon.png',
       '预约服务只支持洗车卡用户，欢迎到店咨询',
     ],
-    [NoDataType.noCarInfo, '/images/net_ui/no_car_info_icon.png', '暂无车辆信息'],
-    [NoDataType.noContact, '/images/net_ui/no_contact_info_icon.png', '暂无车辆'],
-    [NoDataType.noData, '/images/net_ui/no_order_info_icon.png', '暂无数据'],
+    [NoDataType.noCarInfo, 'images/net_ui/no_car_info_icon.png', '暂无车辆信息'],
+    [NoDataType.noContact, 'images/net_ui/no_contact_info_icon.png', '暂无车辆'],
+    [NoDataType.noData, 'images/net_ui/no_order_info_icon.png', '暂无数据'],
   ])('%s shows %s with "%s"', (type, picture, tip) => {
     const { container } = render(<NoDataWidget type={type} />)
     expect(pictureOf(container)).toBe(picture)
@@ -41,7 +48,7 @@ describe('NoDataWidget', () => {
 
   it('keeps the picture of its kind and shows the page text instead of the tip', () => {
     const { container } = render(<NoDataWidget type={NoDataType.noCouponInfo} text="暂无记录" />)
-    expect(pictureOf(container)).toBe('/images/net_ui/no_coupon_info_icon.png')
+    expect(pictureOf(container)).toBe('images/net_ui/no_coupon_info_icon.png')
     expect(container).toHaveTextContent('暂无记录')
     expect(container).not.toHaveTextContent('暂无优惠券')
   })
@@ -59,7 +66,9 @@ describe('NoDataWidget', () => {
 describe('NetErrorWidget', () => {
   it('shows the picture and the message and no button without an action', () => {
     const { container } = render(<NetErrorWidget />)
-    expect(pictureOf(container)).toBe('/images/net_ui/response_error_icon.png')
+    expect(pictureOf(container)).toBe('images/net_ui/response_error_icon.png')
+    const picture = container.querySelector('svg')!
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['160', '100'])
     expect(container).toHaveTextContent('网络错误，请重试')
     expect(screen.queryByRole('button')).toBeNull()
   })

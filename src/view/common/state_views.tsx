@@ -6,13 +6,19 @@ import { Button, ProgressCircle } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { PLColors } from './colors'
-import { assetUrl } from '../../tools/asset_url'
+import {
+  EmptyStatePicture,
+  NetErrorPicture,
+  NO_CAR_PICTURE,
+  NO_CONTACT_PICTURE,
+  NO_COUPON_PICTURE,
+  NO_ORDER_PICTURE,
+  NO_WASH_CARD_PICTURE,
+} from './state_pictures'
 import './state_views.css'
 
 const LOADING_TEXT = '加载中…'
 export const NET_ERROR_TEXT = '网络错误，请重试'
-const NET_ERROR_PICTURE = 'images/net_ui/response_error_icon.png'
-const DEFAULT_NO_DATA_PICTURE = 'images/net_ui/no_order_info_icon.png'
 
 const coverStyle: CSSProperties = {
   position: 'absolute',
@@ -97,7 +103,7 @@ export interface NetErrorWidgetProps {
 export function NetErrorWidget({ text = NET_ERROR_TEXT, onPressed = null }: NetErrorWidgetProps): ReactNode {
   return (
     <div className="pl-net-error-widget" style={{ ...coverStyle, background: PLColors.white }}>
-      <img src={assetUrl(NET_ERROR_PICTURE)} alt="" style={{ width: 160, height: 100 }} />
+      <NetErrorPicture />
       <div style={{ marginTop: 10, fontSize: 16, color: PLColors.secondaryText, textAlign: 'center' }}>
         {text}
       </div>
@@ -161,7 +167,7 @@ export function NoDataWidget({ type, text = null, child = null }: NoDataWidgetPr
         justifyContent: 'center',
       }}
     >
-      <img src={assetUrl(NoDataWidget.imageUrlByType(type))} alt="" width={160} height={160} />
+      <EmptyStatePicture asset={NoDataWidget.imageUrlByType(type)} />
       {hasChild ? (
         child
       ) : (
@@ -198,17 +204,17 @@ NoDataWidget.tipStringByType = (type: NoDataType): string => {
 NoDataWidget.imageUrlByType = (type: NoDataType): string => {
   switch (type) {
     case NoDataType.noCouponInfo:
-      return 'images/net_ui/no_coupon_info_icon.png'
+      return NO_COUPON_PICTURE
     case NoDataType.noOrderInfo:
-      return 'images/net_ui/no_order_info_icon.png'
+      return NO_ORDER_PICTURE
     case NoDataType.noWashCardInfo:
-      return 'images/net_ui/no_wash_card_info.png'
+      return NO_WASH_CARD_PICTURE
     case NoDataType.noCarInfo:
-      return 'images/net_ui/no_car_info_icon.png'
+      return NO_CAR_PICTURE
     case NoDataType.noContact:
-      return 'images/net_ui/no_contact_info_icon.png'
+      return NO_CONTACT_PICTURE
     default:
-      return DEFAULT_NO_DATA_PICTURE
+      return NO_ORDER_PICTURE
   }
 }
 

@@ -148,6 +148,7 @@ describe('what the detail shows per order and key state', () => {
   })
 
   it.each<[string, Json, string]>([
+    ['not yet paid', { status: 0 }, '待支付'],
     ['group forming', { status: 1 }, '待成团'],
     ['waiting', { status: 3 }, '待清洗'],
     ['booked', { status: 3, is_appointment: true }, '预约'],

@@ -64,6 +64,8 @@ afterEach(() => {
 
 describe('the title of an order state', () => {
   it.each<[string, Json, string | null]>([
+    ['unpaid', { status: 0 }, '待支付'],
+    ['booked and unpaid', { status: 0, is_appointment: true }, '待支付（预约）'],
     ['group forming', { status: 1 }, '待成团'],
     ['waiting', { status: 3 }, '待清洗'],
     ['booked and waiting', { status: 4, is_appointment: true }, '待清洗（预约）'],

@@ -68,6 +68,8 @@ export const ORDER_TABS: readonly OrderTab[] = [
 /** The title of an order's state, or null for a state without one. */
 export function orderStateTitle(order: WashRecordEntity): string | null {
   switch (order.status) {
+    case 0:
+      return '待支付'
     case 1:
       return '待成团'
     case 3:

@@ -207,6 +207,11 @@ describe('texts', () => {
     expect(vm.car.carId).toBe('沪A12345')
   })
 
+  it('the car card keeps the series and the type code, so that it draws the series line', () => {
+    const { vm } = make([order('o1', { car_info: { car_id: '沪A12345', car_series: '汉', car_model_code: 'car' } })])
+    expect(vm.car).toMatchObject({ carId: '沪A12345', carSeries: '汉', carModelCode: 'car', isDefault: false })
+  })
+
   it('a position with only a parking space shows the space alone', () => {
     const { vm } = make([order('o1', { deliver_car: { achieve_parking_lot: 'B2-018' } })])
     expect(vm.carPosition).toBe('B2-018')

@@ -241,7 +241,10 @@ export class WaitingPayListViewModel extends BaseViewModel {
     return yuanText(order?.priceInfo?.actualPayment ?? 0)
   }
 
-  /** The car card of the detail view, refilled from the first order. */
+  /**
+   * The car card of the detail view, refilled from the first order: the brand logo, scale, model, series,
+   * type code (the card draws the series line only with it) and plate.
+   */
   get car(): CarEntity {
     const order = this.waitingPayList[0]
     const info = order?.carInfo?.toCarEntity() ?? new CarEntity()
@@ -249,6 +252,7 @@ export class WaitingPayListViewModel extends BaseViewModel {
     this._car.carScale = info.carScale
     this._car.carModel = info.carModel
     this._car.carSeries = info.carSeries
+    this._car.carModelCode = info.carModelCode
     this._car.carId = info.carId
     this._car.isDefault = false
     this._car.name = order?.name ?? null
