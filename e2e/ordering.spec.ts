@@ -1,9 +1,10 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
 import { API, expect, test } from './fixtures'
 import {
   dialog,
   frame,
   nextToConfirmOrder,
+  noonToday,
   openShell,
   pickKeyTime,
   requestsTo,
@@ -440,4 +441,61 @@ test('an unpaid order is paid from the unpaid-order page', async ({ page, reques
   await expect(frame(page, '/result')).toContainText('支付成功')
   const pays = await payCalls(request)
   expect(pays.map((r) => r.path)).toEqual([pays[0]?.path, pays[0]?.path])
+})
+
+test('a payment whose pay request answers after the page was left starts no payment; the order waits unpaid', async ({
+  page,
+  request,
+}) => {
+  await resetAtNoon(request)
+  const confirm = await openConfirmOrder(page, MAIN)
+  await pickKeyTime(page, confirm)
+  const held: Route[] = []
+  await page.route('**/user/orders/*/pay', (route) => {
+    held.push(route)
+  })
+  await submitAndConfirm(page, confirm)
+  await expect.poll(() => held.length).toBe(1)
+  const orderId = new URL(held[0]!.request().url()).pathname.split('/').at(-2) ?? ''
+  expect(orderId).not.toBe('')
+
+  await confirm.locator('.pl-app-bar .adm-nav-bar-back').click()
+  await expect(frame(page, '/confirmOrder')).toHaveCount(0)
+  const createOrder = frame(page, '/createOrder')
+  await expect(createOrder.getByText('选择服务')).toBeVisible()
+  // The WeChat Pay parameters come in after the page has gone.
+  for (const route of held.splice(0)) {
+    await route.fulfill({
+      json: {
+        appid: 'wx0123456789abcdef',
+        partnerid: '1900000109',
+        prepayid: 'wx2024050112000000000000000001',
+        package: 'Sign=WXPay',
+        noncestr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+        timestamp: String(noonToday()),
+        paySign: 'C380BEC2BFD727A4B6845133519F3AD6',
+      },
+    })
+  }
+  await page.waitForTimeout(500)
+  await expect(simulationSheet(page)).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
+  await expect(createOrder.getByText('选择服务')).toBeVisible()
+  await page.unroute('**/user/orders/*/pay')
+
+  // The order waits in "待支付", where it is paid.
+  const again = await nextToConfirmOrder(page, createOrder)
+  await pickKeyTime(page, again)
+  await submitAndConfirm(page, again)
+  await expect(dialog(page)).toContainText('您有一个未支付订单，点击确确定，前往支付')
+  await dialog(page).getByText('确认', { exact: true }).click()
+  const unpaid = frame(page, '/waitingPayList')
+  await expect(unpaid.getByTestId('waiting-pay-detail')).toContainText('沪A12345')
+  expect(await paidOrders(request)).toBe(1)
+  await unpaid.getByText('支付', { exact: true }).click()
+  await unpaid.getByTestId('pay-way').filter({ hasText: '微信' }).click()
+  await expect(simulationSheet(page)).toHaveCount(1)
+  await page.getByTestId('simulation-success').click()
+  await expect(frame(page, '/result')).toContainText('支付成功')
+  expect((await payCalls(request)).map((r) => r.path)).toEqual([`/user/orders/${orderId}/pay`])
 })

@@ -341,6 +341,7 @@ describe('pay channel', () => {
     expect(payOrder).toHaveBeenCalledWith('co-1', 1, {
       payOrderType: PayOrderType.commodity,
       phasesNumber: null,
+      proceed: expect.any(Function),
     })
   })
 })
@@ -538,7 +539,10 @@ describe('order bodies', () => {
       washCardRecordId: record,
       delayId: delay,
     })
-    expect(payOrder).toHaveBeenCalledWith('co-1', 0, { payOrderType: PayOrderType.commodity })
+    expect(payOrder).toHaveBeenCalledWith('co-1', 0, {
+      payOrderType: PayOrderType.commodity,
+      proceed: expect.any(Function),
+    })
   })
 })
 

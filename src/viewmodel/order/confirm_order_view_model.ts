@@ -36,7 +36,7 @@ import { yuanText } from '../../tools/money'
 import { PLTools } from '../../tools/pl_tools'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
-import type { DialogRequest, ScreenPorts } from '../base/screen_ports'
+import { pageStillOpen, type DialogRequest, type ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { TextEditingController } from '../login/text_editing_controller'
 import { ConfirmOrderPageType } from './order_page_types'
@@ -843,6 +843,8 @@ export class ConfirmOrderViewModel extends BaseViewModel {
     if (answer instanceof ErrorData) return failureMessage(answer)
     if (answer === null || answer === '') return ORDER_CREATION_FAILED
     this.orderId = answer
+    // Created after the page has gone: the order waits unpaid among the unpaid orders.
+    if (!this.pageOpen()) return PAY_FAILED
     if (!(await pay(answer))) return PAY_FAILED
     EventBusManager.getInstance().fire(new InServiceOrderChangedEvent(answer))
     return true
@@ -861,6 +863,11 @@ export class ConfirmOrderViewModel extends BaseViewModel {
     return true
   }
 
+  /** Whether the page is still there; an answer that comes after it has gone takes the flow no further. */
+  private pageOpen(): boolean {
+    return pageStillOpen(this, this.screen)
+  }
+
   /** Pays an order through the channel; Huabei is Alipay with the instalment count. */
   async payOrder(
     orderId: string,
@@ -868,15 +875,18 @@ export class ConfirmOrderViewModel extends BaseViewModel {
     options: { payOrderType?: PayOrderType; washCardRecordId?: string | null; delayId?: string | null } = {},
   ): Promise<boolean> {
     const payOrderType = options.payOrderType ?? PayOrderType.normal
+    // The pay parameters may come after the page has gone: then no payment app is started.
+    const proceed = (): boolean => this.pageOpen()
     switch (channel.code) {
       case 'wxpay':
-        return WashCarAPI.payOrder(orderId, PAY_TYPE_WECHAT, { payOrderType })
+        return WashCarAPI.payOrder(orderId, PAY_TYPE_WECHAT, { payOrderType, proceed })
       case 'alipay':
       case 'huabei3':
       case 'huabei6':
         return WashCarAPI.payOrder(orderId, PAY_TYPE_ALIPAY, {
           payOrderType,
           phasesNumber: this.phasesNumber,
+          proceed,
         })
       default:
         return false
@@ -1038,8 +1048,9 @@ export class ConfirmOrderViewModel extends BaseViewModel {
         this.screen.toast('未安装支付宝')
         return
       }
+      if (!this.pageOpen()) return
     }
-    if (!(await this.screen.showConfirmSheet(this.confirmRows()))) return
+    if (!(await this.screen.showConfirmSheet(this.confirmRows())) || !this.pageOpen()) return
     this.screen.hideKeyboard()
     if (
       (kind === CarServiceType.keyBox || kind === CarServiceType.cabinet) &&
@@ -1055,11 +1066,13 @@ export class ConfirmOrderViewModel extends BaseViewModel {
         okTitle: '确认',
         cancelTitle: '查看订单',
       })
+      if (!this.pageOpen()) return
       if (payAgain) await this.createAndFinish()
       else this.toOrderList()
       return
     }
     const waiting = await this.checkWaitingPay()
+    if (!this.pageOpen()) return
     if (waiting instanceof ErrorData) {
       this.screen.toast('创建订单失败，请稍后重试')
       return
@@ -1075,7 +1088,7 @@ export class ConfirmOrderViewModel extends BaseViewModel {
         okTitle: '确认',
         cancelTitle: '取消',
       })
-      if (!booked) return
+      if (!booked || !this.pageOpen()) return
     }
     await this.createAndFinish()
   }
@@ -1123,7 +1136,7 @@ export class ConfirmOrderViewModel extends BaseViewModel {
       this.saveLastPayType()
       this.toSuccessPage()
     } else if (typeof result === 'string') {
-      this.screen.toast(result)
+      if (this.pageOpen()) this.screen.toast(result)
     } else if (this.pageType === ConfirmOrderPageType.washCard) {
       this.screen.showDialog({
         title: '提示',
