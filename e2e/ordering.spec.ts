@@ -220,6 +220,7 @@ test('another car picked in the car list brings its own prices and its own cart'
 // ---- the confirm-order page and paying ------------------------------------------------------------------
 
 const DEMO = { token: 'devtoken-demo', userId: 'u-1003', mobile: '13572046913' }
+const ROAD = { token: 'devtoken-road', userId: 'u-1004', mobile: '13755550001' }
 
 /**
  * From the create-order page's default cart to the confirm-order page, past the card recommended for the car
@@ -498,4 +499,43 @@ test('a payment whose pay request answers after the page was left starts no paym
   await page.getByTestId('simulation-success').click()
   await expect(frame(page, '/result')).toContainText('支付成功')
   expect((await payCalls(request)).map((r) => r.path)).toEqual([`/user/orders/${orderId}/pay`])
+})
+
+test('the services show while the coupons are still on their way; the coupon fills in the next button', async ({
+  page,
+  request,
+}) => {
+  await resetAtNoon(request)
+  const held: Route[] = []
+  await page.route(
+    (url) => url.pathname.endsWith('/user/discount_coupons'),
+    (route) => {
+      held.push(route)
+    },
+  )
+  // This user's cars stand at another service point: no car, no price request, only the coupons to wait for.
+  const screen = await openCreateOrder(page, ROAD)
+  await expect.poll(() => held.length).toBe(1)
+  await expect(screen.getByTestId('create-order-car')).toContainText('选择车辆')
+  await expect(row(screen, 'sg-std')).toContainText('标准洗车')
+  await expect(screen.locator('.pl-loading-widget')).toHaveCount(0)
+  await expect(screen.getByTestId('create-order-next')).toHaveText('立即购买')
+
+  // Usable by the phone's clock.
+  const now = Math.floor(Date.now() / 1000)
+  for (const route of held.splice(0)) {
+    await route.fulfill({
+      json: [
+        {
+          discount_coupon_id: 'dc-held',
+          coupon_name: '洗车立减券',
+          coupon_price: 1000,
+          coupon_status: 2,
+          start_date: now - 86_400,
+          end_date: now + 86_400,
+        },
+      ],
+    })
+  }
+  await expect(screen.getByTestId('create-order-next')).toHaveText(/下单用券\s*到手价¥0\.01/)
 })

@@ -307,11 +307,14 @@ export class CreateOrderViewModel extends BaseViewModel {
 
   // ---- loading --------------------------------------------------------------------------------------------
 
-  /** Picks the default car at this service point, then the coupon for the next button. */
+  /**
+   * Picks the default car at this service point, then the coupon for the next button. The catalogue is known
+   * from the start: only the car's prices cover it while they load; the coupon fills in when it comes.
+   */
   async loadData(): Promise<void> {
-    this.setState(ViewState.loading)
     const car = this.defaultCar()
     if (car !== null) this.carInfo = car
+    else if (this.pricesInFlight === 0) this.setState(ViewState.none)
     const coupons = await new UserService().requestCoupons()
     if (coupons instanceof ErrorData) {
       this.setState(ViewState.error)
@@ -326,7 +329,9 @@ export class CreateOrderViewModel extends BaseViewModel {
       if (picked === null || (coupon.couponPrice ?? 0) < (picked.couponPrice ?? 0)) picked = coupon
     }
     this.coupon = picked
-    this.setState(ViewState.success)
+    // Prices still on their way keep their loading view and end it themselves.
+    if (this.pricesInFlight === 0) this.setState(ViewState.success)
+    else this.notifyListeners()
   }
 
   /**
