@@ -1,9 +1,10 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
 import { API, expect, test } from './fixtures'
 import {
   dialog,
   frame,
   nextToConfirmOrder,
+  noonToday,
   openShell,
   pickKeyTime,
   requestsTo,
@@ -219,6 +220,7 @@ test('another car picked in the car list brings its own prices and its own cart'
 // ---- the confirm-order page and paying ------------------------------------------------------------------
 
 const DEMO = { token: 'devtoken-demo', userId: 'u-1003', mobile: '13572046913' }
+const ROAD = { token: 'devtoken-road', userId: 'u-1004', mobile: '13755550001' }
 
 /**
  * From the create-order page's default cart to the confirm-order page, past the card recommended for the car
@@ -440,4 +442,100 @@ test('an unpaid order is paid from the unpaid-order page', async ({ page, reques
   await expect(frame(page, '/result')).toContainText('支付成功')
   const pays = await payCalls(request)
   expect(pays.map((r) => r.path)).toEqual([pays[0]?.path, pays[0]?.path])
+})
+
+test('a payment whose pay request answers after the page was left starts no payment; the order waits unpaid', async ({
+  page,
+  request,
+}) => {
+  await resetAtNoon(request)
+  const confirm = await openConfirmOrder(page, MAIN)
+  await pickKeyTime(page, confirm)
+  const held: Route[] = []
+  await page.route('**/user/orders/*/pay', (route) => {
+    held.push(route)
+  })
+  await submitAndConfirm(page, confirm)
+  await expect.poll(() => held.length).toBe(1)
+  const orderId = new URL(held[0]!.request().url()).pathname.split('/').at(-2) ?? ''
+  expect(orderId).not.toBe('')
+
+  await confirm.locator('.pl-app-bar .adm-nav-bar-back').click()
+  await expect(frame(page, '/confirmOrder')).toHaveCount(0)
+  const createOrder = frame(page, '/createOrder')
+  await expect(createOrder.getByText('选择服务')).toBeVisible()
+  // The WeChat Pay parameters come in after the page has gone.
+  for (const route of held.splice(0)) {
+    await route.fulfill({
+      json: {
+        appid: 'wx0123456789abcdef',
+        partnerid: '1900000109',
+        prepayid: 'wx2024050112000000000000000001',
+        package: 'Sign=WXPay',
+        noncestr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+        timestamp: String(noonToday()),
+        paySign: 'C380BEC2BFD727A4B6845133519F3AD6',
+      },
+    })
+  }
+  await page.waitForTimeout(500)
+  await expect(simulationSheet(page)).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
+  await expect(createOrder.getByText('选择服务')).toBeVisible()
+  await page.unroute('**/user/orders/*/pay')
+
+  // The order waits in "待支付", where it is paid.
+  const again = await nextToConfirmOrder(page, createOrder)
+  await pickKeyTime(page, again)
+  await submitAndConfirm(page, again)
+  await expect(dialog(page)).toContainText('您有一个未支付订单，点击确确定，前往支付')
+  await dialog(page).getByText('确认', { exact: true }).click()
+  const unpaid = frame(page, '/waitingPayList')
+  await expect(unpaid.getByTestId('waiting-pay-detail')).toContainText('沪A12345')
+  expect(await paidOrders(request)).toBe(1)
+  await unpaid.getByText('支付', { exact: true }).click()
+  await unpaid.getByTestId('pay-way').filter({ hasText: '微信' }).click()
+  await expect(simulationSheet(page)).toHaveCount(1)
+  await page.getByTestId('simulation-success').click()
+  await expect(frame(page, '/result')).toContainText('支付成功')
+  expect((await payCalls(request)).map((r) => r.path)).toEqual([`/user/orders/${orderId}/pay`])
+})
+
+test('the services show while the coupons are still on their way; the coupon fills in the next button', async ({
+  page,
+  request,
+}) => {
+  await resetAtNoon(request)
+  const held: Route[] = []
+  await page.route(
+    (url) => url.pathname.endsWith('/user/discount_coupons'),
+    (route) => {
+      held.push(route)
+    },
+  )
+  // This user's cars stand at another service point: no car, no price request, only the coupons to wait for.
+  const screen = await openCreateOrder(page, ROAD)
+  await expect.poll(() => held.length).toBe(1)
+  await expect(screen.getByTestId('create-order-car')).toContainText('选择车辆')
+  await expect(row(screen, 'sg-std')).toContainText('标准洗车')
+  await expect(screen.locator('.pl-loading-widget')).toHaveCount(0)
+  await expect(screen.getByTestId('create-order-next')).toHaveText('立即购买')
+
+  // Usable by the phone's clock.
+  const now = Math.floor(Date.now() / 1000)
+  for (const route of held.splice(0)) {
+    await route.fulfill({
+      json: [
+        {
+          discount_coupon_id: 'dc-held',
+          coupon_name: '洗车立减券',
+          coupon_price: 1000,
+          coupon_status: 2,
+          start_date: now - 86_400,
+          end_date: now + 86_400,
+        },
+      ],
+    })
+  }
+  await expect(screen.getByTestId('create-order-next')).toHaveText(/下单用券\s*到手价¥0\.01/)
 })

@@ -107,6 +107,28 @@ describe('WashCarAPI.payOrder request', () => {
   })
 })
 
+describe('WashCarAPI.payOrder when its caller has gone', () => {
+  it.each<[string, number, Answer]>([
+    ['WeChat Pay', 0, jsonAnswer(WECHAT_PARAMS)],
+    ['Alipay', 1, textAnswer('app_id=2021&biz_content=x&sign=abc')],
+  ])(
+    '%s: the same request goes out, and no payment app starts once the caller says no',
+    async (_, payType, answer) => {
+      loopback.server.answer(answer)
+      let asked = 0
+      const proceed = (): boolean => {
+        asked++
+        return false
+      }
+      await expect(WashCarAPI.payOrder('o1', payType, { proceed })).resolves.toBe(false)
+      expect(bodyOf(loopback.server.last)).toEqual({ pay_type: payType === 0 ? 'WX_APP_SL' : 'ALI_APP_SL' })
+      expect(asked).toBe(1)
+      expect(wechat.requests).toEqual([])
+      expect(alipay.orders).toEqual([])
+    },
+  )
+})
+
 describe('WashCarAPI.payOrder with Alipay', () => {
   it('hands the order text to the SDK in the production environment; "9000" is paid', async () => {
     loopback.server.answer(textAnswer('app_id=2021&biz_content=x&sign=abc'))

@@ -30,6 +30,11 @@ export interface PayOrderOptions {
   washCardRecordId?: string | null
   /** Accepted for the callers' sake; not sent. */
   delayId?: string | null
+  /**
+   * Asked once the pay parameters have come, right before the payment app is started: false starts no
+   * payment (the answer is false). The caller's page has gone then, and the order stays unpaid.
+   */
+  proceed?: (() => boolean) | null
 }
 
 const WECHAT_PAY_KEYS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'paySign'] as const
@@ -78,8 +83,11 @@ export class WashCarAPI {
     const result = await HttpManager.getInstance().postFuture(path, { data: body })
     if (!(result instanceof StandardData) || (result.statusCode !== 200 && result.statusCode !== 204))
       return false
+    const proceed = options.proceed ?? (() => true)
     try {
-      return payType === PAY_TYPE_ALIPAY ? await payWithAlipay(result.data) : await payWithWechat(result.data)
+      return payType === PAY_TYPE_ALIPAY
+        ? await payWithAlipay(result.data, proceed)
+        : await payWithWechat(result.data, proceed)
     } catch (error) {
       console.debug('payment SDK failed', error)
       return false
@@ -139,14 +147,15 @@ export class WashCarAPI {
 
 // The payment SDKs load with the first payment: the home tab's requests through this API do not need them.
 
-async function payWithAlipay(data: unknown): Promise<boolean> {
+async function payWithAlipay(data: unknown, proceed: () => boolean): Promise<boolean> {
   if (typeof data !== 'string' || data === '') return false
   const { alipayPlatform, ALIPAY_SUCCESS } = await import('../platform/alipay')
+  if (!proceed()) return false
   const answer = await alipayPlatform().pay(data, { production: true })
   return answer !== null && (answer['resultStatus'] === ALIPAY_SUCCESS || answer['resultStatus'] === 9000)
 }
 
-async function payWithWechat(data: unknown): Promise<boolean> {
+async function payWithWechat(data: unknown, proceed: () => boolean): Promise<boolean> {
   if (!isJsonMap(data)) return false
   const values: string[] = []
   for (const key of WECHAT_PAY_KEYS) {
@@ -158,5 +167,6 @@ async function payWithWechat(data: unknown): Promise<boolean> {
   if (timeStamp === null) return false
   const [appId = '', partnerId = '', prepayId = '', packageValue = '', nonceStr = '', sign = ''] = values
   const { payWechat } = await import('../plugin/wechat_manager')
+  if (!proceed()) return false
   return payWechat(appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign)
 }

@@ -56,6 +56,7 @@ export function createScreenPorts(page: PageContextValue | null): ScreenPorts {
     popUntil: (route, value) => {
       if (isOpen()) PLNavigator.popUntil(route, value)
     },
+    isOpen,
   }
 }
 

@@ -1,12 +1,11 @@
 // "/createOrder" ("选择服务"): the car row, the category menu beside the service list, the bottom bar with the
 // cart and the next button, and the cart sheet. Everything the page does goes through CreateOrderViewModel.
 
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { Application } from '../../application'
 import type { ServiceContent } from '../../model/service_content'
 import { assetUrl } from '../../tools/asset_url'
 import { formatPrice } from '../../tools/money'
-import { ViewState } from '../../viewmodel/base/view_state'
 import { CreateOrderViewModel } from '../../viewmodel/order/create_order_view_model'
 import type { CreateOrderPageType } from '../../viewmodel/order/order_page_types'
 import { BaseView } from '../base/base_view'
@@ -135,17 +134,20 @@ function ServiceRow({
 function ServicesContainer({
   model,
   menuRef,
+  menuHeight,
   onAdded,
 }: {
   model: CreateOrderViewModel
   menuRef: RefObject<HTMLDivElement | null>
+  /** The menu column's height: the last category is padded to it, so that the menu can jump to it. */
+  menuHeight: number
   onAdded: (from: HTMLElement) => void
 }): ReactNode {
   const listRef = useRef<HTMLDivElement | null>(null)
   const categories = [...model.servicesByCategory.entries()]
   const counts = categories.map(([, services]) => services.length)
   const lastCount = counts.at(-1) ?? 0
-  const tail = model.menuHeight - (lastCount * ROW_HEIGHT + LAST_BLOCK_SLACK)
+  const tail = menuHeight - (lastCount * ROW_HEIGHT + LAST_BLOCK_SLACK)
   return (
     <div className="create-order-services">
       <div className="create-order-menu" ref={menuRef} data-testid="category-menu">
@@ -289,33 +291,27 @@ function CartSheet({ model }: { model: CreateOrderViewModel }): ReactNode {
 function CreateOrderBody({ model }: { model: CreateOrderViewModel }): ReactNode {
   const menuRef = useRef<HTMLDivElement | null>(null)
   const cartRef = useRef<HTMLDivElement | null>(null)
-  const measured = useRef(false)
+  const [menuHeight, setMenuHeight] = useState(0)
   const [flights, setFlights] = useState<Flight[]>([])
   const nextFlight = useRef(0)
 
-  // The menu column is measured once, when the first load has finished.
-  const loaded = model.viewState !== ViewState.loading && model.viewState !== ViewState.none
-  useEffect(() => {
-    if (!loaded || measured.current || menuRef.current === null) return
-    measured.current = true
-    model.menuHeight = menuRef.current.clientHeight
-  }, [loaded, model])
+  // The menu column is measured once: the catalogue is there from the first render.
+  useLayoutEffect(() => {
+    if (menuRef.current !== null) setMenuHeight(menuRef.current.clientHeight)
+  }, [])
 
-  const onAdded = useCallback(
-    (from: HTMLElement) => {
-      const cart = cartRef.current
-      if (cart === null) return
-      const start = from.getBoundingClientRect()
-      const end = cart.getBoundingClientRect()
-      model.animationEndOffset = { x: end.left, y: end.top }
-      const id = ++nextFlight.current
-      setFlights((list) => [
-        ...list,
-        { id, from: { x: start.left, y: start.top }, to: model.animationEndOffset ?? { x: 0, y: 0 } },
-      ])
-    },
-    [model],
-  )
+  // A car flies from the add button to the cart icon's top-left corner.
+  const onAdded = useCallback((from: HTMLElement) => {
+    const cart = cartRef.current
+    if (cart === null) return
+    const start = from.getBoundingClientRect()
+    const end = cart.getBoundingClientRect()
+    const id = ++nextFlight.current
+    setFlights((list) => [
+      ...list,
+      { id, from: { x: start.left, y: start.top }, to: { x: end.left, y: end.top } },
+    ])
+  }, [])
   const onLanded = useCallback((id: number) => setFlights((list) => list.filter((f) => f.id !== id)), [])
 
   return (
@@ -329,7 +325,7 @@ function CreateOrderBody({ model }: { model: CreateOrderViewModel }): ReactNode 
         >
           <div className="create-order-body">
             <CarRow model={model} />
-            <ServicesContainer model={model} menuRef={menuRef} onAdded={onAdded} />
+            <ServicesContainer model={model} menuRef={menuRef} menuHeight={menuHeight} onAdded={onAdded} />
             <BottomBar model={model} cartRef={cartRef} />
             {model.showShoppingCart ? <CartSheet model={model} /> : null}
           </div>

@@ -39,4 +39,17 @@ export interface ScreenPorts {
   pop(result?: unknown): void
   /** Closes pages until the route is on top, handing the value to the first waiting completion; only while this page is open. */
   popUntil(route: RouteName, value?: unknown): void
+  /** Whether this page is still on the page stack (another page above it or not); ports that cannot tell count as open. */
+  isOpen?(): boolean
+}
+
+/**
+ * Whether a model's page is still there: the model not disposed and its page not closed. A flow that waits
+ * for an answer asks this before it goes on, so that nothing of it (a payment, a new order) outlives the page.
+ */
+export function pageStillOpen(
+  model: { readonly disposed: boolean },
+  ports: Pick<ScreenPorts, 'isOpen'>,
+): boolean {
+  return !model.disposed && (ports.isOpen?.() ?? true)
 }

@@ -343,6 +343,7 @@ describe('pay channel', () => {
     expect(payOrder).toHaveBeenCalledWith('co-1', 1, {
       payOrderType: PayOrderType.commodity,
       phasesNumber: null,
+      proceed: expect.any(Function),
     })
   })
 })
@@ -540,7 +541,10 @@ describe('order bodies', () => {
       washCardRecordId: record,
       delayId: delay,
     })
-    expect(payOrder).toHaveBeenCalledWith('co-1', 0, { payOrderType: PayOrderType.commodity })
+    expect(payOrder).toHaveBeenCalledWith('co-1', 0, {
+      payOrderType: PayOrderType.commodity,
+      proceed: expect.any(Function),
+    })
   })
 })
 

@@ -499,6 +499,24 @@ describe('the coupon', () => {
     expect(model.viewState).toBe(ViewState.success)
   })
 
+  it.each<[string, CarEntity[]]>([
+    ['without a car', []],
+    ['with a car whose prices are in', [car('沪A1')]],
+  ])('shows the services while the coupons are on their way, %s', async (_, cars) => {
+    app.userCarContacts = cars
+    const list = deferred<CouponEntity[] | ErrorData>()
+    coupons.mockReturnValue(list.promise)
+    const model = newModel()
+    const loading = model.loadData()
+    await flush()
+    expect(model.viewState).not.toBe(ViewState.loading)
+    expect(model.coupon).toBeNull()
+    list.resolve([coupon('a', 500)])
+    await loading
+    expect(model.coupon?.discountCouponId).toBe('a')
+    expect(model.viewState).toBe(ViewState.success)
+  })
+
   it('keeps the coupon when the coupon request fails', async () => {
     coupons.mockResolvedValueOnce([coupon('a', 500)]).mockResolvedValueOnce(new ErrorData())
     const model = newModel()

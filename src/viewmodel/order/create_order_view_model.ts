@@ -1,33 +1,40 @@
 // The create-order page's model: the catalogue of the current service point by category, the user's cart for
 // that service point (kept in the preferences), the car to wash with its prices, the coupon shown on the next
 // button, and what the next step needs (today's order of the car, the card recommended for it, whether a
-// key-delivery choice is offered).
+// key-delivery choice is offered). The catalogue, the stored cart, the car's prices and the next step are
+// parts of their own (create_order_*.ts), to which the members here delegate.
 //
-// The cart is stored per service point and user under three keys: parkingId + userId + "Service" (the main
-// service's id), + "additionalService" (the additional services' ids) and + "defaultShoppingCart" (true while
-// the stored cart is the untouched default cart). An untouched default cart is rebuilt from the catalogue's
-// default flags on every visit; a cart the user changed persists.
+// An untouched default cart is rebuilt from the catalogue's default flags on every visit; a cart the user
+// changed persists (see create_order_cart_storage.ts for its keys).
 
-import { WashCarAPI } from '../../http_services/wash_car_api'
 import { CarEntity } from '../../model/entity/car_entity'
-import { CommodityEntity, type CouponEntity } from '../../model/entity/commodity_entity'
+import type { CommodityEntity, CouponEntity } from '../../model/entity/commodity_entity'
 import { ParkingEntity } from '../../model/entity/parking_entity'
 import type { UserInfoEntity } from '../../model/entity/user_info_entity'
-import { OrderService } from '../../model/service/order_service'
 import { UserService } from '../../model/service/user_service'
-import { ServiceContent } from '../../model/service_content'
+import type { ServiceContent } from '../../model/service_content'
 import type { PreferencesStore } from '../../platform/preferences'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { textForm } from '../../tools/lib_dio/core/text_form'
-import { isJsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
-import { RouteName, type RouteParams } from '../../route_names'
+import { RouteName } from '../../route_names'
 import { BaseViewModel } from '../base/base_view_model'
-import { Command } from '../base/command'
+import type { Command } from '../base/command'
+import { observable } from '../base/field'
 import { CarInfoListType } from '../car/car_page_types'
-import type { DialogRequest } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
-import { markOffered, offerCommodity, offeredThisRun, type CommodityOfferScreen } from '../common/commodity_offer'
-import { ConfirmOrderPageType, CreateOrderPageType } from './order_page_types'
+import type { CommodityOfferScreen } from '../common/commodity_offer'
+import { CreateOrderCarPrices } from './create_order_car_prices'
+import { CreateOrderCartStorage } from './create_order_cart_storage'
+import { CreateOrderCatalogue } from './create_order_catalogue'
+import { CHOOSE_CAR_FIRST, CreateOrderNextStep } from './create_order_next_step'
+import type { CreateOrderPageType } from './order_page_types'
+
+export { shoppingCartKeys } from './create_order_cart_storage'
+export {
+  CHOOSE_CAR_FIRST,
+  CHOOSE_SERVICE_FIRST,
+  NEED_WASH_TOO,
+  ORDERED_TODAY,
+} from './create_order_next_step'
 
 /** What the page reads of the session. */
 export interface CreateOrderSession {
@@ -43,10 +50,6 @@ export interface CreateOrderSession {
 /** The screen of the create-order page: the common ports and the picture dialog of a recommended card. */
 export type CreateOrderScreen = CommodityOfferScreen
 
-export const CHOOSE_CAR_FIRST = '请先选择车辆'
-export const CHOOSE_SERVICE_FIRST = '请先选择一个服务'
-export const NEED_WASH_TOO = '当前服务需要同时购买洗车服务'
-export const ORDERED_TODAY = '您的爱车今天已经下过单了需要继续下单吗'
 export const PRICE_ERROR = '该套餐价格错误，请联系客服'
 
 /** What `chooseService` says when it refuses a main service for its first disable code. */
@@ -59,24 +62,6 @@ const DISABLE_MESSAGES: Readonly<Record<string, string>> = {
   wash_card_service: '您没有满足条件的洗车卡，不可选择洗车卡套餐',
 }
 
-/** The three preference keys of one user's cart at one service point. */
-export function shoppingCartKeys(
-  parkingId: string,
-  userId: string,
-): { service: string; additionalService: string; defaultShoppingCart: string } {
-  const prefix = parkingId + userId
-  return {
-    service: prefix + 'Service',
-    additionalService: prefix + 'additionalService',
-    defaultShoppingCart: prefix + 'defaultShoppingCart',
-  }
-}
-
-interface StoredCart {
-  prefs: PreferencesStore
-  keys: ReturnType<typeof shoppingCartKeys>
-}
-
 /** True when the car's first position is at the service point and names a parking space. */
 function standsAt(car: CarEntity, parkingId: string | null): boolean {
   const position = car.userCarPositionVOList?.[0] ?? null
@@ -84,54 +69,25 @@ function standsAt(car: CarEntity, parkingId: string | null): boolean {
   return position.parkingId === parkingId && position.carPosition !== null
 }
 
-/** An integer of a price row; null when the row holds none. */
-function fenOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null
-}
-
-/** A price row's id as text, for comparing with a service id. */
-function rowId(value: unknown): string | null {
-  return value === null || value === undefined ? null : textForm(value)
-}
-
 export class CreateOrderViewModel extends BaseViewModel {
   readonly pageType: CreateOrderPageType | null
-  /** The measured height of the category menu column; pads the last category. */
-  private _menuHeight = 0
   /** The coupon applied to the price on the next button. */
   coupon: CouponEntity | null = null
-  /** Category name -> its services, in catalogue order. */
-  readonly servicesByCategory = new Map<string, ServiceContent[]>()
-  /** Category name -> its image; carried to the menu entries. */
-  readonly categoryImages = new Map<string, string>()
-  readonly categoryRemarks = new Map<string, string>()
-  /** The cart icon's top-left corner in screen coordinates (the end of the add-to-cart animation). */
-  animationEndOffset: { x: number; y: number } | null = null
-  private _showShoppingCart = false
-  suggestCommodity: CommodityEntity | null = null
-  duplicateOrderId: string | null = null
-  private _serviceIndex = 0
   private readonly _parking: ParkingEntity
   private _carInfo: CarEntity | null = null
   selectedService: ServiceContent | null = null
   additionalServices: ServiceContent[] = []
+  private readonly shoppingCartShown = observable(this, false)
+  /** The category highlighted in the side menu. */
+  private readonly highlighted = observable(this, 0)
 
-  /** Counts car changes; an answer asked for an earlier car is dropped when it arrives. */
-  private carGeneration = 0
-  /** Price requests not yet answered. */
-  private pricesInFlight = 0
-
-  /**
-   * The next button: its checks in order, then the slot list or the confirm-order page. One road at a time:
-   * taps while a road runs (its dialogs, the page it opened) are ignored until that page has closed again.
-   */
-  readonly next = new Command(
-    () => this.toNext(),
-    () => this.notifyListeners(),
-  )
+  readonly catalogue: CreateOrderCatalogue
+  private readonly cart: CreateOrderCartStorage
+  private readonly prices: CreateOrderCarPrices
+  private readonly nextStep: CreateOrderNextStep
 
   /** The price request of the chosen car and the checks that follow it; settled once all have answered. */
-  private carChecks: Promise<void> = Promise.resolve()
+  carChecks: Promise<void> = Promise.resolve()
 
   constructor(
     pageType: CreateOrderPageType | null,
@@ -141,48 +97,44 @@ export class CreateOrderViewModel extends BaseViewModel {
     super()
     this.pageType = pageType
     this._parking = session.currentParking ?? new ParkingEntity()
-    const stored = this.storedCart()
-    if (stored !== null && stored.prefs.getBool(stored.keys.defaultShoppingCart) === true) {
-      void stored.prefs.setStringList(stored.keys.service, [])
-      void stored.prefs.setStringList(stored.keys.additionalService, [])
-    }
-    const hasCart = this.hasServiceInShoppingCart()
-    for (const service of this._parking.parkingServices ?? []) {
-      if (service === null || service.showToUser !== true) continue
-      const category = service.serviceClassifyName
-      if (category === null) continue
-      const image = service.subGroupImg?.[0]
-      const content = new ServiceContent({
-        name: service.name,
-        image: image ?? null,
-        isOriginal: service.serviceOriginal ?? false,
-        serviceId: service.serviceId,
-        isAdditional: service.serviceCategory === 2,
-        description: service.description ?? '',
-        pointCopy: service.pointCopy ?? '',
-        price: service.price,
-        washNormalPrice: service.realPrice,
-        isNeedWash: service.isNeedWash === true,
-      })
-      if (!hasCart && service.isDefault === true) {
-        this.saveServiceIdForCart(content.serviceId ?? '', content.isAdditional)
-      }
-      let list = this.servicesByCategory.get(category)
-      if (list === undefined) {
-        list = []
-        this.servicesByCategory.set(category, list)
-        if (service.classifyImg !== null) this.categoryImages.set(category, service.classifyImg)
-        if (service.classifyRemark !== null) this.categoryRemarks.set(category, service.classifyRemark)
-      }
-      list.push(content)
-    }
-    if (!hasCart && stored !== null) void stored.prefs.setBool(stored.keys.defaultShoppingCart, true)
+    this.cart = new CreateOrderCartStorage(() => ({
+      prefs: this.session.prefs,
+      userId: this.session.userInfo?.htUserid ?? null,
+      parkingId: this._parking.parkingId,
+    }))
+    this.cart.dropUntouchedDefault()
+    const hasCart = this.cart.hasService()
+    // An empty cart is filled with the default services (the same toggle as a user's choice).
+    this.catalogue = new CreateOrderCatalogue(this._parking, (service) => {
+      if (!hasCart) this.saveServiceIdForCart(service.serviceId ?? '', service.isAdditional)
+    })
+    if (!hasCart) this.cart.markDefault(true)
+    this.prices = new CreateOrderCarPrices(this, this._parking.parkingId, this.catalogue)
+    this.nextStep = new CreateOrderNextStep(this, this.prices, screen)
   }
 
   // ---- state the page reads and sets ----------------------------------------------------------------------
 
   get parking(): ParkingEntity {
     return this._parking
+  }
+
+  /** Category name -> its services, in catalogue order. */
+  get servicesByCategory(): Map<string, ServiceContent[]> {
+    return this.catalogue.servicesByCategory
+  }
+
+  /** Category name -> its image; carried to the menu entries. */
+  get categoryImages(): Map<string, string> {
+    return this.catalogue.categoryImages
+  }
+
+  get categoryRemarks(): Map<string, string> {
+    return this.catalogue.categoryRemarks
+  }
+
+  get guideShownCarIds(): string[] {
+    return this.session.guideShownCarIds
   }
 
   get carInfo(): CarEntity | null {
@@ -196,48 +148,50 @@ export class CreateOrderViewModel extends BaseViewModel {
    */
   set carInfo(car: CarEntity | null) {
     if (car === null) {
-      this.carGeneration++
+      this.prices.carChanged()
       this._carInfo = null
       this.notifyListeners()
       return
     }
     if (!standsAt(car, this._parking.parkingId)) return
-    const generation = ++this.carGeneration
+    const generation = this.prices.carChanged()
     this._carInfo = car
     this.carChecks = this.getServicePriceInfo().then(async () => {
-      if (generation !== this.carGeneration) return
+      if (generation !== this.prices.current) return
       this.clearSelService()
       this.setDisableInfos()
       this.loadShoppingCart()
-      await Promise.all([this.getSuggestCommodity(), this.checkDuplicateOrder()])
+      await this.nextStep.checkCar()
     })
   }
 
-  get menuHeight(): number {
-    return this._menuHeight
-  }
-
-  set menuHeight(value: number) {
-    this._menuHeight = value
-    this.notifyListeners()
-  }
-
   get showShoppingCart(): boolean {
-    return this._showShoppingCart
+    return this.shoppingCartShown.get()
   }
 
   set showShoppingCart(value: boolean) {
-    this._showShoppingCart = value
-    this.notifyListeners()
+    this.shoppingCartShown.set(value)
   }
 
   get serviceIndex(): number {
-    return this._serviceIndex
+    return this.highlighted.get()
   }
 
   set serviceIndex(value: number) {
-    this._serviceIndex = value
-    this.notifyListeners()
+    this.highlighted.set(value)
+  }
+
+  get suggestCommodity(): CommodityEntity | null {
+    return this.nextStep.suggestCommodity
+  }
+
+  get duplicateOrderId(): string | null {
+    return this.nextStep.duplicateOrderId
+  }
+
+  /** The next button (see create_order_next_step.ts). */
+  get next(): Command {
+    return this.nextStep.next
   }
 
   /** The amount charged for the cart, fen: the charged prices of the main and the additional services. */
@@ -261,23 +215,17 @@ export class CreateOrderViewModel extends BaseViewModel {
   /** Whether the main service is fetched from its parking space, so that the order needs a key-delivery choice. */
   get needSelectPosition(): boolean {
     const selected = this.selectedService
-    if (selected === null) return false
-    const id = selected.serviceId ?? ''
-    const service = (this._parking.parkingServices ?? []).find(
-      (s) => s !== null && (s.serviceId ?? '') === id && s.serviceCategory === 1,
-    )
-    if (service === undefined || service === null) return false
-    return (service.carServeType?.length ?? 0) > 0 || (service.getCarServeType?.length ?? 0) > 0
+    return selected !== null && this.catalogue.needsKeyDelivery(selected.serviceId ?? '')
   }
 
   /** True when the recommended card was already offered for the chosen car in this run. */
   get hasShowCommodity(): boolean {
-    return offeredThisRun(this.session.guideShownCarIds, this._carInfo?.carId ?? null)
+    return this.nextStep.hasShowCommodity
   }
 
   /** Records the chosen car as offered its recommended card (the value given is ignored). */
   set hasShowCommodity(_: boolean) {
-    markOffered(this.session.guideShownCarIds, this._carInfo?.carId ?? null)
+    this.nextStep.markCommodityShown()
   }
 
   /**
@@ -307,11 +255,14 @@ export class CreateOrderViewModel extends BaseViewModel {
 
   // ---- loading --------------------------------------------------------------------------------------------
 
-  /** Picks the default car at this service point, then the coupon for the next button. */
+  /**
+   * Picks the default car at this service point, then the coupon for the next button. The catalogue is known
+   * from the start: only the car's prices cover it while they load; the coupon fills in when it comes.
+   */
   async loadData(): Promise<void> {
-    this.setState(ViewState.loading)
     const car = this.defaultCar()
     if (car !== null) this.carInfo = car
+    else if (!this.prices.loading) this.setState(ViewState.none)
     const coupons = await new UserService().requestCoupons()
     if (coupons instanceof ErrorData) {
       this.setState(ViewState.error)
@@ -326,7 +277,9 @@ export class CreateOrderViewModel extends BaseViewModel {
       if (picked === null || (coupon.couponPrice ?? 0) < (picked.couponPrice ?? 0)) picked = coupon
     }
     this.coupon = picked
-    this.setState(ViewState.success)
+    // Prices still on their way keep their loading view and end it themselves.
+    if (!this.prices.loading) this.setState(ViewState.success)
+    else this.notifyListeners()
   }
 
   /**
@@ -345,64 +298,13 @@ export class CreateOrderViewModel extends BaseViewModel {
   }
 
   /** Loads the chosen car's prices into the catalogue: the first matching row sets a service's prices. */
-  async getServicePriceInfo(): Promise<void> {
-    const car = this._carInfo
-    const generation = this.carGeneration
-    this.pricesInFlight++
-    this.setState(ViewState.loading)
-    const result = await WashCarAPI.getServicePriceInfo({
-      parking_id: this._parking.parkingId,
-      car_series_id: car?.carSeriesId ?? null,
-      order_type: 2,
-      scale_code: car?.carScaleCode ?? null,
-      model_code: car?.carModelCode ?? null,
-    })
-    this.pricesInFlight--
-    if (generation !== this.carGeneration) {
-      // Asked for a car no longer chosen: its prices are not this car's. Leave no loading view behind.
-      if (this.pricesInFlight === 0 && this.viewState === ViewState.loading) this.setState(ViewState.success)
-      return
-    }
-    if (result instanceof ErrorData) {
-      this.setState(ViewState.error)
-      return
-    }
-    const rows = Array.isArray(result.data) ? result.data.filter(isJsonMap) : []
-    for (const services of this.servicesByCategory.values()) {
-      for (const service of services) {
-        const id = service.serviceId ?? ''
-        const row = rows.find((r) => rowId(r['service_group_id']) === id || rowId(r['service_id']) === id)
-        if (row === undefined) continue
-        service.price = fenOf(row['price'])
-        service.washNormalPrice = fenOf(row['wash_normal_price'])
-      }
-    }
-    this.setState(ViewState.success)
+  getServicePriceInfo(): Promise<void> {
+    return this.prices.load()
   }
 
   /** Applies the rules that mark services unselectable for the car (none attach a code), then reloads the prices. */
   setDisableInfos(): void {
     void this.getServicePriceInfo()
-  }
-
-  private async getSuggestCommodity(): Promise<void> {
-    this.suggestCommodity = null
-    const car = this._carInfo
-    if (car === null) return
-    const generation = this.carGeneration
-    const result = await new UserService().requestRecommendCommodity(car.carId)
-    if (generation !== this.carGeneration) return
-    if (result instanceof CommodityEntity) this.suggestCommodity = result
-  }
-
-  private async checkDuplicateOrder(): Promise<void> {
-    this.duplicateOrderId = null
-    const carId = this._carInfo?.carId ?? ''
-    if (carId === '') return
-    const generation = this.carGeneration
-    const result = await new OrderService().requestDuplicateOrder(carId)
-    if (generation !== this.carGeneration) return
-    if (typeof result === 'string' && result !== '') this.duplicateOrderId = result
   }
 
   // ---- the car row and the cart sheet --------------------------------------------------------------------
@@ -453,7 +355,7 @@ export class CreateOrderViewModel extends BaseViewModel {
   /** The cart sheet opens and closes by the cart icon, while the cart holds something. */
   toggleShoppingCart(): void {
     if (this.cartCount === 0) return
-    this.showShoppingCart = !this._showShoppingCart
+    this.showShoppingCart = !this.showShoppingCart
   }
 
   /** "包含服务": what a main service includes. */
@@ -463,85 +365,6 @@ export class CreateOrderViewModel extends BaseViewModel {
       content: service.pointCopy,
       hideCancel: true,
       ok: () => this.screen.pop(),
-    })
-  }
-
-  // ---- the next button -----------------------------------------------------------------------------------
-
-  private async toNext(): Promise<void> {
-    const car = this._carInfo
-    if (car === null) {
-      this.screen.toast(CHOOSE_CAR_FIRST)
-      return
-    }
-    // Today's order and the recommended card of this car may still be on their way: wait for them.
-    await this.carChecks
-    if (car !== this._carInfo) return
-    if (this.cartCount === 0) {
-      this.screen.toast(CHOOSE_SERVICE_FIRST)
-      return
-    }
-    const commodity = this.suggestCommodity
-    if (!this.hasShowCommodity && commodity !== null) {
-      this.hasShowCommodity = true
-      offerCommodity(this.screen, commodity)
-      return
-    }
-    if (this.needAddService) {
-      const goOn = await this.ask({
-        title: '提示',
-        content: NEED_WASH_TOO,
-        cancelTitle: '去选择',
-        okTitle: '继续下单',
-      })
-      if (!goOn) return
-    }
-    await this.toNextPage(car)
-  }
-
-  private async toNextPage(car: CarEntity): Promise<void> {
-    const order = {
-      service: this.selectedService,
-      selectPosition: this.needSelectPosition,
-      additionalServices: this.additionalServices,
-      carInfo: car,
-    }
-    if (this.pageType === CreateOrderPageType.appointment) {
-      await this.openAndWait(RouteName.appointmentList, { parkingId: this._parking.parkingId, ...order })
-      return
-    }
-    const orderId = this.duplicateOrderId
-    if (orderId !== null) {
-      const goOn = await this.ask({
-        title: '提示',
-        content: ORDERED_TODAY,
-        cancelTitle: '查看订单',
-        okTitle: '继续',
-      })
-      if (!goOn) {
-        await this.openAndWait(RouteName.orderDetail, { washRecordId: orderId })
-        return
-      }
-    }
-    await this.openAndWait(RouteName.confirmOrder, { ...order, pageType: ConfirmOrderPageType.normal })
-  }
-
-  /** Opens a page and settles when it has closed again. */
-  private openAndWait<R extends RouteName>(route: R, params: RouteParams[R]): Promise<void> {
-    return new Promise((resolve) => this.screen.open(route, params, () => resolve()))
-  }
-
-  /** A dialog with two buttons, each of which closes it: true for ok, false for cancel (the first tap counts). */
-  private ask(request: Omit<DialogRequest, 'ok' | 'cancel'>): Promise<boolean> {
-    return new Promise((resolve) => {
-      let answered = false
-      const answer = (value: boolean): void => {
-        if (answered) return
-        answered = true
-        this.screen.pop()
-        resolve(value)
-      }
-      this.screen.showDialog({ ...request, ok: () => answer(true), cancel: () => answer(false) })
     })
   }
 
@@ -576,9 +399,8 @@ export class CreateOrderViewModel extends BaseViewModel {
       }
     }
     this.saveServiceIdForCart(id, service.isAdditional)
-    const stored = this.storedCart()
-    if (stored !== null) void stored.prefs.setBool(stored.keys.defaultShoppingCart, false)
-    if (this.cartCount === 0) this._showShoppingCart = false
+    this.cart.markDefault(false)
+    if (this.cartCount === 0) this.shoppingCartShown.put(false)
     this.notifyListeners()
     return result
   }
@@ -604,71 +426,30 @@ export class CreateOrderViewModel extends BaseViewModel {
   clearSelService({ removeLocalData = false }: { removeLocalData?: boolean } = {}): void {
     this.selectedService = null
     this.additionalServices = []
-    if (removeLocalData) this.clearShoppingCart()
-  }
-
-  private clearShoppingCart(): void {
-    const stored = this.storedCart()
-    if (stored === null) return
-    void stored.prefs.setStringList(stored.keys.service, [])
-    void stored.prefs.setStringList(stored.keys.additionalService, [])
+    if (removeLocalData) this.cart.clear()
   }
 
   /** Rebuilds the cart in memory from the stored lists. No notification. */
   loadShoppingCart(): void {
-    const stored = this.storedCart()
-    if (stored === null) return
-    const mainIds = stored.prefs.getStringList(stored.keys.service) ?? []
-    if (mainIds.length > 0) {
-      for (const services of this.servicesByCategory.values()) {
+    const ids = this.cart.ids()
+    if (ids === null) return
+    if (ids.main.length > 0) {
+      for (const services of this.catalogue.servicesByCategory.values()) {
         const match = services.find(
-          (s) => mainIds.includes(s.serviceId ?? '') && s.disableReasons.length === 0,
+          (s) => ids.main.includes(s.serviceId ?? '') && s.disableReasons.length === 0,
         )
         if (match !== undefined) this.selectedService = match
       }
     }
-    const additionalIds = stored.prefs.getStringList(stored.keys.additionalService) ?? []
-    if (additionalIds.length > 0) {
-      for (const services of this.servicesByCategory.values()) {
-        for (const s of services) {
-          if (additionalIds.includes(s.serviceId ?? '')) this.additionalServices.push(s)
-        }
+    if (ids.additional.length > 0) {
+      for (const s of this.catalogue.services()) {
+        if (ids.additional.includes(s.serviceId ?? '')) this.additionalServices.push(s)
       }
     }
   }
 
   /** Toggles one id in the stored lists; a main service replaces the one stored before. */
   saveServiceIdForCart(id: string, isAdditional: boolean): void {
-    const stored = this.storedCart()
-    if (stored === null) return
-    const key = isAdditional ? stored.keys.additionalService : stored.keys.service
-    let list = stored.prefs.getStringList(key)
-    if (list === null) {
-      list = [id]
-    } else if (list.includes(id)) {
-      list = list.filter((entry) => entry !== id)
-    } else {
-      if (!isAdditional) list = []
-      list.push(id)
-    }
-    void stored.prefs.setStringList(key, list)
-  }
-
-  /** The stored cart's store and keys; null while nobody with an id is signed in or the service point has no id. */
-  private storedCart(): StoredCart | null {
-    const userId = this.session.userInfo?.htUserid ?? null
-    const parkingId = this._parking.parkingId
-    const prefs = this.session.prefs
-    if (userId === null || userId === '' || parkingId === null || prefs === null) return null
-    return { prefs, keys: shoppingCartKeys(parkingId, userId) }
-  }
-
-  private hasServiceInShoppingCart(): boolean {
-    const stored = this.storedCart()
-    if (stored === null) return false
-    return (
-      (stored.prefs.getStringList(stored.keys.additionalService)?.length ?? 0) > 0 ||
-      (stored.prefs.getStringList(stored.keys.service)?.length ?? 0) > 0
-    )
+    this.cart.toggle(id, isAdditional)
   }
 }

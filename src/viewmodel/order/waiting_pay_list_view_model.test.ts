@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { UserService } from '../../model/service/user_service'
@@ -12,6 +12,7 @@ import {
   WaitingPayListViewModel,
   type WaitingPayListScreen,
 } from './waiting_pay_list_view_model'
+import { holdPayRequests } from './testing/held_payment'
 
 const order = (id: string, extra: Record<string, unknown> = {}) =>
   WashRecordEntity.fromJson({
@@ -189,6 +190,37 @@ describe('paying', () => {
     await vm.payWithCard.execute()
     expect(users.cardPayCalls[0]!.slice(0, 2)).toEqual([null, ['x1', 'x2']])
     expect(rec.log).toEqual([`toast:${PAY_FAILED}`])
+  })
+})
+
+describe('a pay answer after the page has gone', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it.each<[string, (vm: WaitingPayListViewModel, leave: () => void) => void]>([
+    ['the page closed', (_vm, leave) => leave()],
+    ['its model disposed', (vm) => vm.dispose()],
+  ])('starts no payment and shows nothing (%s)', async (_, goAway) => {
+    const held = holdPayRequests()
+    const rec = recordScreenPorts()
+    const vm = new WaitingPayListViewModel(
+      [order('o1')],
+      { ...rec.ports, replaceWithResult: () => rec.note('result') },
+      {
+        payApps: {
+          wechatInstalled: () => Promise.resolve(true),
+          alipayInstalled: () => Promise.resolve(true),
+        },
+      },
+    )
+    const paying = vm.payWith.execute(vm.payWayList[0]!)
+    await vi.waitFor(() => expect(held.paths).toEqual(['/user/orders/o1/pay']))
+    goAway(vm, rec.leave)
+    held.answer()
+    await paying
+    expect(held.wechat.payments).toEqual([])
+    expect(rec.log).toEqual([])
   })
 })
 

@@ -11,7 +11,7 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { yuanText } from '../../tools/money'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
-import type { ScreenPorts } from '../base/screen_ports'
+import { pageStillOpen, type ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import type { PayApps } from './confirm_order_view_model'
 
@@ -28,9 +28,19 @@ export interface WaitingPayListScreen extends ScreenPorts {
   replaceWithResult(params: { pageTitle: string; title: string; message: string }): void
 }
 
+/**
+ * Pays a wash order with pay type 0 (WeChat Pay) or 1 (Alipay); true for a completed payment. `proceed` is
+ * asked before the payment app starts: false starts none.
+ */
+export type PayWashOrder = (
+  orderId: string,
+  payType: number,
+  options?: { proceed?: () => boolean },
+) => Promise<boolean>
+
 export interface WaitingPayListDeps {
   payApps: PayApps
-  payOrder?: (orderId: string, payType: number) => Promise<boolean>
+  payOrder?: PayWashOrder
   users?: UserService
   cards?: WashCarCardService
 }
@@ -65,7 +75,7 @@ export class WaitingPayListViewModel extends BaseViewModel {
   private readonly _car = new CarEntity()
 
   private readonly payApps: PayApps
-  private readonly payOrder: (orderId: string, payType: number) => Promise<boolean>
+  private readonly payOrder: PayWashOrder
   private readonly users: UserService
   private readonly cards: WashCarCardService
 
@@ -89,7 +99,7 @@ export class WaitingPayListViewModel extends BaseViewModel {
     super()
     this._waitingPayList = orderList === null ? null : [...orderList]
     this.payApps = deps.payApps
-    this.payOrder = deps.payOrder ?? ((id, type) => WashCarAPI.payOrder(id, type))
+    this.payOrder = deps.payOrder ?? ((id, type, options) => WashCarAPI.payOrder(id, type, options))
     this.users = deps.users ?? new UserService()
     this.cards = deps.cards ?? new WashCarCardService()
   }
@@ -199,11 +209,16 @@ export class WaitingPayListViewModel extends BaseViewModel {
   }
 
   payWithWechat(orderId: string): Promise<boolean> {
-    return this.payOrder(orderId, PAY_TYPE_WECHAT)
+    return this.payOrder(orderId, PAY_TYPE_WECHAT, { proceed: () => this.pageOpen() })
   }
 
   payWithAlipay(orderId: string): Promise<boolean> {
-    return this.payOrder(orderId, PAY_TYPE_ALIPAY)
+    return this.payOrder(orderId, PAY_TYPE_ALIPAY, { proceed: () => this.pageOpen() })
+  }
+
+  /** Whether the page is still there: an answer after it has gone starts no payment and shows nothing. */
+  private pageOpen(): boolean {
+    return pageStillOpen(this, this.screen)
   }
 
   /** Pays the selected order with the chosen card: its main service as the group, the others as extras. */
@@ -283,26 +298,21 @@ export class WaitingPayListViewModel extends BaseViewModel {
       return
     }
     const orderId = this.selectedOrder?.orderId ?? ''
-    let paid: boolean
-    if (way.name === '微信') {
-      if (!(await this.payApps.wechatInstalled())) {
-        this.screen.toast('未安装微信')
-        return
-      }
-      paid = await this.payWithWechat(orderId)
-    } else {
-      if (!(await this.payApps.alipayInstalled())) {
-        this.screen.toast('未安装支付宝')
-        return
-      }
-      paid = await this.payWithAlipay(orderId)
+    const wechat = way.name === '微信'
+    if (!(await (wechat ? this.payApps.wechatInstalled() : this.payApps.alipayInstalled()))) {
+      this.screen.toast(wechat ? '未安装微信' : '未安装支付宝')
+      return
     }
+    if (!this.pageOpen()) return
+    const paid = await (wechat ? this.payWithWechat(orderId) : this.payWithAlipay(orderId))
+    if (!this.pageOpen()) return
     if (paid) this.openResult()
     else this.screen.toast(PAY_FAILED)
   }
 
   private async runCardPay(): Promise<void> {
     const result = await this.payWithWashCarCard()
+    if (!this.pageOpen()) return
     if (result instanceof ErrorData) this.screen.toast(PAY_FAILED)
     else this.openResult()
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CommodityEntity, EquityCardEntity } from '../../model/entity/commodity_entity'
 import { ParkingEntity } from '../../model/entity/parking_entity'
 import { CommodityService } from '../../model/service/commodity_service'
@@ -7,6 +7,7 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
 import { PayChannel } from '../order/pay_channel'
+import { holdPayRequests } from '../order/testing/held_payment'
 import {
   fileCommodities,
   ORDER_CREATION_FAILED,
@@ -204,5 +205,30 @@ describe('ShoppingListViewModel', () => {
     expect(pays).toEqual([])
     expect(model.pendingOrderId).toBeNull()
     expect(model.viewState).toBe(ViewState.none)
+  })
+})
+
+describe('a pay answer after the shop tab has gone', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it('starts no payment and opens nothing', async () => {
+    const held = holdPayRequests()
+    const rec = recordScreenPorts()
+    const users = new FakeUsers()
+    const model = new ShoppingListViewModel(rec.ports, {
+      session: { currentParking: ParkingEntity.fromJson({ parking_id: 'pk-1' }) },
+      users,
+      commodities: new FakeCommodities(),
+    })
+    const buying = model.buy.execute('eq-3', 0)
+    await vi.waitFor(() => expect(held.paths).toEqual(['/user/commodity_orders/co-1/pay']))
+    // The shop is made anew each time its tab shows: another tab disposes it.
+    model.dispose()
+    held.answer()
+    await buying
+    expect(held.wechat.payments).toEqual([])
+    expect(rec.log).toEqual([])
   })
 })

@@ -12,7 +12,7 @@ import { yuanText } from '../../tools/money'
 import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
-import type { ScreenPorts } from '../base/screen_ports'
+import { pageStillOpen, type ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { PAY_INDEX_WASH_CARD, PAY_INDEX_WECHAT, PayChannel } from '../order/pay_channel'
 
@@ -30,9 +30,18 @@ export interface ShoppingListDeps {
   session: ShoppingListSession
   users?: UserService
   commodities?: CommodityService
-  /** Pays a commodity order with pay type 0 (WeChat Pay) or 1 (Alipay); true for a completed payment. */
-  payOrder?: (orderId: string, payType: number) => Promise<boolean>
+  /**
+   * Pays a commodity order with pay type 0 (WeChat Pay) or 1 (Alipay); true for a completed payment.
+   * `proceed` is asked before the payment app starts: false starts none.
+   */
+  payOrder?: PayCommodityOrder
 }
+
+export type PayCommodityOrder = (
+  orderId: string,
+  payType: number,
+  options?: { proceed?: () => boolean },
+) => Promise<boolean>
 
 /** Classification name → group name → the commodities, each level in the order of first appearance. */
 export type CommodityMap = Map<string, Map<string, CommodityEntity[]>>
@@ -78,7 +87,7 @@ export class ShoppingListViewModel extends BaseViewModel {
   private readonly session: ShoppingListSession
   private readonly users: UserService
   private readonly commodities: CommodityService
-  private readonly pay: (orderId: string, payType: number) => Promise<boolean>
+  private readonly pay: PayCommodityOrder
 
   /**
    * Buys a plan with the pay row chosen in the picker (0 WeChat Pay, 1 Alipay). One purchase at a time: a
@@ -99,7 +108,8 @@ export class ShoppingListViewModel extends BaseViewModel {
     this.commodities = deps.commodities ?? new CommodityService()
     this.pay =
       deps.payOrder ??
-      ((orderId, payType) => WashCarAPI.payOrder(orderId, payType, { payOrderType: PayOrderType.commodity }))
+      ((orderId, payType, options) =>
+        WashCarAPI.payOrder(orderId, payType, { payOrderType: PayOrderType.commodity, ...options }))
   }
 
   get commodityMap(): CommodityMap {
@@ -225,6 +235,8 @@ export class ShoppingListViewModel extends BaseViewModel {
       orderId = result
       this.pendingOrderId = orderId
       this.pendingCommodityId = commodityId
+      // Made after the tab has gone: no payment app is started for it.
+      if (!this.pageOpen()) return PAY_FAILED
     }
     const paid = await this.payOrder(orderId, this.payChannel)
     this.setState(ViewState.none)
@@ -236,14 +248,21 @@ export class ShoppingListViewModel extends BaseViewModel {
 
   /** Pays a commodity order through the channel's app; false at once for a channel that cannot pay it. */
   payOrder(orderId: string, channel: PayChannel): Promise<boolean> {
-    if (channel.code === 'wxpay') return this.pay(orderId, PAY_TYPE_WECHAT)
-    if (channel.code === 'alipay') return this.pay(orderId, PAY_TYPE_ALIPAY)
+    const proceed = (): boolean => this.pageOpen()
+    if (channel.code === 'wxpay') return this.pay(orderId, PAY_TYPE_WECHAT, { proceed })
+    if (channel.code === 'alipay') return this.pay(orderId, PAY_TYPE_ALIPAY, { proceed })
     return Promise.resolve(false)
+  }
+
+  /** Whether the tab is still there: the shop is made anew each time its tab shows. */
+  private pageOpen(): boolean {
+    return pageStillOpen(this, this.ports)
   }
 
   private async runPurchase(commodityId: string | null, row: number): Promise<void> {
     this.setPayChannel(row + 1)
     const result = await this.createOrder(commodityId)
+    if (!this.pageOpen()) return
     if (result !== true) {
       this.ports.toast(result)
       return

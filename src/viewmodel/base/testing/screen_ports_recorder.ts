@@ -19,18 +19,24 @@ export interface ScreenPortsRecorder {
   /** Other effects the test wants in the same order (e.g. "jpush:<token>"). */
   note(entry: string): void
   toasts(): string[]
+  /** Plays the page leaving: from then on the ports' `isOpen` is false. */
+  leave(): void
 }
 
 export function recordScreenPorts(): ScreenPortsRecorder {
   const log: string[] = []
   const dialogs: DialogRequest[] = []
   const opened: OpenedRoute[] = []
+  let open = true
   return {
     log,
     dialogs,
     opened,
     note: (entry) => log.push(entry),
     toasts: () => log.filter((e) => e.startsWith('toast:')).map((e) => e.slice('toast:'.length)),
+    leave: () => {
+      open = false
+    },
     ports: {
       toast: (text) => log.push(`toast:${text}`),
       hideKeyboard: () => log.push('hideKeyboard'),
@@ -44,6 +50,7 @@ export function recordScreenPorts(): ScreenPortsRecorder {
       },
       pop: (result) => log.push(`pop:${String(result)}`),
       popUntil: (route, value) => log.push(`popUntil:${route}:${String(value)}`),
+      isOpen: () => open,
     },
   }
 }
