@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { cpus } from 'node:os'
 
 /** Debian's chromium (no browser download is possible here): $CHROMIUM_PATH, then the one on PATH. */
 function findChromium(): string | undefined {
@@ -20,23 +21,28 @@ function findChromium(): string | undefined {
   return undefined
 }
 
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
+const WORKERS_PER_CPU = 0.5
 /** The built app to serve (vite's outDir); dist unless E2E_DIST says otherwise. */
 const DIST = process.env.E2E_DIST ?? 'dist'
-const API_PORT = Number(process.env.E2E_API_PORT ?? 8788)
+/**
+ * Workers in parallel, each with its own local back-end and its own server of the app on free ports
+ * (e2e/fixtures.ts): E2E_WORKERS, or WORKERS_PER_CPU of the machine's cores.
+ */
+const WORKERS =
+  Number(process.env.E2E_WORKERS ?? 0) || Math.max(1, Math.round(cpus().length * WORKERS_PER_CPU))
 const reportFile = process.env.TEST_REPORT_DIR
   ? `${process.env.TEST_REPORT_DIR}/${process.env.E2E_REPORT ?? 'playwright'}.json`
   : undefined
 
-export default defineConfig({
+export default defineConfig<object, { dist: string }>({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   timeout: 30_000,
   reporter: reportFile ? [['list'], ['json', { outputFile: reportFile }]] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    dist: DIST,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -48,17 +54,4 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
   },
-  webServer: [
-    {
-      command: `DEVSERVER_PORT=${API_PORT} APP_ORIGINS=http://127.0.0.1:${APP_PORT} npx tsx devserver/main.ts`,
-      url: `http://127.0.0.1:${API_PORT}/__dev/requests`,
-      reuseExistingServer: !process.env.CI,
-      stdout: 'ignore',
-    },
-    {
-      command: `DEVSERVER_URL=http://127.0.0.1:${API_PORT} npx vite preview --outDir ${DIST} --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${APP_PORT}`,
-      reuseExistingServer: !process.env.CI,
-    },
-  ],
 })

@@ -1,12 +1,38 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test'
+import { dirname } from 'node:path'
+import { startWorkerServers, type WorkerServers } from './servers'
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8788}`
+/**
+ * The local back-end of this worker (each worker has its own, and its own server of the built app, on ports
+ * the system picked). Set before the worker's first test runs; read it in a test or a helper, not when a
+ * spec file is loaded.
+ */
+let API = ''
+
+interface WorkerFixtures {
+  /** The build the app is served from (vite's outDir): dist, or dist-ios for the iOS run. */
+  dist: string
+  servers: WorkerServers
+}
 
 /**
  * Each test starts from the seed and fails on any console error of the page. The home tab's start offers
  * nothing (no newer version, no recommended commodity) unless a test puts it on offer (`/__dev/startup`).
  */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[] }, WorkerFixtures>({
+  dist: ['dist', { option: true, scope: 'worker' }],
+  servers: [
+    async ({ dist }, use, workerInfo) => {
+      const { configFile } = workerInfo.config
+      const root = configFile === undefined ? process.cwd() : dirname(configFile)
+      const servers = await startWorkerServers(root, dist)
+      API = servers.api
+      await use(servers)
+      await servers.stop()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ servers }, provide) => provide(servers.app),
   consoleErrors: [
     async ({ page, request }, use) => {
       await request.post(`${API}/__dev/reset`)

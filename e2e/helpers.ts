@@ -100,8 +100,11 @@ export const pageAt = (page: Page, route: string): Locator => page.locator(`.pl-
 /** The topmost dialog over the pages. */
 export const dialog = (page: Page): Locator => page.locator('.pl-entry-overlay [role="dialog"]').last()
 
-/** The toast on screen. */
-export const toast = (page: Page): Locator => page.locator('.adm-toast-main')
+/**
+ * The toast on screen: the newest one, since a toast that a new one replaced can still be leaving (its
+ * closing animation runs longer on a busy machine).
+ */
+export const toast = (page: Page): Locator => page.locator('.adm-toast-main').last()
 
 /** The sheet that stands in for a phone SDK's own screen (sign-in, payment, share). */
 export const simulationSheet = (page: Page): Locator => page.getByTestId('simulation-sheet')

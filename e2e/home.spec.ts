@@ -247,7 +247,13 @@ test("with its early answers in, the home tab is painted once: the first paint h
     page.evaluate(() => (window as unknown as { __paints: { name: string; at: number }[] }).__paints)
   await expect.poll(async () => (await paints()).map((paint) => paint.name)).toContain('静安嘉里中心停车场')
   const at = (name: string) => async () => (await paints()).find((paint) => paint.name === name)?.at
-  expect(await at('静安嘉里中心停车场')()).toBeCloseTo((await at('first-contentful-paint')())!, 0)
+  // The frame of index.html is the first contentful paint; the app's own first paint (its first marked
+  // element) has the name already.
+  const firstOfApp = Math.min(
+    ...(await paints()).filter((paint) => !paint.name.startsWith('first-')).map((paint) => paint.at),
+  )
+  expect(await at('静安嘉里中心停车场')()).toBeCloseTo(firstOfApp, 0)
+  expect(await at('first-contentful-paint')()).toBeLessThanOrEqual(firstOfApp)
   // Buttons write in the page's font, not the browser's own for controls.
   const fonts = await home(page)
     .getByTestId('home-main-button')

@@ -3,9 +3,11 @@
 // ConfigProvider, a title bar, a tab bar, a list, a toast and one chunk loaded on demand; bench/reference)
 // built the same way, in one run. Each budget is a ratio to the reference of the same run, so a slow or busy
 // machine moves both sides alike:
-//   - first-screen JS: gzipped JS the page loads until its first screen is complete         <= 1.3x the reference
+//   - first-screen JS: gzipped JS the page loads until its first screen is complete         <= 1.2x the reference
 //   - start-up: navigation to the paint of the last element of the first screen's content (the elements
 //     marked elementtiming="first-screen"), 4x CPU slowdown, median of 7 loads        <= 1.5x the reference
+//   - first paint: navigation to the first contentful paint, in the same loads         <= 1.3x the reference
+//   - layout shift: the largest cumulative layout shift of those loads until the first screen is complete  0
 //   - lighthouse mobile (simulated slow 4G, 4x CPU), median of 3 runs: LCP           <= 1.3x the reference
 //                                                                       Performance >= 98
 // both for a returning user's start signed out and signed in (the agreement accepted, no newer version
@@ -13,11 +15,17 @@
 //   - heap: the median pairwise slope of the JS objects over 200 opens and closes of a page after a warm-up
 //     (the least-squares fit printed beside it, so a one-time step shows)                  <= 0.2 KB a round
 //   - decode: 100 full orders from text to entities against JSON.parse of the text   <= 3x JSON.parse
+//   - tap to content: from a tap to the paint of the last element of the page's content (the elements marked
+//     elementtiming="page-content") for the orders tab, an order's detail from its row, the create-order page
+//     from "立即下单", the wash-card list and the shop tab, each against the About page opened the same way
+//     (4x CPU slowdown, median of BENCH_TAPS starts); the wash-card list's own 500 ms hold of a quick answer
+//     is subtracted (and printed apart)                                                      <= 1.5x About
 // Exits non-zero when a budget is missed.
 //
 // Usage: npm run bench
 // Settings: BENCH_APP_PORT, BENCH_REF_PORT, BENCH_API_PORT (free ports otherwise), CHROMIUM_PATH (the
-// chromium on the PATH otherwise), BENCH_LOADS (start-up loads, 7), BENCH_LIGHTHOUSE_RUNS (3).
+// chromium on the PATH otherwise), BENCH_LOADS (start-up loads, 7), BENCH_TAPS (starts per tap figure, 5),
+// BENCH_LIGHTHOUSE_RUNS (3).
 import { chromium } from '@playwright/test'
 import { execFileSync, execSync, spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -32,6 +40,11 @@ const REF_DIST = 'dist-reference'
 const SEED_TOKEN = 'devtoken-main'
 const SEED_PARKING_ID = 'pk-1001'
 const LOADS = Number(process.env.BENCH_LOADS ?? 7)
+const TAPS = Number(process.env.BENCH_TAPS ?? 5)
+/** The seed's account without an unpaid order, which "立即下单" would show first. */
+const DEMO_TOKEN = 'devtoken-demo'
+/** The wash-card list holds an answer quicker than this back by as long again (QUICK_REPLY_MS). */
+const WASH_CARD_HOLD_MS = 500
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const HEAP_WARM_UP = 30
 const HEAP_ROUNDS = 200
@@ -151,15 +164,32 @@ async function firstScreen(browser, url, distDir, options) {
   return { js: js / 1024, css: css / 1024 }
 }
 
-/** Collects the paint times of the first screen's marked elements (element timing), from navigation start. */
+/**
+ * Collects, from navigation start, the paint times of the first screen's marked elements and of a page's
+ * content (element timing), the first contentful paint, the layout shifts (not those after an input) and
+ * the time of each tap.
+ */
 function watchFirstScreen() {
   window.__firstScreenPaints = []
+  window.__pageContentPaints = []
+  window.__firstContentfulPaint = null
+  window.__layoutShift = 0
+  window.__taps = []
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.identifier === 'first-screen')
-        window.__firstScreenPaints.push(entry.renderTime || entry.loadTime)
+      const at = entry.renderTime || entry.loadTime
+      if (entry.identifier === 'first-screen') window.__firstScreenPaints.push(at)
+      else if (entry.identifier === 'page-content') window.__pageContentPaints.push(at)
     }
   }).observe({ type: 'element', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') window.__firstContentfulPaint = entry.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value
+  }).observe({ type: 'layout-shift', buffered: true })
+  window.addEventListener('click', (event) => window.__taps.push(event.timeStamp), true)
 }
 
 /** How long nothing may happen (no request open or made, no new paint) before the first screen is complete. */
@@ -187,26 +217,77 @@ function quietWatch(page) {
       if (seen.length > 0 && open <= 0 && Date.now() - last >= QUIET_MS) return seen
       await new Promise((r) => setTimeout(r, 100))
     }
-    throw new Error(`${page.url()}: no element marked elementtiming="first-screen" was painted`)
+    throw new Error(
+      `${page.url()}: no marked element (elementtiming) was painted, or the page never got quiet`,
+    )
   }
 }
 
 /**
- * Milliseconds from navigation to the paint of the last marked element of the first screen, with the CPU
- * slowed 4x; the median of LOADS loads, each in a fresh browser context (empty cache and storage).
+ * A page of a start with the CPU slowed 4x, in a fresh browser context (empty cache and storage), once its
+ * first screen is complete; `quiet` waits for what it is given, as `quietWatch` does.
+ */
+async function startedPage(browser, url, options) {
+  const page = await newPhonePage(browser, options)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript(watchFirstScreen)
+  const quiet = quietWatch(page)
+  await page.goto(url)
+  const paints = await quiet(() => page.evaluate(() => window.__firstScreenPaints))
+  return { page, quiet, paints }
+}
+
+/**
+ * Of LOADS starts with the CPU slowed 4x: the median milliseconds from navigation to the paint of the last
+ * marked element of the first screen (`start`) and to the first contentful paint (`paint`), and the largest
+ * cumulative layout shift until the first screen was complete (`shift`).
  */
 async function startUp(browser, url, options) {
-  const times = []
+  const starts = []
+  const paints = []
+  const shifts = []
   for (let i = 0; i < LOADS; i++) {
-    const page = await newPhonePage(browser, options)
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.addInitScript(watchFirstScreen)
-    const quiet = quietWatch(page)
-    await page.goto(url)
-    const paints = await quiet(() => page.evaluate(() => window.__firstScreenPaints))
+    const started = await startedPage(browser, url, options)
+    const { page } = started
+    const seen = await page.evaluate(() => [window.__firstContentfulPaint, window.__layoutShift])
     await page.close()
-    times.push(Math.max(...paints))
+    starts.push(Math.max(...started.paints))
+    paints.push(seen[0] ?? Infinity)
+    shifts.push(seen[1])
+  }
+  return { start: median(starts), paint: median(paints), shift: Math.max(...shifts) }
+}
+
+/** Taps what `selector` (with `text`, when given) finds, the first of them, as a user does. */
+async function tapOn(page, { selector, text }) {
+  const target = page.locator(selector, text === undefined ? {} : { hasText: text }).first()
+  await target.click()
+}
+
+/**
+ * Milliseconds from a tap to the paint of the last marked element of the page it opens ("page-content"),
+ * the CPU slowed 4x: the median of TAPS starts of the app, each in a fresh browser context, where `steps`
+ * are tapped in turn, each once the page is quiet, and the last one is timed.
+ */
+async function tapToContent(browser, url, { token, steps }) {
+  const times = []
+  for (let i = 0; i < TAPS; i++) {
+    const { page, quiet } = await startedPage(browser, url, { token })
+    for (const step of steps.slice(0, -1)) {
+      await tapOn(page, step)
+      await quiet(async () => [step])
+    }
+    const before = await page.evaluate(() => window.__taps.length)
+    await tapOn(page, steps.at(-1))
+    const content = () =>
+      page.evaluate((n) => {
+        const tappedAt = window.__taps[n]
+        if (tappedAt === undefined) return []
+        return window.__pageContentPaints.filter((at) => at >= tappedAt).map((at) => at - tappedAt)
+      }, before)
+    times.push(Math.max(...(await quiet(content))))
+    await page.close()
   }
   return median(times)
 }
@@ -229,7 +310,7 @@ async function profileWithSession(url, token) {
 function allowNotifications(dir, url) {
   const file = join(dir, 'Default', 'Preferences')
   const prefs = JSON.parse(readFileSync(file, 'utf8'))
-  const settings = (prefs.profile ??= {}).content_settings ??= {}
+  const settings = ((prefs.profile ??= {}).content_settings ??= {})
   const exceptions = (settings.exceptions ??= {})
   const origin = new URL(url).origin
   exceptions.notifications = { ...exceptions.notifications, [`${origin},*`]: { setting: 1 } }
@@ -408,6 +489,44 @@ const refPageToggle = {
   close: '[data-page="detail"] .adm-nav-bar-back',
 }
 
+/** The shell's tab at `index` (0 the home tab). */
+const tabStep = (index) => ({ selector: `.adm-tab-bar-item[data-tab="${index}"]` })
+/** The mine tab's "关于我们" row opens the About page: what the pages' tap figures are measured against. */
+const ABOUT_TAPS = {
+  token: SEED_TOKEN,
+  steps: [tabStep(3), { selector: '.mine-row', text: '关于我们' }],
+}
+/** The pages timed from a tap (the last step), each against the About page. */
+const TAP_PAGES = [
+  { key: 'orders', name: 'the orders tab (订单)', token: SEED_TOKEN, steps: [tabStep(1)] },
+  {
+    key: 'orderDetail',
+    name: "an order's detail, from its row",
+    token: SEED_TOKEN,
+    steps: [tabStep(1), { selector: '[data-testid="order-row"]' }],
+  },
+  {
+    key: 'createOrder',
+    name: 'the create-order page, from "立即下单"',
+    token: DEMO_TOKEN,
+    steps: [{ selector: '[data-testid="home-main-button"]' }],
+  },
+  {
+    key: 'washCards',
+    name: 'the wash-card list, from the home tab',
+    token: SEED_TOKEN,
+    steps: [{ selector: '.home-shortcut', text: '洗车卡' }],
+    hold: WASH_CARD_HOLD_MS,
+  },
+  { key: 'shop', name: 'the shop tab (购卡)', token: SEED_TOKEN, steps: [tabStep(2)] },
+]
+
+/** Today's noon in China time, seconds: the service points are open then. */
+function noonToday() {
+  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+  return Math.floor(new Date(`${day}T12:00:00+08:00`).getTime() / 1000)
+}
+
 function decodeFigure() {
   const out = execFileSync('npx', ['tsx', 'bench/decode.ts'], { encoding: 'utf8' })
   return JSON.parse(out.trim().split('\n').at(-1))
@@ -484,6 +603,16 @@ try {
   console.error('measured:', JSON.stringify(out))
   out.app.heap = await heap(browser, appUrl, appPageToggle)
   out.ref.heap = await heap(browser, refUrl, refPageToggle)
+  // The pages opened by a tap, at noon (the service points open, so "立即下单" opens the create-order page).
+  await fetch(`http://127.0.0.1:${apiPort}/__dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now: noonToday() }),
+  })
+  await offer({ version: 'current', guides: false })
+  out.taps = { about: await tapToContent(browser, appUrl, ABOUT_TAPS) }
+  for (const tapped of TAP_PAGES) out.taps[tapped.key] = await tapToContent(browser, appUrl, tapped)
+  console.error('measured:', JSON.stringify(out))
   await browser.close()
   profiles.push(await profileWithSession(appUrl, null), await profileWithSession(appUrl, SEED_TOKEN))
   out.app.lh = lighthouse(appUrl, profiles[0])
@@ -507,8 +636,17 @@ try {
     ['returning, signed out', out.app],
     ['returning, signed in', out.signedIn],
   ]) {
-    ratio(`first-screen JS, ${label} (KB gz)`, side.screen.js, out.ref.screen.js, 1.3, 1)
-    ratio(`start-up, ${label}, 4x CPU (ms)`, side.start, out.ref.start, 1.5, 0)
+    ratio(`first-screen JS, ${label} (KB gz)`, side.screen.js, out.ref.screen.js, 1.2, 1)
+    ratio(`start-up, ${label}, 4x CPU (ms)`, side.start.start, out.ref.start.start, 1.5, 0)
+    ratio(`first paint, ${label}, 4x CPU (ms)`, side.start.paint, out.ref.start.paint, 1.3, 0)
+    rows.push({
+      name: `layout shift of the start, ${label} (CLS, the largest of ${LOADS} loads)`,
+      value: side.start.shift.toFixed(3),
+      against: `${out.ref.start.shift.toFixed(3)} (reference)`,
+      figure: side.start.shift.toFixed(3),
+      budget: '0',
+      pass: side.start.shift === 0,
+    })
     ratio(`lighthouse LCP, ${label} (s)`, side.lh.lcp, out.ref.lh.lcp, 1.3, 2)
     rows.push({
       name: `lighthouse performance, ${label}`,
@@ -531,9 +669,9 @@ try {
     },
     {
       name: 'first start ever: start-up, 4x CPU (ms)',
-      value: first.start.toFixed(0),
-      against: `${out.ref.start.toFixed(0)} (reference)`,
-      figure: `${(first.start / out.ref.start).toFixed(2)}x`,
+      value: first.start.start.toFixed(0),
+      against: `${out.ref.start.start.toFixed(0)} (reference)`,
+      figure: `${(first.start.start / out.ref.start.start).toFixed(2)}x`,
       budget: '-',
       pass: true,
     },
@@ -554,6 +692,29 @@ try {
     budget: '-',
     pass: true,
   })
+  const about = out.taps.about
+  for (const tapped of TAP_PAGES) {
+    const measured = out.taps[tapped.key]
+    const hold = tapped.hold ?? 0
+    if (hold > 0)
+      rows.push({
+        name: `tap to content: ${tapped.name}, with its ${hold} ms hold of a quick answer (ms)`,
+        value: measured.toFixed(0),
+        against: `${about.toFixed(0)} (About)`,
+        figure: `${(measured / about).toFixed(2)}x`,
+        budget: '-',
+        pass: true,
+      })
+    const value = measured - hold
+    rows.push({
+      name: `tap to content: ${tapped.name}${hold > 0 ? `, the ${hold} ms hold subtracted` : ''}, 4x CPU (ms)`,
+      value: value.toFixed(0),
+      against: `${about.toFixed(0)} (About)`,
+      figure: `${(value / about).toFixed(2)}x`,
+      budget: '<= 1.5x',
+      pass: value / about <= 1.5,
+    })
+  }
   const kb = (bytes) => (bytes / 1024).toFixed(2)
   rows.push({
     name: `heap slope over ${HEAP_ROUNDS} open/close, JS objects, median of pairwise slopes (KB a round)`,

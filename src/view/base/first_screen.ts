@@ -10,3 +10,12 @@ export const FIRST_SCREEN = 'first-screen'
  * times text by its block, so a mark on an inline span is never reported. `<div {...firstScreenMark}>`
  */
 export const firstScreenMark = { elementtiming: FIRST_SCREEN } as const
+
+/**
+ * The element-timing name of the content of a page opened by a tap: `npm run bench` times a tap to the paint
+ * of the last element so marked that the page shows. Put it where `firstScreenMark` would go (a picture, or
+ * a block that holds text), on what the page shows once its data is in. `<div {...pageContentMark}>`
+ */
+export const PAGE_CONTENT = 'page-content'
+
+export const pageContentMark = { elementtiming: PAGE_CONTENT } as const

@@ -6,6 +6,7 @@ import { RouteName } from '../../route_names'
 import { AboutViewModel } from '../../viewmodel/mine/about_view_model'
 import { privacyPolicyUrl, userAgreementUrl } from '../../viewmodel/login/agreement_pages'
 import { BaseView } from '../base/base_view'
+import { pageContentMark } from '../base/first_screen'
 import { openRoute } from '../base/screen_ports'
 import { AppBar } from '../common/kit/app_bar'
 import './mine_page.css'
@@ -24,11 +25,13 @@ function AboutBody({ model }: { model: AboutViewModel }): ReactNode {
       <div className="about-body">
         <img className="about-logo" src={assetUrl('images/login/login_logo.png')} alt="澜泊" />
         <div className="about-gap" />
-        <div className="about-grey" data-testid="about-version">
+        <div className="about-grey" data-testid="about-version" {...pageContentMark}>
           {model.versionText ?? ''}
         </div>
         <div className="about-spring" />
-        <div className="about-grey">{COMPANY_NAME}</div>
+        <div className="about-grey" {...pageContentMark}>
+          {COMPANY_NAME}
+        </div>
         <div className="about-links">
           <span
             className="about-link"

@@ -9,6 +9,7 @@ import { formatPrice } from '../../tools/money'
 import { CreateOrderViewModel } from '../../viewmodel/order/create_order_view_model'
 import type { CreateOrderPageType } from '../../viewmodel/order/order_page_types'
 import { BaseView } from '../base/base_view'
+import { pageContentMark } from '../base/first_screen'
 import { useScreenPorts } from '../base/screen_ports'
 import { CarInfoWidget2 } from '../car/widgets/car_info_widget'
 import { Layout } from '../common/kit/layout'
@@ -112,7 +113,9 @@ function ServiceRow({
             />
           ) : null}
         </div>
-        <div className="create-order-service-description">{service.description}</div>
+        <div className="create-order-service-description" {...pageContentMark}>
+          {service.description}
+        </div>
         <div className="create-order-service-price">
           <span className="create-order-price">{formatPrice(service.washNormalPrice ?? 0)}</span>
           {service.isOriginal ? (
@@ -179,7 +182,9 @@ function ServicesContainer({
         {categories.map(([name, services]) => (
           <section key={name} className="create-order-category" data-testid="service-category">
             <div className="create-order-category-head">
-              <div className="create-order-category-title">{name}</div>
+              <div className="create-order-category-title" {...pageContentMark}>
+                {name}
+              </div>
               <div className="create-order-category-remark">
                 {model.categoryRemarks.get(name) ?? DEFAULT_REMARK}
               </div>
@@ -349,7 +354,9 @@ export function CreateOrderPage({ pageType }: CreateOrderPageProps): ReactNode {
   const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new CreateOrderViewModel(pageType, Application._getInstance(), commodityOfferScreen(ports))}
+      create={() =>
+        new CreateOrderViewModel(pageType, Application._getInstance(), commodityOfferScreen(ports))
+      }
       onModelReady={(model) => model.loadData()}
       builder={(model) => <CreateOrderBody model={model} />}
     />

@@ -9,6 +9,7 @@ import { Format } from '../../tools/format'
 import { OrderDetailViewModel } from '../../viewmodel/order/order_detail_viewmodel'
 import { CarInfoWidgetForWashRecord } from '../car/widgets/car_info_widget'
 import { BaseView } from '../base/base_view'
+import { pageContentMark } from '../base/first_screen'
 import { useBackGuard } from '../base/page_context'
 import { AppBarAction } from '../common/kit/app_bar'
 import { useScreenPorts } from '../base/screen_ports'
@@ -167,7 +168,7 @@ function OrderDetailBody({
                   </div>
                 </div>
                 <div className="order-detail-card">
-                  <div className="order-detail-row">
+                  <div className="order-detail-row" {...pageContentMark}>
                     <img
                       className="order-detail-small-icon"
                       src={assetUrl('images/order_list/location_icon.png')}
@@ -177,7 +178,7 @@ function OrderDetailBody({
                   </div>
                   {(order.serviceItem ?? []).map((item, i) => (
                     <div className="order-detail-service" key={i}>
-                      <span>
+                      <span {...pageContentMark}>
                         {item?.name ?? ''}
                         {item?.isAddService === 1 ? <span className="order-detail-accent">追加</span> : null}
                       </span>

@@ -12,6 +12,7 @@ import {
   type OrderListData,
 } from '../../viewmodel/order/order_list_viewmodel'
 import { BaseView } from '../base/base_view'
+import { pageContentMark } from '../base/first_screen'
 import { useScreenPorts } from '../base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { PLPullToRefresh, PLRefreshHelper, PullToRefreshFill } from '../common/kit/refresh'
@@ -38,12 +39,16 @@ function OrderListItem({
       onClick={() => model.openOrder(tab, order)}
     >
       <div className="order-list-line">
-        <span className="order-list-plate">{row.plate}</span>
+        <span className="order-list-plate" {...pageContentMark}>
+          {row.plate}
+        </span>
         <span className="order-list-state">{row.title}</span>
       </div>
       <div className="order-list-line">
         <span className="order-list-services">{row.services}</span>
-        <span className="order-list-price">{row.price}</span>
+        <span className="order-list-price" {...pageContentMark}>
+          {row.price}
+        </span>
       </div>
       <div className="order-list-line order-list-minor">
         <span>{row.createdTime}</span>

@@ -9,6 +9,7 @@ import { secondsDate } from '../../tools/format'
 import { yuanText } from '../../tools/money'
 import { ShoppingListViewModel } from '../../viewmodel/shop/shopping_list_view_model'
 import { BaseView } from '../base/base_view'
+import { pageContentMark } from '../base/first_screen'
 import { useScreenPorts } from '../base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { NetworkImage } from '../common/kit/network_image'
@@ -52,7 +53,9 @@ function EquityTab({ model }: { model: ShoppingListViewModel }): ReactNode {
   return (
     <div className="shopping-equity" data-testid="shopping-equity-tab">
       <RoundedContainer>
-        <div className="shopping-equity-title">澜泊洗车权益卡</div>
+        <div className="shopping-equity-title" {...pageContentMark}>
+          澜泊洗车权益卡
+        </div>
         {holder ? <div className="shopping-equity-date">{`有效期 ${secondsDate(card.endTime)}`}</div> : null}
         <div className="shopping-equity-row">
           {holder ? (
@@ -76,8 +79,9 @@ function EquityTab({ model }: { model: ShoppingListViewModel }): ReactNode {
       </RoundedContainer>
       {plans !== null ? (
         <RoundedContainer>
-          <div className="shopping-equity-offer">
-            洗车无门槛券 每月<em>4</em>张 <em>{card.cycle ?? 0}</em>个月 价值<em>{yuanText(card.sellPrice)}</em>元
+          <div className="shopping-equity-offer" {...pageContentMark}>
+            洗车无门槛券 每月<em>4</em>张 <em>{card.cycle ?? 0}</em>个月 价值
+            <em>{yuanText(card.sellPrice)}</em>元
           </div>
           <div className="shopping-equity-vouchers">
             {[0, 1, 2, 3].map((i) => (
@@ -113,7 +117,9 @@ function EquityTab({ model }: { model: ShoppingListViewModel }): ReactNode {
       ) : null}
       <RoundedContainer bottomEdgeInset>
         <div className="shopping-equity-instructions-title">澜泊权益卡说明：</div>
-        <div className="shopping-equity-instructions">{card.instructions ?? '暂无'}</div>
+        <div className="shopping-equity-instructions" {...pageContentMark}>
+          {card.instructions ?? '暂无'}
+        </div>
       </RoundedContainer>
     </div>
   )
@@ -145,7 +151,9 @@ function GroupCard({
         />
       </div>
       <div className="shopping-group-line">
-        <span className="shopping-group-name">{name}</span>
+        <span className="shopping-group-name" {...pageContentMark}>
+          {name}
+        </span>
         <span className="shopping-group-price">{`¥${yuanText(first?.price)}起`}</span>
       </div>
     </div>
@@ -165,7 +173,9 @@ function WashCardTab({ model }: { model: ShoppingListViewModel }): ReactNode {
         <PullToRefreshFill>
           {sections.map(([classification, groups]) => (
             <section key={classification} className="shopping-section" data-testid="shopping-section">
-              <h3 className="shopping-section-title">{classification}</h3>
+              <h3 className="shopping-section-title" {...pageContentMark}>
+                {classification}
+              </h3>
               {[...groups.entries()].map(([group, commodities]) => (
                 <GroupCard key={group} model={model} name={group} commodities={commodities} />
               ))}

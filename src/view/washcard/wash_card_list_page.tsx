@@ -18,6 +18,7 @@ import {
 } from '../../viewmodel/washcard/wash_card_list_view_model'
 import { WashCardListPageType } from '../../viewmodel/washcard/wash_card_page_types'
 import { BaseView } from '../base/base_view'
+import { pageContentMark } from '../base/first_screen'
 import { useScreenPorts } from '../base/screen_ports'
 import { changeShellTab } from '../base/shell_tab'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
@@ -61,7 +62,9 @@ function CardFace({
         {inUse && card.thumbnails ? <img className="wash-card-picture" src={card.thumbnails} alt="" /> : null}
         {!inUse ? <img className="wash-card-watermark" src={assetUrl(WATERMARK)} alt="" /> : null}
         <div className="wash-card-text">
-          <div className="wash-card-name">{card.washCardName ?? ''}</div>
+          <div className="wash-card-name" {...pageContentMark}>
+            {card.washCardName ?? ''}
+          </div>
           <div className="wash-card-line">{boundCarsText(card)}</div>
           <div className="wash-card-line">{applicableParkingsText(card)}</div>
           <div className="wash-card-line">有效期：{card.validityDate}</div>
@@ -88,7 +91,7 @@ function CardFace({
 
 function EmptyTip({ model }: { model: WashCardListViewModel }): ReactNode {
   return (
-    <div className="wash-card-empty">
+    <div className="wash-card-empty" {...pageContentMark}>
       {model.isAppointment ? '预约服务只支持洗车卡用户，\n欢迎到店咨询或' : '暂无洗车卡，欢迎到店咨询或'}
       <span className="wash-card-buy" role="button" onClick={() => model.goShopping()}>
         点击购卡

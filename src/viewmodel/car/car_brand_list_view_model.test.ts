@@ -3,12 +3,7 @@ import { MineAPI } from '../../http_services/mine_api'
 import { CarBrandEntity } from '../../model/entity/car_brand_entity'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { ViewState } from '../base/view_state'
-import {
-  BRAND_INDEX_TAGS,
-  buildBrandIndexRows,
-  CarBrandListViewModel,
-  loadPinyin,
-} from './car_brand_list_view_model'
+import { BRAND_INDEX_TAGS, buildBrandIndexRows, CarBrandListViewModel } from './car_brand_list_view_model'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 
 const brand = (id: number, name: string | null) =>
@@ -19,23 +14,19 @@ afterEach(() => {
 })
 
 describe('the lettered rows', () => {
-  it('files brands by the first letter of their pinyin, digits and symbols under "#" after "Z"', async () => {
-    const pinyinOf = await loadPinyin()
-    const rows = buildBrandIndexRows(
-      [
-        brand(1, '大众'),
-        brand(2, '9ff'),
-        brand(3, 'smart'),
-        brand(4, '奥迪'),
-        brand(5, '长安汽车'),
-        brand(6, 'Jeep'),
-        brand(7, '比亚迪'),
-        brand(8, '本田'),
-        brand(9, '·乐'),
-        brand(10, 'Zotye众泰'),
-      ],
-      pinyinOf,
-    )
+  it('files brands by the first letter of their pinyin, digits and symbols under "#" after "Z"', () => {
+    const rows = buildBrandIndexRows([
+      brand(1, '大众'),
+      brand(2, '9ff'),
+      brand(3, 'smart'),
+      brand(4, '奥迪'),
+      brand(5, '长安汽车'),
+      brand(6, 'Jeep'),
+      brand(7, '比亚迪'),
+      brand(8, '本田'),
+      brand(9, '·乐'),
+      brand(10, 'Zotye众泰'),
+    ])
     expect(rows.map((r) => [r.tagIndex, r.carBrandName, r.isShowSuspension])).toEqual([
       ['热', null, false],
       ['A', '奥迪', true],
@@ -49,11 +40,10 @@ describe('the lettered rows', () => {
       ['#', '9ff', true],
       ['#', '·乐', false],
     ])
-    expect(rows.find((r) => r.brandId === 5)?.namePinyin).toBe('chang an qi che')
   })
 
   it('files a brand without a name under "#"', () => {
-    const rows = buildBrandIndexRows([brand(1, null), brand(2, '')], (t) => t)
+    const rows = buildBrandIndexRows([brand(1, null), brand(2, '')])
     expect(rows.slice(1).map((r) => r.tagIndex)).toEqual(['#', '#'])
   })
 })
@@ -66,10 +56,7 @@ describe('loadData', () => {
       brand(1, '大众'),
       brand(3, '奥迪'),
     ])
-    const model = new CarBrandListViewModel(
-      recordScreenPorts().ports,
-      async () => (t) => ({ 宝马: 'bao ma', 大众: 'da zhong', 奥迪: 'ao di' })[t] ?? t,
-    )
+    const model = new CarBrandListViewModel(recordScreenPorts().ports)
     await model.loadData()
     expect(model.viewState).toBe(ViewState.success)
     expect(MineAPI.reqAllCarBrandListData).toHaveBeenCalledWith(1)
@@ -94,12 +81,10 @@ describe('loadData', () => {
     vi.spyOn(MineAPI, 'reqHotCarBrandListData').mockResolvedValue([brand(1, '大众')])
     vi.spyOn(MineAPI, 'reqAllCarBrandListData').mockResolvedValue([brand(1, '大众')])
     vi.spyOn(MineAPI, failing).mockResolvedValue(new ErrorData({ message: '网络连接超时' }))
-    const loader = vi.fn(loadPinyin)
-    const model = new CarBrandListViewModel(recordScreenPorts().ports, loader)
+    const model = new CarBrandListViewModel(recordScreenPorts().ports)
     await model.loadData()
     expect(model.viewState).toBe(ViewState.error)
     expect(model.rows).toEqual([])
-    expect(loader).not.toHaveBeenCalled()
   })
 
   it('passes selectModel on to the series list, true when the page gave none', () => {

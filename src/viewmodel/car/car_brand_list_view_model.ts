@@ -1,6 +1,5 @@
 // The brand list: the popular brands on top, then every brand filed under the first letter of its name's
-// pinyin ("A" to "Z", anything else under "#" after "Z"). The pinyin dictionary is large, so it is loaded
-// only when the list is built.
+// pinyin ("A" to "Z", anything else under "#" after "Z").
 
 import type { CarBrandEntity } from '../../model/entity/car_brand_entity'
 import { MineAPI } from '../../http_services/mine_api'
@@ -9,11 +8,10 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
+import { brandInitialOf, OTHER_BRAND_TAG } from './brand_initial'
 
 /** The tag of the popular-brand block, the first row and the first entry of the index bar. */
 export const HOT_BRAND_TAG = '热'
-/** The tag of names that do not begin with a Latin letter or a Chinese character read as one. */
-export const OTHER_BRAND_TAG = '#'
 /** The entries of the index bar, in order. */
 export const BRAND_INDEX_TAGS: readonly string[] = [
   HOT_BRAND_TAG,
@@ -21,14 +19,8 @@ export const BRAND_INDEX_TAGS: readonly string[] = [
   OTHER_BRAND_TAG,
 ]
 
-/** Text to pinyin without tones; characters that are not Chinese stay as they are. */
-export type PinyinOf = (text: string) => string
-
-/** The pinyin converter, fetched with its dictionary on first use. */
-export async function loadPinyin(): Promise<PinyinOf> {
-  const { pinyin } = await import('pinyin-pro')
-  return (text) => pinyin(text, { toneType: 'none', nonZh: 'consecutive' })
-}
+/** The index tag of a brand name: "A" to "Z" or "#". */
+export type InitialOf = (name: string) => string
 
 /** One row of the lettered list: the popular block (row 0) or one brand. */
 export class CarBrandIndexEntity {
@@ -39,13 +31,6 @@ export class CarBrandIndexEntity {
   brandId = 0
   /** "热", "A" to "Z", or "#". */
   tagIndex = OTHER_BRAND_TAG
-  namePinyin = ''
-}
-
-/** The index tag of a pinyin text: its first character upper-cased when that is a Latin letter, else "#". */
-export function tagOfPinyin(text: string): string {
-  const first = text.charAt(0).toUpperCase()
-  return first >= 'A' && first <= 'Z' ? first : OTHER_BRAND_TAG
 }
 
 function tagOrder(tag: string): number {
@@ -58,15 +43,14 @@ function tagOrder(tag: string): number {
  */
 export function buildBrandIndexRows(
   brands: readonly CarBrandEntity[],
-  pinyinOf: PinyinOf,
+  initialOf: InitialOf = brandInitialOf,
 ): CarBrandIndexEntity[] {
   const rows = brands.map((brand) => {
     const row = new CarBrandIndexEntity()
     row.carBrandName = brand.carBrandName
     row.carBrandLogo = brand.carBrandLogo
     row.brandId = brand.brandId ?? 0
-    row.namePinyin = pinyinOf(brand.carBrandName ?? '')
-    row.tagIndex = tagOfPinyin(row.namePinyin)
+    row.tagIndex = initialOf(brand.carBrandName ?? '')
     return row
   })
   rows.sort((a, b) => tagOrder(a.tagIndex) - tagOrder(b.tagIndex))
@@ -84,14 +68,9 @@ export class CarBrandListViewModel extends BaseViewModel {
   allBrands: CarBrandEntity[] = []
   rows: CarBrandIndexEntity[] = []
   private _selectModel: boolean | null = null
-  private readonly pinyinLoader: () => Promise<PinyinOf>
 
-  constructor(
-    private readonly ports: ScreenPorts,
-    pinyinLoader: () => Promise<PinyinOf> = loadPinyin,
-  ) {
+  constructor(private readonly ports: ScreenPorts) {
     super()
-    this.pinyinLoader = pinyinLoader
   }
 
   /** A brand tap: its series. */
@@ -131,15 +110,7 @@ export class CarBrandListViewModel extends BaseViewModel {
       return
     }
     this.allBrands = all
-    let pinyinOf: PinyinOf
-    try {
-      pinyinOf = await this.pinyinLoader()
-    } catch (error) {
-      console.error('pinyin could not be loaded', error)
-      this.setState(ViewState.error)
-      return
-    }
-    this.rows = buildBrandIndexRows(all, pinyinOf)
+    this.rows = buildBrandIndexRows(all)
     this.setState(ViewState.success)
   }
 

@@ -1,0 +1,36 @@
+// Every brand of the local back-end's catalogue with the letter the brand list files it under, as the pinyin
+// dictionary once used for the list gave it (pinyin-pro 3.29, first letter of the name's pinyin, "#" for
+// anything but a Latin letter). The unit tests and a browser flow both hold the app to it.
+
+export const SEEDED_BRAND_INITIALS: readonly (readonly [name: string, letter: string])[] = [
+  ['大众', 'D'],
+  ['丰田', 'F'],
+  ['本田', 'B'],
+  ['宝马', 'B'],
+  ['奔驰', 'B'],
+  ['奥迪', 'A'],
+  ['比亚迪', 'B'],
+  ['特斯拉', 'T'],
+  ['别克', 'B'],
+  ['长安汽车', 'C'],
+  ['长城', 'C'],
+  ['哈弗', 'H'],
+  ['红旗', 'H'],
+  ['吉利汽车', 'J'],
+  ['理想汽车', 'L'],
+  ['领克', 'L'],
+  ['马自达', 'M'],
+  ['日产', 'R'],
+  ['雷克萨斯', 'L'],
+  ['蔚来', 'W'],
+  ['小鹏汽车', 'X'],
+  ['沃尔沃', 'W'],
+  ['凯迪拉克', 'K'],
+  ['福特', 'F'],
+  ['依维柯', 'Y'],
+  ['Jeep', 'J'],
+  ['MINI', 'M'],
+  ['smart', 'S'],
+  ['WEY', 'W'],
+  ['9ff', '#'],
+]
