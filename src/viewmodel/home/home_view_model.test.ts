@@ -646,7 +646,7 @@ describe('loading before an order', () => {
     // Answers arriving in reverse order change nothing of the outcome.
     for (const release of held.reverse()) release()
     expect(await loading).toBeNull()
-    expect(app.userInfo?.htUserid).toBe('u-1')
+    expect((app.userInfo as UserInfoEntity | null)?.htUserid).toBe('u-1')
     expect(app.userCarContacts.map((c) => c.carId)).toEqual(['沪A12345'])
   })
 
