@@ -91,17 +91,16 @@ export class PLNavigator {
     PLNavigator.pageStacks.push(maskUrl(routeText))
     PLNavigator.printPageStack()
 
-    let content: ReactNode
+    const stack = PLNavigator.stack
+    let entry: PageEntry<ReactNode>
     try {
-      content = PLNavigator.buildPage(routeText)
+      entry = stack.buildEntry('page', routeText, (page) => PLNavigator.buildPage(routeText, page), {
+        onClose: (result) => PLNavigator.completePush(completion, result),
+      })
     } catch (error) {
       console.error(String(error))
       return
     }
-    const stack = PLNavigator.stack
-    const entry = stack.createEntry('page', routeText, content, {
-      onClose: (result) => PLNavigator.completePush(completion, result),
-    })
     if (replace && stack.length > 0) {
       const replaced = stack.replaceTop(entry)
       if (replaced) PLNavigator.runOnClose(replaced, null)
@@ -219,13 +218,15 @@ export class PLNavigator {
   ): void {
     const stack = PLNavigator.stack
     if (stack.length === 0) {
-      let content: ReactNode = null
-      try {
-        content = PLNavigator.buildPage(initialRoute)
-      } catch (error) {
-        console.error(String(error))
+      const build = (page: PageEntry<ReactNode>): ReactNode => {
+        try {
+          return PLNavigator.buildPage(initialRoute, page)
+        } catch (error) {
+          console.error(String(error))
+          return null
+        }
       }
-      stack.push(stack.createEntry('page', initialRoute, content))
+      stack.push(stack.buildEntry('page', initialRoute, build))
     }
     if (systemBack && !PLNavigator.systemBackInstalled) {
       PLNavigator.systemBackInstalled = true
@@ -243,6 +244,12 @@ export class PLNavigator {
     PLNavigator.routesLoading = null
   }
 
+  /** Downloads the routes still to download now, ahead of the first page that needs them (once the app is idle). */
+  static prefetchRoutes(): Promise<void> {
+    const routes = PLNavigator.routesOnDemand
+    return routes === null ? Promise.resolve() : PLNavigator.loadRoutes(routes)
+  }
+
   /** Back to the state before `start`: empty stack, mirror and shared maps, every route defined (tests). */
   static reset(): void {
     PLNavigator.defineRoutesOnDemand(null)
@@ -254,14 +261,14 @@ export class PLNavigator {
 
   // ---- inner steps --------------------------------------------------------------------------------
 
-  private static buildPage(routeText: string): ReactNode {
+  private static buildPage(routeText: string, page: PageEntry<ReactNode>): ReactNode {
     const router = Application._getInstance().router
     const routes = PLNavigator.routesOnDemand
     if (routes !== null && !router.hasRoute(routeText))
-      return PLNavigator.buildPageOnDemand(routes, routeText)
+      return PLNavigator.buildPageOnDemand(routes, routeText, page)
     const match = router.match(routeText)
     if (match === null) throw new Error(`no route matches ${routeText}`)
-    return match.handler(match.params)
+    return match.handler(match.params, page)
   }
 
   /**
@@ -269,7 +276,11 @@ export class PLNavigator {
    * during the download (which drops the objects nobody took) does not take them, and handed to the route's
    * handler once the route is in.
    */
-  private static buildPageOnDemand(routes: RoutesOnDemand, routeText: string): ReactNode {
+  private static buildPageOnDemand(
+    routes: RoutesOnDemand,
+    routeText: string,
+    page: PageEntry<ReactNode>,
+  ): ReactNode {
     const objects = PLNavigator.pushParams
     PLNavigator.pushParams = null
     return routes.page(async () => {
@@ -277,7 +288,7 @@ export class PLNavigator {
       const others = PLNavigator.pushParams
       PLNavigator.pushParams = objects
       try {
-        return PLNavigator.buildPage(routeText)
+        return PLNavigator.buildPage(routeText, page)
       } finally {
         PLNavigator.pushParams = others
       }
