@@ -18,7 +18,7 @@ import {
 } from './route_names'
 import type { RouteHandler, Router } from './tools/route_matcher'
 import type { BaseViewModel } from './viewmodel/base/base_view_model'
-import { lazyPage, type OnDemandPage } from './view/base/lazy_page'
+import { isOffline, lazyPage, type OnDemandPage } from './view/base/lazy_page'
 import { pageContextOf } from './view/base/page_stack_host'
 import { makeStarted, PreparedModel, type PageModel, type PreparedProps } from './view/base/prepared_model'
 import { screenPortsOf } from './view/base/screen_ports'
@@ -240,6 +240,14 @@ function prepared<P extends object, T extends BaseViewModel>(
   }
 }
 
+// The page models of the pages made ahead (small modules: the view model and what it is made with).
+const orderDetailModel = () =>
+  import('./view/order/order_detail_page_model').then((m) => m.orderDetailPageModel)
+const createOrderModel = () =>
+  import('./view/order/create_order_page_model').then((m) => m.createOrderPageModel)
+const washCardListModel = () =>
+  import('./view/washcard/wash_card_list_page_model').then((m) => m.washCardListPageModel)
+
 /** The page of every route, in the order of the route names. */
 const PAGES: { readonly [R in RouteName]: RoutePage<PageParams<R>> } = {
   [RouteName.carinfoList]: plain(CarInfoListPage),
@@ -253,16 +261,12 @@ const PAGES: { readonly [R in RouteName]: RoutePage<PageParams<R>> } = {
   [RouteName.washCardDetail2]: plain(WashCardDetail2Page),
   [RouteName.appointmentList]: plain(AppointmentListPage),
   [RouteName.washCardRecordList]: plain(WashCardRecordListPage),
-  [RouteName.washCardList]: prepared(WashCardListPage, () =>
-    import('./view/washcard/wash_card_list_page_model').then((m) => m.washCardListPageModel),
-  ),
+  [RouteName.washCardList]: prepared(WashCardListPage, washCardListModel),
   [RouteName.selectCarPosition]: plain(SelectCarPositionPage),
   [RouteName.selectKeyBox]: plain(SelectKeyBoxPage),
   [RouteName.confirmOrder]: plain(ConfirmOrderPage),
   [RouteName.carBrandList]: plain(CarBrandListPage),
-  [RouteName.createOrder]: prepared(CreateOrderPage, () =>
-    import('./view/order/create_order_page_model').then((m) => m.createOrderPageModel),
-  ),
+  [RouteName.createOrder]: prepared(CreateOrderPage, createOrderModel),
   [RouteName.carSeriesList]: plain(CarSeriesListPage),
   [RouteName.carModelList]: plain(CarModelListPage),
   [RouteName.paySuccess]: plain(PaySuccessPage),
@@ -276,9 +280,7 @@ const PAGES: { readonly [R in RouteName]: RoutePage<PageParams<R>> } = {
   [RouteName.evaluationOrder]: plain(EvaluationOrderPage),
   [RouteName.takeKey]: plain(TakeKeyPage),
   [RouteName.qrcode]: plain(QRCodePage),
-  [RouteName.orderDetail]: prepared(OrderDetailPage, () =>
-    import('./view/order/order_detail_page_model').then((m) => m.orderDetailPageModel),
-  ),
+  [RouteName.orderDetail]: prepared(OrderDetailPage, orderDetailModel),
   [RouteName.evaluationComplete]: plain(EvaluationCompletePage),
   [RouteName.evaluationOrderNext]: plain(EvaluationOrderNextPage),
   [RouteName.waitingPayList]: plain(WaitingPayListPage),
@@ -301,18 +303,20 @@ function handlerOf<R extends RouteName>(route: R): RouteHandler {
   return (query, entry) => page.build(readRouteParams(route, Bundle.mapToBundle(query)), entry)
 }
 
-/** The pages (and their models) of the order road, downloaded once the app is idle after the first screen. */
-const ORDER_ROAD: readonly (() => void)[] = [
-  () => CreateOrderPage.preload(),
-  () => void import('./view/order/create_order_page_model'),
-  () => AppointmentListPage.preload(),
-  () => ConfirmOrderPage.preload(),
-  () => PaySuccessPage.preload(),
-  () => WaitingPayListPage.preload(),
-  () => OrderDetailPage.preload(),
-  () => void import('./view/order/order_detail_page_model'),
-  () => WashCardListPage.preload(),
-  () => void import('./view/washcard/wash_card_list_page_model'),
+/** The pages of the order road (with the models made ahead), downloaded once the app is idle. */
+const ORDER_ROAD: readonly { preload(): void }[] = [
+  CreateOrderPage,
+  AppointmentListPage,
+  ConfirmOrderPage,
+  PaySuccessPage,
+  WaitingPayListPage,
+  OrderDetailPage,
+  WashCardListPage,
+]
+const ORDER_ROAD_MODELS: readonly (() => Promise<unknown>)[] = [
+  createOrderModel,
+  orderDetailModel,
+  washCardListModel,
 ]
 
 /** The route table. The route names (and each route's parameters) are in route_names.ts. */
@@ -330,6 +334,8 @@ export class PLRouter {
 
   /** Downloads the code of the order road's pages (not while the device is offline). */
   static prefetchOrderRoad(): void {
-    for (const prefetch of ORDER_ROAD) prefetch()
+    if (isOffline()) return
+    for (const page of ORDER_ROAD) page.preload()
+    for (const load of ORDER_ROAD_MODELS) load().catch(() => {})
   }
 }

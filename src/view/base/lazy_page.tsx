@@ -61,7 +61,7 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
 }
 
 /** Offline in a browser, where the page code comes over the network; the phone app's code is on the device. */
-function isOffline(): boolean {
+export function isOffline(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
   if (bridge?.isNativePlatform?.() === true) return false
   return typeof navigator !== 'undefined' && navigator.onLine === false
