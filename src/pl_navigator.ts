@@ -12,9 +12,9 @@ import { Application } from './application'
 import { AppLogEntity } from './model/entity/app_log_entity'
 import { isEntity } from './model/entity/entity_type'
 import { hideKeyboard } from './platform/keyboard'
-import { isNativePlatform } from './platform/native_platform'
 import { maskUrl } from './tools/lib_dio/core/credential_mask'
 import { routePath, type RouteParams } from './tools/route_matcher'
+import { connectSystemBack } from './system_back'
 import { PageStack, type PageEntry } from './view/base/page_stack'
 
 /** Receives the result of a closed page: what `pop` was given, or null. */
@@ -230,7 +230,7 @@ export class PLNavigator {
     }
     if (systemBack && !PLNavigator.systemBackInstalled) {
       PLNavigator.systemBackInstalled = true
-      connectSystemBack()
+      connectSystemBack(PLNavigator)
     }
   }
 
@@ -373,82 +373,6 @@ export class PLNavigator {
   private static printPageStack(): void {
     if (!import.meta.env.DEV) return
     console.log('>>>>>>>>Page Stack:' + `[${PLNavigator.pageStacks.join(', ')}]`)
-  }
-}
-
-// ---- browser and phone plumbing ---------------------------------------------------------------------
-
-const GUARD_STATE = { carwash: 'guard' } as const
-
-/** The address of the top page, for the address bar. */
-function topPageUrl(): string {
-  const route = PLNavigator.stack.topPage?.route ?? ROOT_ROUTE
-  const base = import.meta.env.BASE_URL.replace(/\/$/, '')
-  // The address lands in the browser's history: credentials in the query show as "***" there.
-  return base + maskUrl(route.startsWith('/') ? route : '/' + route)
-}
-
-/**
- * Browser history: the app keeps one extra history entry (the guard) above its own. The back button takes the
- * browser off the guard (popstate); the app then goes back itself and puts the guard back, or, when the app
- * has nothing left to close, lets the browser go on back. The guard's address is the top page's route.
- */
-function connectHistory(): void {
-  const history = window.history
-  let guardActive = true
-  let handling = false
-  const onTheGuard = (history.state as { carwash?: string } | null)?.carwash === GUARD_STATE.carwash
-  if (onTheGuard) {
-    // A reload on the guard: the app's own entry is still below it.
-    history.replaceState(GUARD_STATE, '', topPageUrl())
-  } else {
-    history.replaceState({ carwash: 'base' }, '', topPageUrl())
-    history.pushState(GUARD_STATE, '', topPageUrl())
-  }
-  window.addEventListener('popstate', () => {
-    if (!guardActive) return
-    guardActive = false
-    handling = true
-    let stay: boolean
-    try {
-      stay = PLNavigator.handleBack()
-    } finally {
-      handling = false
-    }
-    if (stay) {
-      history.pushState(GUARD_STATE, '', topPageUrl())
-      guardActive = true
-    } else {
-      history.back()
-    }
-  })
-  PLNavigator.stack.subscribe(() => {
-    if (handling) return
-    if (guardActive) {
-      history.replaceState(GUARD_STATE, '', topPageUrl())
-    } else {
-      history.pushState(GUARD_STATE, '', topPageUrl())
-      guardActive = true
-    }
-  })
-}
-
-function connectSystemBack(): void {
-  if (typeof window === 'undefined') return
-  connectHistory()
-  const stack = PLNavigator.stack
-  document.addEventListener('visibilitychange', () =>
-    stack.setForeground(document.visibilityState !== 'hidden'),
-  )
-  if (isNativePlatform()) {
-    void import('@capacitor/app')
-      .then(({ App }) => {
-        void App.addListener('backButton', () => {
-          if (!PLNavigator.handleBack()) void App.exitApp()
-        })
-        void App.addListener('appStateChange', ({ isActive }) => stack.setForeground(isActive))
-      })
-      .catch((error: unknown) => console.error('app plug-in unavailable', error))
   }
 }
 
