@@ -51,17 +51,22 @@ function inIdleSteps(steps: readonly (() => Promise<unknown> | void)[]): void {
   })
 }
 
-// Once the first screen is on screen and the app is idle: the route table, the other tabs' code, then the
-// pages of the order road, so that a tap finds them downloaded.
+// Once the first screen is on screen and the app is idle: the other tabs' code, then the pages of the order
+// road, so that a tap finds them downloaded. The route table itself comes with the first touch.
 void firstScreenPainted().then(() =>
   whenIdleAfter(PREFETCH_DELAY_MS, () =>
     inIdleSteps([
-      () => PLNavigator.prefetchRoutes(),
       () => prefetchTabs(),
-      () => import('./pl_router').then(({ PLRouter }) => PLRouter.prefetchOrderRoad()),
+      () => import('./view/order/order_road_pages').then((m) => m.prefetchOrderRoad()),
     ]),
   ),
 )
+// The first touch (or key) downloads the route table, while the tap that opens a page is still under way.
+const prefetchRoutes = (): void => {
+  if (!isOffline()) PLNavigator.prefetchRoutes().catch(() => {})
+}
+for (const type of ['pointerdown', 'keydown'] as const)
+  window.addEventListener(type, prefetchRoutes, { once: true, capture: true, passive: true })
 
 // Test builds answer for the phone with simulators that the browser test set before the start.
 const simulators: PlatformSimulators | null =

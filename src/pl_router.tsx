@@ -18,11 +18,23 @@ import {
 } from './route_names'
 import type { RouteHandler, Router } from './tools/route_matcher'
 import type { BaseViewModel } from './viewmodel/base/base_view_model'
-import { isOffline, lazyPage, type OnDemandPage } from './view/base/lazy_page'
+import { lazyPage, type OnDemandPage } from './view/base/lazy_page'
 import { pageContextOf } from './view/base/page_stack_host'
 import { makeStarted, PreparedModel, type PageModel, type PreparedProps } from './view/base/prepared_model'
 import { screenPortsOf } from './view/base/screen_ports'
 import { ErrorPage, ResultPage } from './view/common/common_pages'
+import {
+  AppointmentListPage,
+  ConfirmOrderPage,
+  CreateOrderPage,
+  createOrderModel,
+  OrderDetailPage,
+  orderDetailModel,
+  PaySuccessPage,
+  WaitingPayListPage,
+  WashCardListPage,
+  washCardListModel,
+} from './view/order/order_road_pages'
 import { IndexPage } from './view/index'
 import {
   AddCarPage,
@@ -44,9 +56,6 @@ import { washCardDetailPageTypeOf, washCardListPageTypeOf } from './viewmodel/wa
 // Pages loaded on demand, the first time their route opens: every page but the tab shell, so that the first
 // screen carries only the shell and its home tab. A new page is added here the same way.
 const QRCodePage = lazyPage(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
-const OrderDetailPage = lazyPage(() =>
-  import('./view/order/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
-)
 const ParkingMapPage = lazyPage(() =>
   import('./view/order/parking_map_page').then((m) => ({ default: m.ParkingMapPage })),
 )
@@ -61,29 +70,14 @@ const LoginPage = lazyPage(() => import('./view/login/login_page').then((m) => (
 const BindPhonePage = lazyPage(() =>
   import('./view/common/bind_phone/bind_phone_page').then((m) => ({ default: m.BindPhonePage })),
 )
-const CreateOrderPage = lazyPage(() =>
-  import('./view/order/create_order_page').then((m) => ({ default: m.CreateOrderPage })),
-)
-const AppointmentListPage = lazyPage(() =>
-  import('./view/order/appointment_list_page').then((m) => ({ default: m.AppointmentListPage })),
-)
 const SelectCarPositionPage = lazyPage(() =>
   import('./view/order/select_car_position_page').then((m) => ({ default: m.SelectCarPositionPage })),
 )
 const SelectKeyBoxPage = lazyPage(() =>
   import('./view/order/select_key_box_page').then((m) => ({ default: m.SelectKeyBoxPage })),
 )
-const PaySuccessPage = lazyPage(() =>
-  import('./view/order/pay_success_page').then((m) => ({ default: m.PaySuccessPage })),
-)
-const WaitingPayListPage = lazyPage(() =>
-  import('./view/order/waiting_pay_list_page').then((m) => ({ default: m.WaitingPayListPage })),
-)
 const KeyCodePage = lazyPage(() =>
   import('./view/order/key_code_page').then((m) => ({ default: m.KeyCodePage })),
-)
-const ConfirmOrderPage = lazyPage(() =>
-  import('./view/order/confirm_order_page').then((m) => ({ default: m.ConfirmOrderPage })),
 )
 const PutKeyPage = lazyPage(() =>
   import('./view/order/put_key_page').then((m) => ({ default: m.PutKeyPage })),
@@ -109,9 +103,6 @@ const NoticeListPage = lazyPage(() =>
 )
 const VideoListPage = lazyPage(() =>
   import('./view/home/video_list_page').then((m) => ({ default: m.VideoListPage })),
-)
-const WashCardListPage = lazyPage(() =>
-  import('./view/washcard/wash_card_list_page').then((m) => ({ default: m.WashCardListPage })),
 )
 const CouponListPage = lazyPage(() =>
   import('./view/coupon/coupon_list_page').then((m) => ({ default: m.CouponListPage })),
@@ -240,14 +231,6 @@ function prepared<P extends object, T extends BaseViewModel>(
   }
 }
 
-// The page models of the pages made ahead (small modules: the view model and what it is made with).
-const orderDetailModel = () =>
-  import('./view/order/order_detail_page_model').then((m) => m.orderDetailPageModel)
-const createOrderModel = () =>
-  import('./view/order/create_order_page_model').then((m) => m.createOrderPageModel)
-const washCardListModel = () =>
-  import('./view/washcard/wash_card_list_page_model').then((m) => m.washCardListPageModel)
-
 /** The page of every route, in the order of the route names. */
 const PAGES: { readonly [R in RouteName]: RoutePage<PageParams<R>> } = {
   [RouteName.carinfoList]: plain(CarInfoListPage),
@@ -303,22 +286,6 @@ function handlerOf<R extends RouteName>(route: R): RouteHandler {
   return (query, entry) => page.build(readRouteParams(route, Bundle.mapToBundle(query)), entry)
 }
 
-/** The pages of the order road (with the models made ahead), downloaded once the app is idle. */
-const ORDER_ROAD: readonly { preload(): void }[] = [
-  CreateOrderPage,
-  AppointmentListPage,
-  ConfirmOrderPage,
-  PaySuccessPage,
-  WaitingPayListPage,
-  OrderDetailPage,
-  WashCardListPage,
-]
-const ORDER_ROAD_MODELS: readonly (() => Promise<unknown>)[] = [
-  createOrderModel,
-  orderDetailModel,
-  washCardListModel,
-]
-
 /** The route table. The route names (and each route's parameters) are in route_names.ts. */
 export class PLRouter {
   private constructor() {}
@@ -330,12 +297,5 @@ export class PLRouter {
       return <ErrorPage />
     }
     for (const route of Object.values(RouteName)) router.define(route, handlerOf(route))
-  }
-
-  /** Downloads the code of the order road's pages (not while the device is offline). */
-  static prefetchOrderRoad(): void {
-    if (isOffline()) return
-    for (const page of ORDER_ROAD) page.preload()
-    for (const load of ORDER_ROAD_MODELS) load().catch(() => {})
   }
 }
