@@ -11,11 +11,16 @@ import {
   type PlatformSimulators,
   type PlatformSimulationSettings,
 } from './platform/platform_simulation'
-import { beginFirstScreenRender, endFirstScreenRender } from './view/base/first_screen_models'
-import { pageOnDemand } from './view/base/lazy_page'
+import {
+  beginFirstScreenRender,
+  endFirstScreenRender,
+  firstScreenPainted,
+} from './view/base/first_screen_models'
+import { isOffline, pageOnDemand } from './view/base/lazy_page'
 import { PageStackHost, pageContextOf } from './view/base/page_stack_host'
 import { screenPortsOf } from './view/base/screen_ports'
-import { IndexPage, prepareIndexPage } from './view/index'
+import { IndexPage, prefetchTabs, prepareIndexPage } from './view/index'
+import { whenIdleAfter } from './tools/when_idle'
 import { firstAnswersIn } from './tools/lib_dio/core/first_answers'
 // The palette, for every page and for what antd-mobile renders outside the root (its primary is the accent).
 import './view/common/kit/theme.css'
@@ -27,6 +32,42 @@ PLNavigator.defineRoutesOnDemand({
   load: () => import('./pl_router').then(({ PLRouter }) => PLRouter.configureRoutes(router)),
   page: pageOnDemand,
 })
+/** How long after the first screen's paint the code of the other tabs and of the order road is fetched. */
+const PREFETCH_DELAY_MS = 500
+
+/**
+ * Runs each step in an idle moment of its own, the next once the one before it is done; none while the
+ * device is offline (a module download that failed stays failed for the document's life).
+ */
+function inIdleSteps(steps: readonly (() => Promise<unknown> | void)[]): void {
+  const [step, ...rest] = steps
+  if (step === undefined) return
+  whenIdleAfter(0, () => {
+    if (isOffline()) return
+    void Promise.resolve()
+      .then(step)
+      .catch(() => {})
+      .then(() => inIdleSteps(rest))
+  })
+}
+
+// Once the first screen is on screen and the app is idle: the other tabs' code, then the pages of the order
+// road, so that a tap finds them downloaded. The route table itself comes with the first touch.
+void firstScreenPainted().then(() =>
+  whenIdleAfter(PREFETCH_DELAY_MS, () =>
+    inIdleSteps([
+      () => prefetchTabs(),
+      () => import('./view/order/order_road_pages').then((m) => m.prefetchOrderRoad()),
+    ]),
+  ),
+)
+// The first touch (or key) downloads the route table, while the tap that opens a page is still under way.
+const prefetchRoutes = (): void => {
+  if (!isOffline()) PLNavigator.prefetchRoutes().catch(() => {})
+}
+for (const type of ['pointerdown', 'keydown'] as const)
+  window.addEventListener(type, prefetchRoutes, { once: true, capture: true, passive: true })
+
 // Test builds answer for the phone with simulators that the browser test set before the start.
 const simulators: PlatformSimulators | null =
   import.meta.env.VITE_TEST_HOOKS === 'true' ? installPlatformSimulation(window.__carwashPlatform) : null

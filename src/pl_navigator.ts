@@ -14,6 +14,7 @@ import { isEntity } from './model/entity/entity_type'
 import { hideKeyboard } from './platform/keyboard'
 import { maskUrl } from './tools/lib_dio/core/credential_mask'
 import { routePath, type RouteParams } from './tools/route_matcher'
+import { connectSystemBack } from './system_back'
 import { PageStack, type PageEntry } from './view/base/page_stack'
 
 /** Receives the result of a closed page: what `pop` was given, or null. */
@@ -90,17 +91,16 @@ export class PLNavigator {
     PLNavigator.pageStacks.push(maskUrl(routeText))
     PLNavigator.printPageStack()
 
-    let content: ReactNode
+    const stack = PLNavigator.stack
+    let entry: PageEntry<ReactNode>
     try {
-      content = PLNavigator.buildPage(routeText)
+      entry = stack.buildEntry('page', routeText, (page) => PLNavigator.buildPage(routeText, page), {
+        onClose: (result) => PLNavigator.completePush(completion, result),
+      })
     } catch (error) {
       console.error(String(error))
       return
     }
-    const stack = PLNavigator.stack
-    const entry = stack.createEntry('page', routeText, content, {
-      onClose: (result) => PLNavigator.completePush(completion, result),
-    })
     if (replace && stack.length > 0) {
       const replaced = stack.replaceTop(entry)
       if (replaced) PLNavigator.runOnClose(replaced, null)
@@ -218,17 +218,19 @@ export class PLNavigator {
   ): void {
     const stack = PLNavigator.stack
     if (stack.length === 0) {
-      let content: ReactNode = null
-      try {
-        content = PLNavigator.buildPage(initialRoute)
-      } catch (error) {
-        console.error(String(error))
+      const build = (page: PageEntry<ReactNode>): ReactNode => {
+        try {
+          return PLNavigator.buildPage(initialRoute, page)
+        } catch (error) {
+          console.error(String(error))
+          return null
+        }
       }
-      stack.push(stack.createEntry('page', initialRoute, content))
+      stack.push(stack.buildEntry('page', initialRoute, build))
     }
     if (systemBack && !PLNavigator.systemBackInstalled) {
       PLNavigator.systemBackInstalled = true
-      connectSystemBack()
+      connectSystemBack(PLNavigator)
     }
   }
 
@@ -242,6 +244,12 @@ export class PLNavigator {
     PLNavigator.routesLoading = null
   }
 
+  /** Downloads the routes still to download now, ahead of the first page that needs them (once the app is idle). */
+  static prefetchRoutes(): Promise<void> {
+    const routes = PLNavigator.routesOnDemand
+    return routes === null ? Promise.resolve() : PLNavigator.loadRoutes(routes)
+  }
+
   /** Back to the state before `start`: empty stack, mirror and shared maps, every route defined (tests). */
   static reset(): void {
     PLNavigator.defineRoutesOnDemand(null)
@@ -253,14 +261,14 @@ export class PLNavigator {
 
   // ---- inner steps --------------------------------------------------------------------------------
 
-  private static buildPage(routeText: string): ReactNode {
+  private static buildPage(routeText: string, page: PageEntry<ReactNode>): ReactNode {
     const router = Application._getInstance().router
     const routes = PLNavigator.routesOnDemand
     if (routes !== null && !router.hasRoute(routeText))
-      return PLNavigator.buildPageOnDemand(routes, routeText)
+      return PLNavigator.buildPageOnDemand(routes, routeText, page)
     const match = router.match(routeText)
     if (match === null) throw new Error(`no route matches ${routeText}`)
-    return match.handler(match.params)
+    return match.handler(match.params, page)
   }
 
   /**
@@ -268,7 +276,11 @@ export class PLNavigator {
    * during the download (which drops the objects nobody took) does not take them, and handed to the route's
    * handler once the route is in.
    */
-  private static buildPageOnDemand(routes: RoutesOnDemand, routeText: string): ReactNode {
+  private static buildPageOnDemand(
+    routes: RoutesOnDemand,
+    routeText: string,
+    page: PageEntry<ReactNode>,
+  ): ReactNode {
     const objects = PLNavigator.pushParams
     PLNavigator.pushParams = null
     return routes.page(async () => {
@@ -276,7 +288,7 @@ export class PLNavigator {
       const others = PLNavigator.pushParams
       PLNavigator.pushParams = objects
       try {
-        return PLNavigator.buildPage(routeText)
+        return PLNavigator.buildPage(routeText, page)
       } finally {
         PLNavigator.pushParams = others
       }
@@ -362,73 +374,6 @@ export class PLNavigator {
     if (!import.meta.env.DEV) return
     console.log('>>>>>>>>Page Stack:' + `[${PLNavigator.pageStacks.join(', ')}]`)
   }
-}
-
-// ---- browser and phone plumbing ---------------------------------------------------------------------
-
-const GUARD_STATE = { carwash: 'guard' } as const
-
-/** The address of the top page, for the address bar. */
-function topPageUrl(): string {
-  const route = PLNavigator.stack.topPage?.route ?? ROOT_ROUTE
-  const base = import.meta.env.BASE_URL.replace(/\/$/, '')
-  // The address lands in the browser's history: credentials in the query show as "***" there.
-  return base + maskUrl(route.startsWith('/') ? route : '/' + route)
-}
-
-/**
- * Browser history: the app keeps one extra history entry (the guard) above its own. The back button takes the
- * browser off the guard (popstate); the app then goes back itself and puts the guard back, or, when the app
- * has nothing left to close, lets the browser go on back. The guard's address is the top page's route.
- */
-function connectHistory(): void {
-  const history = window.history
-  let guardActive = true
-  let handling = false
-  const onTheGuard = (history.state as { carwash?: string } | null)?.carwash === GUARD_STATE.carwash
-  if (onTheGuard) {
-    // A reload on the guard: the app's own entry is still below it.
-    history.replaceState(GUARD_STATE, '', topPageUrl())
-  } else {
-    history.replaceState({ carwash: 'base' }, '', topPageUrl())
-    history.pushState(GUARD_STATE, '', topPageUrl())
-  }
-  window.addEventListener('popstate', () => {
-    if (!guardActive) return
-    guardActive = false
-    handling = true
-    let stay: boolean
-    try {
-      stay = PLNavigator.handleBack()
-    } finally {
-      handling = false
-    }
-    if (stay) {
-      history.pushState(GUARD_STATE, '', topPageUrl())
-      guardActive = true
-    } else {
-      history.back()
-    }
-  })
-  PLNavigator.stack.subscribe(() => {
-    if (handling) return
-    if (guardActive) {
-      history.replaceState(GUARD_STATE, '', topPageUrl())
-    } else {
-      history.pushState(GUARD_STATE, '', topPageUrl())
-      guardActive = true
-    }
-  })
-}
-
-function connectSystemBack(): void {
-  if (typeof window === 'undefined') return
-  connectHistory()
-  const stack = PLNavigator.stack
-  document.addEventListener('visibilitychange', () =>
-    stack.setForeground(document.visibilityState !== 'hidden'),
-  )
-  // The phone app's back key and app state come from the App plug-in, which the composition root connects.
 }
 
 // ---- Bundle -----------------------------------------------------------------------------------------

@@ -85,18 +85,18 @@ describe('PLRouter', () => {
     bundle.putString('titleName', '待清洗 & a=b?')
     bundle.putString('washRecordId', '12')
     bundle.putInt('index', 3)
-    expect(paramsOf(PLRouter.orderDetail + bundle.toString())).toMatchObject({
+    expect(paramsOf(RouteName.orderDetail + bundle.toString())).toMatchObject({
       titleName: '待清洗 & a=b?',
       washRecordId: '12',
       orderId: null,
     })
-    expect(paramsOf(PLRouter.photoView + bundle.toString())).toMatchObject({ index: 3, imageList: null })
+    expect(paramsOf(RouteName.photoView + bundle.toString())).toMatchObject({ index: 3, imageList: null })
   })
 
   it.each([
-    [PLRouter.confirmOrder, 'selectPosition', false],
-    [PLRouter.appointmentList, 'selectPosition', null],
-    [PLRouter.shoppingDetail, 'showAction', false],
+    [RouteName.confirmOrder, 'selectPosition', false],
+    [RouteName.appointmentList, 'selectPosition', null],
+    [RouteName.shoppingDetail, 'showAction', false],
   ])('%s without %s gives %s', (route, name, expected) => {
     expect(paramsOf(route)[name]).toBe(expected)
   })
@@ -105,20 +105,20 @@ describe('PLRouter', () => {
     const commodity = new CommodityEntity()
     new Bundle().putOther('commodity', commodity)
     new Bundle().putOther('selectPosition', true)
-    expect(paramsOf(PLRouter.confirmOrder)).toMatchObject({ commodity, selectPosition: true })
+    expect(paramsOf(RouteName.confirmOrder)).toMatchObject({ commodity, selectPosition: true })
     expect(PLNavigator.pushParams?.has('commodity')).toBe(false)
-    expect(paramsOf(PLRouter.confirmOrder)).toMatchObject({ commodity: null, selectPosition: false })
+    expect(paramsOf(RouteName.confirmOrder)).toMatchObject({ commodity: null, selectPosition: false })
   })
 
   it('gives null for an object of another type than the route takes', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     new Bundle().putOther('carEntity', new CommodityEntity())
     new Bundle().putOther('carIds', ['a', 1])
-    expect(paramsOf(PLRouter.addCar).carEntity).toBeNull()
-    expect(paramsOf(PLRouter.carinfoList).carIds).toBeNull()
+    expect(paramsOf(RouteName.addCar).carEntity).toBeNull()
+    expect(paramsOf(RouteName.carinfoList).carIds).toBeNull()
     const car = new CarEntity()
     new Bundle().putOther('carEntity', car)
-    expect(paramsOf(PLRouter.addCar).carEntity).toBe(car)
+    expect(paramsOf(RouteName.addCar).carEntity).toBe(car)
   })
 
   it('builds the result page from its texts and flag', () => {
@@ -126,9 +126,9 @@ describe('PLRouter', () => {
     bundle.putString('pageTitle', '取消完成')
     bundle.putString('title', '取消完成')
     bundle.putString('message', '')
-    bundle.putString('popPage', PLRouter.orderDetail)
+    bundle.putString('popPage', RouteName.orderDetail)
     bundle.putOther('popIndex', true)
-    expect(build(PLRouter.result + bundle.toString()).props).toEqual({
+    expect(build(RouteName.result + bundle.toString()).props).toEqual({
       pageTitle: '取消完成',
       title: '取消完成',
       message: '',

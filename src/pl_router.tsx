@@ -1,13 +1,40 @@
-// The route table: every page opened by name, and how each route's handler reads its parameters.
-// Texts and integers come from the route's query, objects from `PLNavigator.pushParams` (taken once each).
+// The route table: the page of every route. Each route's parameters are declared once, in route_names.ts
+// (`ROUTES`); the router reads them from that declaration: texts and integers from the route's query, objects
+// from `PLNavigator.pushParams` (taken once each), checked against the entity class or page mode it names.
+// A route whose page has a `PageModel` makes the page's view model, and starts its first load, as the page
+// opens, beside the download of the page's code.
 
-import type { ReactNode } from 'react'
-import { isEntity, type EntityType, type EntityTypes } from './model/entity/entity_type'
-import { Bundle } from './pl_navigator'
-import { RouteName, TabEventId } from './route_names'
-import type { RouteParams, Router } from './tools/route_matcher'
-import { lazyPage } from './view/base/lazy_page'
+import type { ComponentType, ReactNode } from 'react'
+import { isEntity, type EntityType } from './model/entity/entity_type'
+import { Bundle, PLNavigator } from './pl_navigator'
+import {
+  ROUTES,
+  RouteName,
+  type PageMode,
+  type PageModes,
+  type PageParams,
+  type Param,
+  type RouteDeclaration,
+} from './route_names'
+import type { RouteHandler, Router } from './tools/route_matcher'
+import type { BaseViewModel } from './viewmodel/base/base_view_model'
+import { lazyPage, type OnDemandPage } from './view/base/lazy_page'
+import { pageContextOf } from './view/base/page_stack_host'
+import { makeStarted, PreparedModel, type PageModel, type PreparedProps } from './view/base/prepared_model'
+import { screenPortsOf } from './view/base/screen_ports'
 import { ErrorPage, ResultPage } from './view/common/common_pages'
+import {
+  AppointmentListPage,
+  ConfirmOrderPage,
+  CreateOrderPage,
+  createOrderModel,
+  OrderDetailPage,
+  orderDetailModel,
+  PaySuccessPage,
+  WaitingPayListPage,
+  WashCardListPage,
+  washCardListModel,
+} from './view/order/order_road_pages'
 import { IndexPage } from './view/index'
 import {
   AddCarPage,
@@ -18,19 +45,17 @@ import {
 } from './view/car/car_pages'
 import { addCarPageTypeOf, carInfoListTypeOf } from './viewmodel/car/car_page_types'
 import { isWebPageType } from './viewmodel/common/web_page_type'
+import { isBindPhonePageType } from './viewmodel/login/bind_phone_page_type'
 import { confirmOrderPageTypeOf, createOrderPageTypeOf } from './viewmodel/order/order_page_types'
 import { paySuccessPageTypeOf } from './viewmodel/order/pay_success_page_type'
 import { selectCarPositionPageTypeOf } from './viewmodel/order/select_car_position_page_type'
 import { couponListPageTypeOf } from './viewmodel/coupon/coupon_list_page_type'
 import { shoppingDetailPageTypeOf } from './tools/shopping_detail_page_type'
-import { washCardDetailPageTypeOf } from './viewmodel/washcard/wash_card_page_types'
+import { washCardDetailPageTypeOf, washCardListPageTypeOf } from './viewmodel/washcard/wash_card_page_types'
 
 // Pages loaded on demand, the first time their route opens: every page but the tab shell, so that the first
 // screen carries only the shell and its home tab. A new page is added here the same way.
 const QRCodePage = lazyPage(() => import('./view/common/qr_page').then((m) => ({ default: m.QRCodePage })))
-const OrderDetailPage = lazyPage(() =>
-  import('./view/order/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
-)
 const ParkingMapPage = lazyPage(() =>
   import('./view/order/parking_map_page').then((m) => ({ default: m.ParkingMapPage })),
 )
@@ -45,29 +70,14 @@ const LoginPage = lazyPage(() => import('./view/login/login_page').then((m) => (
 const BindPhonePage = lazyPage(() =>
   import('./view/common/bind_phone/bind_phone_page').then((m) => ({ default: m.BindPhonePage })),
 )
-const CreateOrderPage = lazyPage(() =>
-  import('./view/order/create_order_page').then((m) => ({ default: m.CreateOrderPage })),
-)
-const AppointmentListPage = lazyPage(() =>
-  import('./view/order/appointment_list_page').then((m) => ({ default: m.AppointmentListPage })),
-)
 const SelectCarPositionPage = lazyPage(() =>
   import('./view/order/select_car_position_page').then((m) => ({ default: m.SelectCarPositionPage })),
 )
 const SelectKeyBoxPage = lazyPage(() =>
   import('./view/order/select_key_box_page').then((m) => ({ default: m.SelectKeyBoxPage })),
 )
-const PaySuccessPage = lazyPage(() =>
-  import('./view/order/pay_success_page').then((m) => ({ default: m.PaySuccessPage })),
-)
-const WaitingPayListPage = lazyPage(() =>
-  import('./view/order/waiting_pay_list_page').then((m) => ({ default: m.WaitingPayListPage })),
-)
 const KeyCodePage = lazyPage(() =>
   import('./view/order/key_code_page').then((m) => ({ default: m.KeyCodePage })),
-)
-const ConfirmOrderPage = lazyPage(() =>
-  import('./view/order/confirm_order_page').then((m) => ({ default: m.ConfirmOrderPage })),
 )
 const PutKeyPage = lazyPage(() =>
   import('./view/order/put_key_page').then((m) => ({ default: m.PutKeyPage })),
@@ -93,9 +103,6 @@ const NoticeListPage = lazyPage(() =>
 )
 const VideoListPage = lazyPage(() =>
   import('./view/home/video_list_page').then((m) => ({ default: m.VideoListPage })),
-)
-const WashCardListPage = lazyPage(() =>
-  import('./view/washcard/wash_card_list_page').then((m) => ({ default: m.WashCardListPage })),
 )
 const CouponListPage = lazyPage(() =>
   import('./view/coupon/coupon_list_page').then((m) => ({ default: m.CouponListPage })),
@@ -140,398 +147,155 @@ function wrongType(name: string, value: unknown): null {
   return null
 }
 
+/** Each page mode's check: the value as that mode, or null. */
+const MODES: { readonly [K in PageMode]: (value: unknown) => PageModes[K] | null } = {
+  CarInfoListType: carInfoListTypeOf,
+  AddCarPageType: addCarPageTypeOf,
+  WashCardDetailPageType: washCardDetailPageTypeOf,
+  WashCardListPageType: washCardListPageTypeOf,
+  SelectCarPositionPageType: selectCarPositionPageTypeOf,
+  ConfirmOrderPageType: confirmOrderPageTypeOf,
+  CreateOrderPageType: createOrderPageTypeOf,
+  PaySuccessPageType: paySuccessPageTypeOf,
+  BindPhonePageType: (value) => (isBindPhonePageType(value) ? value : null),
+  CouponListPageType: couponListPageTypeOf,
+  ShoppingDetailPageType: shoppingDetailPageTypeOf,
+  WebPageType: (value) => (isWebPageType(value) ? value : null),
+}
+
+/** Whether an object parameter is of the kind its declaration names. */
+function fits(param: Param, value: unknown): boolean {
+  switch (param.kind) {
+    case 'flag':
+      return typeof value === 'boolean'
+    case 'texts':
+      return Array.isArray(value) && value.every((v) => typeof v === 'string')
+    case 'entity':
+      return isEntity(value, param.type as EntityType)
+    case 'entities':
+      return Array.isArray(value) && value.every((v) => isEntity(v, param.type as EntityType))
+    case 'mode':
+      return MODES[param.type as PageMode](value) !== null
+    default:
+      return false
+  }
+}
+
 /**
- * An object parameter of the entity class named `type` (checked by name, so that the classes load with their
- * pages); null when absent (or, logged, of another type).
+ * One parameter as its declaration says: a text (null when absent), an integer (0), or an object taken out of
+ * the shared map, null when absent (a flag: its `absent` value) or, logged, of another kind.
  */
-function objectOf<K extends EntityType>(bundle: Bundle, name: string, type: K): EntityTypes[K] | null {
+function readParam(bundle: Bundle, name: string, param: Param): unknown {
+  if (param.kind === 'text') return bundle.getString(name)
+  if (param.kind === 'int') return bundle.getInt(name)
   const value = bundle.getOther(name)
-  if (value === null) return null
-  return isEntity(value, type) ? value : wrongType(name, value)
+  const read = value === null ? null : fits(param, value) ? value : wrongType(name, value)
+  return read ?? param.absent ?? null
 }
 
-/** A list parameter whose every element is of the entity class named `type`. */
-function listOf<K extends EntityType>(bundle: Bundle, name: string, type: K): EntityTypes[K][] | null {
-  const value = bundle.getOther(name)
-  if (value === null) return null
-  return Array.isArray(value) && value.every((v) => isEntity(v, type))
-    ? (value as EntityTypes[K][])
-    : wrongType(name, value)
+/** Every parameter of a route, read from the bundle as `ROUTES` declares them. */
+export function readRouteParams<R extends RouteName>(route: R, bundle: Bundle): PageParams<R> {
+  const params: Record<string, unknown> = {}
+  for (const [name, param] of Object.entries(ROUTES[route] as RouteDeclaration))
+    params[name] = readParam(bundle, name, param)
+  return params as PageParams<R>
 }
 
-function textListOf(bundle: Bundle, name: string): string[] | null {
-  const value = bundle.getOther(name)
-  if (value === null) return null
-  return Array.isArray(value) && value.every((v) => typeof v === 'string')
-    ? (value as string[])
-    : wrongType(name, value)
+/** How a route's page is built: from its parameters, for the stack entry it opens in (none outside the stack). */
+interface RoutePage<P> {
+  readonly build: (params: P, entry: Parameters<RouteHandler>[1]) => ReactNode
 }
 
-function flagOf(bundle: Bundle, name: string): boolean | null {
-  const value = bundle.getOther(name)
-  if (value === null) return null
-  return typeof value === 'boolean' ? value : wrongType(name, value)
+function plain<P extends object>(Page: ComponentType<P>): RoutePage<P> {
+  return { build: (params) => <Page {...params} /> }
 }
 
 /**
- * An enumeration value or another object whose type belongs to the page (`pageType`, the service of an order):
- * passed on as given. The page's own module checks it once the page exists.
+ * A page whose view model is made, and its first load started, when the page opens: `model` downloads the
+ * page's `PageModel` (small) while the page's code downloads, and the page renders the model it made.
  */
-function valueOf(bundle: Bundle, name: string): unknown {
-  return bundle.getOther(name)
+function prepared<P extends object, T extends BaseViewModel>(
+  Page: OnDemandPage<P & PreparedProps<T>>,
+  model: () => Promise<PageModel<P, T>>,
+): RoutePage<P> {
+  return {
+    build: (params, entry) => {
+      if (!entry) return <Page {...params} />
+      Page.preload()
+      const ports = screenPortsOf(pageContextOf(entry))
+      const made = PreparedModel.forEntry(PLNavigator.stack, entry, () =>
+        model().then((recipe) => makeStarted(recipe, ports, params)),
+      )
+      return <Page {...params} prepared={made} />
+    },
+  }
 }
 
-/** The route table. The names (and each route's parameters) are in route_names.ts; they are repeated here as the router's own. */
+/** The page of every route, in the order of the route names. */
+const PAGES: { readonly [R in RouteName]: RoutePage<PageParams<R>> } = {
+  [RouteName.carinfoList]: plain(CarInfoListPage),
+  [RouteName.addCar]: plain(AddCarPage),
+  [RouteName.index]: plain(IndexPage),
+  [RouteName.about]: plain(AboutPage),
+  [RouteName.keyCode]: plain(KeyCodePage),
+  [RouteName.login]: plain(LoginPage),
+  [RouteName.washCardDetail]: plain(WashCardDetailPage),
+  [RouteName.washCardDetail3]: plain(WashCardDetail3Page),
+  [RouteName.washCardDetail2]: plain(WashCardDetail2Page),
+  [RouteName.appointmentList]: plain(AppointmentListPage),
+  [RouteName.washCardRecordList]: plain(WashCardRecordListPage),
+  [RouteName.washCardList]: prepared(WashCardListPage, washCardListModel),
+  [RouteName.selectCarPosition]: plain(SelectCarPositionPage),
+  [RouteName.selectKeyBox]: plain(SelectKeyBoxPage),
+  [RouteName.confirmOrder]: plain(ConfirmOrderPage),
+  [RouteName.carBrandList]: plain(CarBrandListPage),
+  [RouteName.createOrder]: prepared(CreateOrderPage, createOrderModel),
+  [RouteName.carSeriesList]: plain(CarSeriesListPage),
+  [RouteName.carModelList]: plain(CarModelListPage),
+  [RouteName.paySuccess]: plain(PaySuccessPage),
+  [RouteName.servicePointList]: plain(ServicePointListPage),
+  [RouteName.putKey]: plain(PutKeyPage),
+  [RouteName.result]: plain(ResultPage),
+  [RouteName.cancelOrder]: plain(CancelOrderPage),
+  [RouteName.bindPhone]: plain(BindPhonePage),
+  [RouteName.seeEvaluation]: plain(SeeEvaluationPage),
+  [RouteName.photoView]: plain(PhotoViewGalleryScreen),
+  [RouteName.evaluationOrder]: plain(EvaluationOrderPage),
+  [RouteName.takeKey]: plain(TakeKeyPage),
+  [RouteName.qrcode]: plain(QRCodePage),
+  [RouteName.orderDetail]: prepared(OrderDetailPage, orderDetailModel),
+  [RouteName.evaluationComplete]: plain(EvaluationCompletePage),
+  [RouteName.evaluationOrderNext]: plain(EvaluationOrderNextPage),
+  [RouteName.waitingPayList]: plain(WaitingPayListPage),
+  [RouteName.parkingMap]: plain(ParkingMapPage),
+  [RouteName.couponList]: plain(CouponListPage),
+  [RouteName.shoppingList]: plain(ShoppingListPage),
+  [RouteName.shoppingDetail]: plain(ShoppingDetailPage),
+  [RouteName.otherShopping]: plain(OtherShoppingPage),
+  [RouteName.equityCardHistory]: plain(EquityCardHistoryPage),
+  [RouteName.equityCardCoupon]: plain(EquityCardCouponPage),
+  [RouteName.washCardUpdate]: plain(WashCardUpdatePage),
+  [RouteName.noticeList]: plain(NoticeListPage),
+  [RouteName.videoList]: plain(VideoListPage),
+  [RouteName.web]: plain(WebPage),
+}
+
+/** The route handler of one route: its parameters read from the route text and the shared map. */
+function handlerOf<R extends RouteName>(route: R): RouteHandler {
+  const page = PAGES[route]
+  return (query, entry) => page.build(readRouteParams(route, Bundle.mapToBundle(query)), entry)
+}
+
+/** The route table. The route names (and each route's parameters) are in route_names.ts. */
 export class PLRouter {
   private constructor() {}
 
-  static readonly carinfoList = RouteName.carinfoList
-  static readonly addCar = RouteName.addCar
-  static readonly index = RouteName.index
-  static readonly about = RouteName.about
-  static readonly keyCode = RouteName.keyCode
-  static readonly login = RouteName.login
-  static readonly washCardDetail = RouteName.washCardDetail
-  static readonly washCardDetail3 = RouteName.washCardDetail3
-  static readonly washCardDetail2 = RouteName.washCardDetail2
-  static readonly appointmentList = RouteName.appointmentList
-  static readonly washCardRecordList = RouteName.washCardRecordList
-  static readonly washCardList = RouteName.washCardList
-  static readonly selectCarPosition = RouteName.selectCarPosition
-  static readonly selectKeyBox = RouteName.selectKeyBox
-  static readonly confirmOrder = RouteName.confirmOrder
-  static readonly carBrandList = RouteName.carBrandList
-  static readonly createOrder = RouteName.createOrder
-  static readonly carSeriesList = RouteName.carSeriesList
-  static readonly carModelList = RouteName.carModelList
-  static readonly paySuccess = RouteName.paySuccess
-  static readonly servicePointList = RouteName.servicePointList
-  static readonly putKey = RouteName.putKey
-  static readonly result = RouteName.result
-  static readonly cancelOrder = RouteName.cancelOrder
-  static readonly bindPhone = RouteName.bindPhone
-  static readonly seeEvaluation = RouteName.seeEvaluation
-  static readonly photoView = RouteName.photoView
-  static readonly evaluationOrder = RouteName.evaluationOrder
-  static readonly takeKey = RouteName.takeKey
-  static readonly qrcode = RouteName.qrcode
-  static readonly orderDetail = RouteName.orderDetail
-  static readonly evaluationComplete = RouteName.evaluationComplete
-  static readonly evaluationOrderNext = RouteName.evaluationOrderNext
-  static readonly waitingPayList = RouteName.waitingPayList
-  static readonly parkingMap = RouteName.parkingMap
-  static readonly couponList = RouteName.couponList
-  static readonly shoppingList = RouteName.shoppingList
-  static readonly shoppingDetail = RouteName.shoppingDetail
-  static readonly otherShopping = RouteName.otherShopping
-  static readonly equityCardHistory = RouteName.equityCardHistory
-  static readonly equityCardCoupon = RouteName.equityCardCoupon
-  static readonly washCardUpdate = RouteName.washCardUpdate
-  static readonly noticeList = RouteName.noticeList
-  static readonly videoList = RouteName.videoList
-  static readonly web = RouteName.web
-
-  /** Usage-event ids of the tab shell's tabs; no route is defined for them. */
-  static readonly home = TabEventId.home
-  static readonly orderList = TabEventId.orderList
-  static readonly mine = TabEventId.mine
-
-  /** Sets the not-found handler, then defines every route in table order. Called once at start. */
+  /** Sets the not-found handler, then defines every route in the order of the route names. Called once at start. */
   static configureRoutes(router: Router): void {
     router.notFoundHandler = () => {
       console.log('未找到目标页')
       return <ErrorPage />
     }
-    for (const [route, handler] of routeTable()) router.define(route, handler)
+    for (const route of Object.values(RouteName)) router.define(route, handlerOf(route))
   }
-}
-
-type Handler = (bundle: Bundle) => ReactNode
-
-function routeTable(): [string, (params: RouteParams) => ReactNode][] {
-  const R = PLRouter
-  const table: [string, Handler][] = [
-    [
-      R.carinfoList,
-      (b) => (
-        <CarInfoListPage
-          pageType={carInfoListTypeOf(valueOf(b, 'pageType'))}
-          selectedUserCarId={b.getString('selectedUserCarId')}
-          carIds={textListOf(b, 'carIds')}
-          carType={b.getInt('carType')}
-        />
-      ),
-    ],
-    [
-      R.addCar,
-      (b) => (
-        <AddCarPage
-          carEntity={objectOf(b, 'carEntity', 'CarEntity')}
-          pageType={addCarPageTypeOf(valueOf(b, 'pageType'))}
-        />
-      ),
-    ],
-    [R.index, () => <IndexPage />],
-    [R.about, () => <AboutPage />],
-    [R.keyCode, () => <KeyCodePage />],
-    [R.login, () => <LoginPage />],
-    [
-      R.washCardDetail,
-      (b) => (
-        <WashCardDetailPage
-          washCarCard={objectOf(b, 'washCarCard', 'WashcarCardEntity')}
-          parkingId={b.getString('parkingId')}
-          washCardRecordId={b.getString('washCardRecordId')}
-          pageType={washCardDetailPageTypeOf(valueOf(b, 'pageType'))}
-          orderId={b.getString('orderId')}
-        />
-      ),
-    ],
-    [
-      R.washCardDetail3,
-      (b) => (
-        <WashCardDetail3Page
-          parkingId={b.getString('parkingId')}
-          washCardRecordId={b.getString('washCardRecordId')}
-          pageType={washCardDetailPageTypeOf(valueOf(b, 'pageType'))}
-        />
-      ),
-    ],
-    [
-      R.washCardDetail2,
-      (b) => (
-        <WashCardDetail2Page
-          washCardRecordId={b.getString('washCardRecordId')}
-          pageType={washCardDetailPageTypeOf(valueOf(b, 'pageType'))}
-          parkingId={b.getString('parkingId')}
-        />
-      ),
-    ],
-    [
-      R.appointmentList,
-      (b) => (
-        <AppointmentListPage
-          parkingId={b.getString('parkingId')}
-          service={objectOf(b, 'service', 'ServiceContent')}
-          additionalServices={listOf(b, 'additionalServices', 'ServiceContent')}
-          carInfo={objectOf(b, 'carInfo', 'CarEntity')}
-          selectPosition={flagOf(b, 'selectPosition')}
-          washCard={objectOf(b, 'washCard', 'WashcarCardEntity')}
-        />
-      ),
-    ],
-    [
-      R.washCardRecordList,
-      (b) => <WashCardRecordListPage washCarCard={objectOf(b, 'washCarCard', 'WashcarCardEntity')} />,
-    ],
-    [R.washCardList, (b) => <WashCardListPage pageType={valueOf(b, 'pageType')} />],
-    [
-      R.selectCarPosition,
-      (b) => (
-        <SelectCarPositionPage
-          carInfo={objectOf(b, 'carInfo', 'CarEntity')}
-          cabinetId={b.getString('cabinetId')}
-          cabinets={listOf(b, 'cabinets', 'CabinetEntity')}
-          pageType={selectCarPositionPageTypeOf(valueOf(b, 'pageType'))}
-          washRecord={objectOf(b, 'washRecord', 'WashRecordEntity')}
-        />
-      ),
-    ],
-    [
-      R.selectKeyBox,
-      (b) => (
-        <SelectKeyBoxPage
-          carInfo={objectOf(b, 'carInfo', 'CarEntity')}
-          keyBoxNum={b.getString('keyBoxNum')}
-          keyBoxes={listOf(b, 'keyBoxes', 'KeyBoxEntity')}
-        />
-      ),
-    ],
-    [
-      R.confirmOrder,
-      (b) => (
-        <ConfirmOrderPage
-          service={objectOf(b, 'service', 'ServiceContent')}
-          additionalServices={listOf(b, 'additionalServices', 'ServiceContent')}
-          carInfo={objectOf(b, 'carInfo', 'CarEntity')}
-          selectPosition={flagOf(b, 'selectPosition') ?? false}
-          pageType={confirmOrderPageTypeOf(valueOf(b, 'pageType'))}
-          washCard={objectOf(b, 'washCard', 'WashcarCardEntity')}
-          oldWashCard={objectOf(b, 'oldWashCard', 'WashcarCardEntity')}
-          commodity={objectOf(b, 'commodity', 'CommodityEntity')}
-          appointmentTimeId={b.getString('appointmentTimeId')}
-          appointmentTime={b.getString('appointmentTime')}
-        />
-      ),
-    ],
-    [R.carBrandList, (b) => <CarBrandListPage selectModel={flagOf(b, 'selectModel')} />],
-    [R.createOrder, (b) => <CreateOrderPage pageType={createOrderPageTypeOf(valueOf(b, 'pageType'))} />],
-    [
-      R.carSeriesList,
-      (b) => <CarSeriesListPage brandId={b.getInt('brandId')} selectModel={flagOf(b, 'selectModel')} />,
-    ],
-    [R.carModelList, (b) => <CarModelListPage series={objectOf(b, 'series', 'CarSeriesEntity')} />],
-    [
-      R.paySuccess,
-      (b) => (
-        <PaySuccessPage
-          parkingId={b.getString('parkingId')}
-          orderId={b.getString('orderId')}
-          saveKey={flagOf(b, 'saveKey') ?? false}
-          cabinetGroupName={b.getString('cabinetGroupName')}
-          pageType={paySuccessPageTypeOf(valueOf(b, 'pageType'))}
-          showLucky={flagOf(b, 'showLucky') ?? false}
-          showLucky2={flagOf(b, 'showLucky2') ?? false}
-          saveKeyBox={flagOf(b, 'saveKeyBox') ?? false}
-        />
-      ),
-    ],
-    [R.servicePointList, (b) => <ServicePointListPage backIndex={flagOf(b, 'backIndex')} />],
-    [
-      R.putKey,
-      (b) => (
-        <PutKeyPage
-          parkingId={b.getString('parkingId')}
-          orderId={b.getString('orderId')}
-          cabinetGroupName={b.getString('cabinetGroupName')}
-        />
-      ),
-    ],
-    [
-      R.result,
-      (b) => (
-        <ResultPage
-          pageTitle={b.getString('pageTitle')}
-          title={b.getString('title')}
-          message={b.getString('message')}
-          popIndex={flagOf(b, 'popIndex')}
-          popPage={b.getString('popPage')}
-        />
-      ),
-    ],
-    [
-      R.cancelOrder,
-      (b) => <CancelOrderPage washRecordId={b.getString('washRecordId')} orderId={b.getString('orderId')} />,
-    ],
-    [R.bindPhone, (b) => <BindPhonePage pageType={valueOf(b, 'pageType')} />],
-    [R.seeEvaluation, (b) => <SeeEvaluationPage washRecordId={b.getString('washRecordId')} />],
-    [
-      R.photoView,
-      (b) => <PhotoViewGalleryScreen imageList={textListOf(b, 'imageList')} index={b.getInt('index')} />,
-    ],
-    [
-      R.evaluationOrder,
-      (b) => (
-        <EvaluationOrderPage washRecordId={b.getString('washRecordId')} orderId={b.getString('orderId')} />
-      ),
-    ],
-    [
-      R.takeKey,
-      (b) => (
-        <TakeKeyPage
-          orderId={b.getString('orderId')}
-          password={b.getString('password')}
-          parkingName={b.getString('parkingName')}
-          carId={b.getString('carId')}
-          status={b.getInt('status')}
-          ploverGuestTelephone={b.getString('ploverGuestTelephone')}
-          takeKeyState={b.getInt('takeKeyState')}
-        />
-      ),
-    ],
-    [R.qrcode, () => <QRCodePage />],
-    [
-      R.orderDetail,
-      (b) => (
-        <OrderDetailPage
-          titleName={b.getString('titleName')}
-          washRecordId={b.getString('washRecordId')}
-          orderId={b.getString('orderId')}
-          backToHome={flagOf(b, 'backToHome')}
-          pushEvaluation={flagOf(b, 'pushEvaluation')}
-        />
-      ),
-    ],
-    [R.evaluationComplete, () => <EvaluationCompletePage />],
-    [
-      R.evaluationOrderNext,
-      (b) => (
-        <EvaluationOrderNextPage
-          washRecordId={b.getString('washRecordId')}
-          notSatisfiedId={b.getString('notSatisfiedId')}
-          orderId={b.getString('orderId')}
-        />
-      ),
-    ],
-    [R.waitingPayList, (b) => <WaitingPayListPage orderList={listOf(b, 'orderList', 'WashRecordEntity')} />],
-    [R.parkingMap, (b) => <ParkingMapPage parkingId={b.getString('parkingId')} />],
-    [
-      R.couponList,
-      (b) => (
-        <CouponListPage
-          couponId={b.getString('couponId')}
-          pageType={couponListPageTypeOf(valueOf(b, 'pageType'))}
-        />
-      ),
-    ],
-    [R.shoppingList, () => <ShoppingListPage />],
-    [
-      R.shoppingDetail,
-      (b) => (
-        <ShoppingDetailPage
-          pageType={shoppingDetailPageTypeOf(valueOf(b, 'pageType'))}
-          commodities={listOf(b, 'commodities', 'CommodityEntity')}
-          oldWashCard={objectOf(b, 'oldWashCard', 'WashcarCardEntity')}
-          commodityId={b.getString('commodityId')}
-          commodityGroupId={b.getString('commodityGroupId')}
-          showAction={flagOf(b, 'showAction') ?? false}
-        />
-      ),
-    ],
-    [
-      R.otherShopping,
-      (b) => (
-        <OtherShoppingPage
-          commodity={objectOf(b, 'commodity', 'CommodityEntity')}
-          commodityGroups={listOf(b, 'commodityGroups', 'CommodityGroupEntity')}
-        />
-      ),
-    ],
-    [R.equityCardHistory, (b) => <EquityCardHistoryPage title={b.getString('title')} />],
-    [R.equityCardCoupon, () => <EquityCardCouponPage />],
-    [
-      R.washCardUpdate,
-      (b) => (
-        <WashCardUpdatePage
-          washCard={objectOf(b, 'washCard', 'WashcarCardEntity')}
-          showDelay={flagOf(b, 'showDelay') ?? false}
-          showRenew={flagOf(b, 'showRenew') ?? false}
-        />
-      ),
-    ],
-    [R.noticeList, () => <NoticeListPage />],
-    [R.videoList, () => <VideoListPage />],
-    [
-      R.web,
-      (b) => {
-        const pageType = valueOf(b, 'pageType')
-        return (
-          <WebPage
-            title={b.getString('title')}
-            url={b.getString('url')}
-            pageType={
-              pageType === null || isWebPageType(pageType) ? pageType : wrongType('pageType', pageType)
-            }
-            innerHtml={b.getString('innerHtml')}
-            base64={flagOf(b, 'base64')}
-            videoId={b.getString('videoId')}
-          />
-        )
-      },
-    ],
-  ]
-  return table.map(([route, handler]) => [
-    route,
-    (params: RouteParams) => handler(Bundle.mapToBundle(params)),
-  ])
 }

@@ -1,17 +1,14 @@
-// Every route of the app by name, and the parameters each route's page takes. This module imports nothing at
-// run time (only types), so that any layer may name a route without loading the router or a page.
+// Every route of the app by name, and the parameters each route's page takes, declared once in `ROUTES`: the
+// type of a push (`RouteParams`), what travels in the query (`ROUTE_QUERY`) and how the router reads each
+// parameter for the page (`PageParams`) all come from that declaration. This module imports nothing at run
+// time (only types), so that any layer may name a route without loading the router or a page: an entity
+// class or a page mode is named by a key, which the router resolves.
 //
 // A page is opened with its typed parameters (`ScreenPorts.open` in a view model, `openRoute` in a page).
-// Underneath they travel as `Bundle` gives them: the names listed in `ROUTE_QUERY` as texts and integers in
-// the route's query, every other one as an object through the navigator's shared parameter map.
+// Underneath they travel as `Bundle` gives them: texts and integers in the route's query, every other
+// parameter as an object through the navigator's shared parameter map.
 
-import type { CabinetEntity, KeyBoxEntity } from './model/entity/cabinet_entity'
-import type { CarEntity } from './model/entity/car_entity'
-import type { CarSeriesEntity } from './model/entity/car_series_entity'
-import type { CommodityEntity, CommodityGroupEntity } from './model/entity/commodity_entity'
-import type { ServiceContent } from './model/service_content'
-import type { WashRecordEntity } from './model/entity/wash_record_entity'
-import type { WashcarCardEntity } from './model/entity/washcar_card_entity'
+import type { EntityType, EntityTypes } from './model/entity/entity_type'
 import type { ShoppingDetailPageType } from './tools/shopping_detail_page_type'
 import type { CouponListPageType } from './viewmodel/coupon/coupon_list_page_type'
 import type { AddCarPageType, CarInfoListType } from './viewmodel/car/car_page_types'
@@ -78,205 +75,239 @@ export const TabEventId = {
   mine: '/mine',
 } as const
 
+// ---- how a parameter travels ---------------------------------------------------------------------
+
+/** The page modes that travel as route parameters, by the key a declaration names them with. */
+export interface PageModes {
+  CarInfoListType: CarInfoListType
+  AddCarPageType: AddCarPageType
+  WashCardDetailPageType: WashCardDetailPageType
+  WashCardListPageType: WashCardListPageType
+  SelectCarPositionPageType: SelectCarPositionPageType
+  ConfirmOrderPageType: ConfirmOrderPageType
+  CreateOrderPageType: CreateOrderPageType
+  PaySuccessPageType: PaySuccessPageType
+  BindPhonePageType: BindPhonePageType
+  CouponListPageType: CouponListPageType
+  ShoppingDetailPageType: ShoppingDetailPageType
+  WebPageType: WebPageType
+}
+export type PageMode = keyof PageModes
+
+/**
+ * One parameter of a route: `text` and `int` travel in the query; the others are objects, checked by the
+ * router when the page is built (`entity`, `entities`: of the entity class named by `type`; `mode`: one of
+ * the page mode named by `type`; `flag`: a boolean, `absent` when none was given).
+ */
+export type Param<Push = unknown, Read = Push> = {
+  readonly kind: 'text' | 'int' | 'flag' | 'texts' | 'entity' | 'entities' | 'mode'
+  readonly type?: EntityType | PageMode
+  readonly absent?: boolean
+  /** Types only: what a caller hands over, and what the page reads. */
+  readonly push?: Push
+  readonly read?: Read
+}
+
+const text: Param<string | null> = { kind: 'text' }
+const int: Param<number> = { kind: 'int' }
+const flag: Param<boolean | null> = { kind: 'flag' }
+/** A flag the page reads as false when none was given. */
+const flagOrFalse: Param<boolean> = { kind: 'flag', absent: false }
+const texts: Param<readonly string[] | null, string[] | null> = { kind: 'texts' }
+const entity = <K extends EntityType>(type: K): Param<EntityTypes[K] | null> => ({ kind: 'entity', type })
+const entities = <K extends EntityType>(
+  type: K,
+): Param<readonly EntityTypes[K][] | null, EntityTypes[K][] | null> => ({
+  kind: 'entities',
+  type,
+})
+const mode = <K extends PageMode>(type: K): Param<PageModes[K] | null> => ({ kind: 'mode', type })
+
+/** A route's parameters by name. */
+export type RouteDeclaration = Readonly<Record<string, Param>>
+
+// ---- the routes' parameters -------------------------------------------------------------------------
+
+/** Every parameter of every route. Every parameter may be left out; the page then takes its default. */
+export const ROUTES = {
+  [RouteName.carinfoList]: {
+    pageType: mode('CarInfoListType'),
+    selectedUserCarId: text,
+    carIds: texts,
+    carType: int,
+  },
+  [RouteName.addCar]: { carEntity: entity('CarEntity'), pageType: mode('AddCarPageType') },
+  [RouteName.index]: {},
+  [RouteName.about]: {},
+  [RouteName.keyCode]: {},
+  [RouteName.login]: {},
+  [RouteName.washCardDetail]: {
+    washCarCard: entity('WashcarCardEntity'),
+    parkingId: text,
+    washCardRecordId: text,
+    pageType: mode('WashCardDetailPageType'),
+    orderId: text,
+  },
+  [RouteName.washCardDetail3]: {
+    parkingId: text,
+    washCardRecordId: text,
+    pageType: mode('WashCardDetailPageType'),
+  },
+  [RouteName.washCardDetail2]: {
+    washCardRecordId: text,
+    pageType: mode('WashCardDetailPageType'),
+    parkingId: text,
+  },
+  [RouteName.appointmentList]: {
+    parkingId: text,
+    service: entity('ServiceContent'),
+    additionalServices: entities('ServiceContent'),
+    carInfo: entity('CarEntity'),
+    selectPosition: flag,
+    washCard: entity('WashcarCardEntity'),
+  },
+  [RouteName.washCardRecordList]: { washCarCard: entity('WashcarCardEntity') },
+  [RouteName.washCardList]: { pageType: mode('WashCardListPageType') },
+  [RouteName.selectCarPosition]: {
+    carInfo: entity('CarEntity'),
+    cabinetId: text,
+    /** The caller's own list: the page moves the recommended cabinet to its head. */
+    cabinets: entities('CabinetEntity'),
+    pageType: mode('SelectCarPositionPageType'),
+    washRecord: entity('WashRecordEntity'),
+  },
+  [RouteName.selectKeyBox]: {
+    carInfo: entity('CarEntity'),
+    keyBoxNum: text,
+    keyBoxes: entities('KeyBoxEntity'),
+  },
+  [RouteName.confirmOrder]: {
+    service: entity('ServiceContent'),
+    additionalServices: entities('ServiceContent'),
+    carInfo: entity('CarEntity'),
+    selectPosition: flagOrFalse,
+    pageType: mode('ConfirmOrderPageType'),
+    washCard: entity('WashcarCardEntity'),
+    oldWashCard: entity('WashcarCardEntity'),
+    commodity: entity('CommodityEntity'),
+    appointmentTimeId: text,
+    appointmentTime: text,
+  },
+  [RouteName.carBrandList]: { selectModel: flag },
+  [RouteName.createOrder]: { pageType: mode('CreateOrderPageType') },
+  [RouteName.carSeriesList]: { brandId: int, selectModel: flag },
+  [RouteName.carModelList]: { series: entity('CarSeriesEntity') },
+  [RouteName.paySuccess]: {
+    parkingId: text,
+    orderId: text,
+    saveKey: flagOrFalse,
+    cabinetGroupName: text,
+    pageType: mode('PaySuccessPageType'),
+    showLucky: flagOrFalse,
+    showLucky2: flagOrFalse,
+    saveKeyBox: flagOrFalse,
+  },
+  [RouteName.servicePointList]: { backIndex: flag },
+  [RouteName.putKey]: { parkingId: text, orderId: text, cabinetGroupName: text },
+  [RouteName.result]: { pageTitle: text, title: text, message: text, popIndex: flag, popPage: text },
+  [RouteName.cancelOrder]: { washRecordId: text, orderId: text },
+  [RouteName.bindPhone]: { pageType: mode('BindPhonePageType') },
+  [RouteName.seeEvaluation]: { washRecordId: text },
+  [RouteName.photoView]: { imageList: texts, index: int },
+  [RouteName.evaluationOrder]: { washRecordId: text, orderId: text },
+  [RouteName.takeKey]: {
+    orderId: text,
+    password: text,
+    parkingName: text,
+    carId: text,
+    status: int,
+    ploverGuestTelephone: text,
+    takeKeyState: int,
+  },
+  [RouteName.qrcode]: {},
+  [RouteName.orderDetail]: {
+    titleName: text,
+    washRecordId: text,
+    orderId: text,
+    backToHome: flag,
+    pushEvaluation: flag,
+  },
+  [RouteName.evaluationComplete]: {},
+  [RouteName.evaluationOrderNext]: { washRecordId: text, notSatisfiedId: text, orderId: text },
+  [RouteName.waitingPayList]: { orderList: entities('WashRecordEntity') },
+  [RouteName.parkingMap]: { parkingId: text },
+  [RouteName.couponList]: { couponId: text, pageType: mode('CouponListPageType') },
+  [RouteName.shoppingList]: {},
+  [RouteName.shoppingDetail]: {
+    pageType: mode('ShoppingDetailPageType'),
+    commodities: entities('CommodityEntity'),
+    oldWashCard: entity('WashcarCardEntity'),
+    commodityId: text,
+    commodityGroupId: text,
+    showAction: flagOrFalse,
+  },
+  [RouteName.otherShopping]: {
+    commodity: entity('CommodityEntity'),
+    commodityGroups: entities('CommodityGroupEntity'),
+  },
+  [RouteName.equityCardHistory]: { title: text },
+  [RouteName.equityCardCoupon]: {},
+  [RouteName.washCardUpdate]: {
+    washCard: entity('WashcarCardEntity'),
+    showDelay: flagOrFalse,
+    showRenew: flagOrFalse,
+  },
+  [RouteName.noticeList]: {},
+  [RouteName.videoList]: {},
+  [RouteName.web]: {
+    title: text,
+    url: text,
+    pageType: mode('WebPageType'),
+    innerHtml: text,
+    base64: flag,
+    videoId: text,
+  },
+} as const satisfies { readonly [R in RouteName]: RouteDeclaration }
+
+type Routes = typeof ROUTES
+type PushOf<P> = P extends Param<infer Push, unknown> ? Push : never
+type ReadOf<P> = P extends Param<unknown, infer Read> ? Read : never
+
 /** A route that takes no parameters. */
 type NoParams = Record<string, never>
 
-/**
- * The parameters of each route's page. Every parameter may be left out; the page then takes its default.
- * Page modes of pages still to be built are `unknown` until their page defines its type.
- */
-export interface RouteParams {
-  [RouteName.carinfoList]: {
-    pageType?: CarInfoListType | null
-    selectedUserCarId?: string | null
-    carIds?: readonly string[] | null
-    carType?: number
-  }
-  [RouteName.addCar]: { carEntity?: CarEntity | null; pageType?: AddCarPageType | null }
-  [RouteName.index]: NoParams
-  [RouteName.about]: NoParams
-  [RouteName.keyCode]: NoParams
-  [RouteName.login]: NoParams
-  [RouteName.washCardDetail]: {
-    washCarCard?: WashcarCardEntity | null
-    parkingId?: string | null
-    washCardRecordId?: string | null
-    pageType?: WashCardDetailPageType | null
-    orderId?: string | null
-  }
-  [RouteName.washCardDetail3]: {
-    parkingId?: string | null
-    washCardRecordId?: string | null
-    pageType?: WashCardDetailPageType | null
-  }
-  [RouteName.washCardDetail2]: {
-    washCardRecordId?: string | null
-    pageType?: WashCardDetailPageType | null
-    parkingId?: string | null
-  }
-  [RouteName.appointmentList]: {
-    parkingId?: string | null
-    service?: ServiceContent | null
-    additionalServices?: ServiceContent[] | null
-    carInfo?: CarEntity | null
-    selectPosition?: boolean | null
-    washCard?: WashcarCardEntity | null
-  }
-  [RouteName.washCardRecordList]: { washCarCard?: WashcarCardEntity | null }
-  [RouteName.washCardList]: { pageType?: WashCardListPageType | null }
-  [RouteName.selectCarPosition]: {
-    carInfo?: CarEntity | null
-    cabinetId?: string | null
-    /** The caller's own list: the page moves the recommended cabinet to its head. */
-    cabinets?: CabinetEntity[] | null
-    pageType?: SelectCarPositionPageType | null
-    washRecord?: WashRecordEntity | null
-  }
-  [RouteName.selectKeyBox]: {
-    carInfo?: CarEntity | null
-    keyBoxNum?: string | null
-    keyBoxes?: readonly KeyBoxEntity[] | null
-  }
-  [RouteName.confirmOrder]: {
-    service?: ServiceContent | null
-    additionalServices?: ServiceContent[] | null
-    carInfo?: CarEntity | null
-    selectPosition?: boolean
-    pageType?: ConfirmOrderPageType | null
-    washCard?: WashcarCardEntity | null
-    oldWashCard?: WashcarCardEntity | null
-    commodity?: CommodityEntity | null
-    appointmentTimeId?: string | null
-    appointmentTime?: string | null
-  }
-  [RouteName.carBrandList]: { selectModel?: boolean | null }
-  [RouteName.createOrder]: { pageType?: CreateOrderPageType | null }
-  [RouteName.carSeriesList]: { brandId?: number; selectModel?: boolean | null }
-  [RouteName.carModelList]: { series?: CarSeriesEntity | null }
-  [RouteName.paySuccess]: {
-    parkingId?: string | null
-    orderId?: string | null
-    saveKey?: boolean | null
-    cabinetGroupName?: string | null
-    pageType?: PaySuccessPageType | null
-    showLucky?: boolean | null
-    showLucky2?: boolean | null
-    saveKeyBox?: boolean | null
-  }
-  [RouteName.servicePointList]: { backIndex?: boolean | null }
-  [RouteName.putKey]: { parkingId?: string | null; orderId?: string | null; cabinetGroupName?: string | null }
-  [RouteName.result]: {
-    pageTitle?: string | null
-    title?: string | null
-    message?: string | null
-    popIndex?: boolean | null
-    popPage?: string | null
-  }
-  [RouteName.cancelOrder]: { washRecordId?: string | null; orderId?: string | null }
-  [RouteName.bindPhone]: { pageType?: BindPhonePageType | null }
-  [RouteName.seeEvaluation]: { washRecordId?: string | null }
-  [RouteName.photoView]: { imageList?: readonly string[] | null; index?: number }
-  [RouteName.evaluationOrder]: { washRecordId?: string | null; orderId?: string | null }
-  [RouteName.takeKey]: {
-    orderId?: string | null
-    password?: string | null
-    parkingName?: string | null
-    carId?: string | null
-    status?: number
-    ploverGuestTelephone?: string | null
-    takeKeyState?: number
-  }
-  [RouteName.qrcode]: NoParams
-  [RouteName.orderDetail]: {
-    titleName?: string | null
-    washRecordId?: string | null
-    orderId?: string | null
-    backToHome?: boolean | null
-    pushEvaluation?: boolean | null
-  }
-  [RouteName.evaluationComplete]: NoParams
-  [RouteName.evaluationOrderNext]: {
-    washRecordId?: string | null
-    notSatisfiedId?: string | null
-    orderId?: string | null
-  }
-  [RouteName.waitingPayList]: { orderList?: readonly WashRecordEntity[] | null }
-  [RouteName.parkingMap]: { parkingId?: string | null }
-  [RouteName.couponList]: { couponId?: string | null; pageType?: CouponListPageType | null }
-  [RouteName.shoppingList]: NoParams
-  [RouteName.shoppingDetail]: {
-    pageType?: ShoppingDetailPageType | null
-    commodities?: readonly CommodityEntity[] | null
-    oldWashCard?: WashcarCardEntity | null
-    commodityId?: string | null
-    commodityGroupId?: string | null
-    showAction?: boolean
-  }
-  [RouteName.otherShopping]: {
-    commodity?: CommodityEntity | null
-    commodityGroups?: readonly CommodityGroupEntity[] | null
-  }
-  [RouteName.equityCardHistory]: { title?: string | null }
-  [RouteName.equityCardCoupon]: NoParams
-  [RouteName.washCardUpdate]: {
-    washCard?: WashcarCardEntity | null
-    showDelay?: boolean | null
-    showRenew?: boolean | null
-  }
-  [RouteName.noticeList]: NoParams
-  [RouteName.videoList]: NoParams
-  [RouteName.web]: {
-    title?: string | null
-    url?: string | null
-    pageType?: WebPageType | null
-    innerHtml?: string | null
-    base64?: boolean | null
-    videoId?: string | null
-  }
+/** The parameters a caller opens route `R` with; every one may be left out. */
+export type RouteParams = {
+  [R in RouteName]: keyof Routes[R] extends never
+    ? NoParams
+    : { -readonly [K in keyof Routes[R]]?: PushOf<Routes[R][K]> }
 }
+
+/** The parameters the page of route `R` is built with, as the router reads them (absent ones null, 0 or false). */
+export type PageParams<R extends RouteName> = { -readonly [K in keyof Routes[R]]: ReadOf<Routes[R][K]> }
 
 export type QueryKind = 'string' | 'int'
 
+function queryKindOf(param: Param): QueryKind | null {
+  if (param.kind === 'text') return 'string'
+  return param.kind === 'int' ? 'int' : null
+}
+
 /**
- * The parameters that travel in the route's query, with their kind; every other parameter of a route is an
- * object handed over through the navigator's shared map. The router reads each the same way.
+ * The parameters that travel in the route's query, with their kind (routes with none are left out); every
+ * other parameter of a route is an object handed over through the navigator's shared map.
  */
 export const ROUTE_QUERY: {
   readonly [R in RouteName]?: { readonly [K in keyof RouteParams[R]]?: QueryKind }
-} = {
-  [RouteName.carinfoList]: { selectedUserCarId: 'string', carType: 'int' },
-  [RouteName.washCardDetail]: { parkingId: 'string', washCardRecordId: 'string', orderId: 'string' },
-  [RouteName.washCardDetail3]: { parkingId: 'string', washCardRecordId: 'string' },
-  [RouteName.washCardDetail2]: { washCardRecordId: 'string', parkingId: 'string' },
-  [RouteName.appointmentList]: { parkingId: 'string' },
-  [RouteName.selectCarPosition]: { cabinetId: 'string' },
-  [RouteName.selectKeyBox]: { keyBoxNum: 'string' },
-  [RouteName.confirmOrder]: { appointmentTimeId: 'string', appointmentTime: 'string' },
-  [RouteName.carSeriesList]: { brandId: 'int' },
-  [RouteName.paySuccess]: { parkingId: 'string', orderId: 'string', cabinetGroupName: 'string' },
-  [RouteName.putKey]: { parkingId: 'string', orderId: 'string', cabinetGroupName: 'string' },
-  [RouteName.result]: { pageTitle: 'string', title: 'string', message: 'string', popPage: 'string' },
-  [RouteName.cancelOrder]: { washRecordId: 'string', orderId: 'string' },
-  [RouteName.seeEvaluation]: { washRecordId: 'string' },
-  [RouteName.photoView]: { index: 'int' },
-  [RouteName.evaluationOrder]: { washRecordId: 'string', orderId: 'string' },
-  [RouteName.takeKey]: {
-    orderId: 'string',
-    password: 'string',
-    parkingName: 'string',
-    carId: 'string',
-    status: 'int',
-    ploverGuestTelephone: 'string',
-    takeKeyState: 'int',
-  },
-  [RouteName.orderDetail]: { titleName: 'string', washRecordId: 'string', orderId: 'string' },
-  [RouteName.evaluationOrderNext]: { washRecordId: 'string', notSatisfiedId: 'string', orderId: 'string' },
-  [RouteName.parkingMap]: { parkingId: 'string' },
-  [RouteName.couponList]: { couponId: 'string' },
-  [RouteName.shoppingDetail]: { commodityId: 'string', commodityGroupId: 'string' },
-  [RouteName.equityCardHistory]: { title: 'string' },
-  [RouteName.web]: { title: 'string', url: 'string', innerHtml: 'string', videoId: 'string' },
-}
+} = Object.fromEntries(
+  Object.entries(ROUTES as Readonly<Record<string, RouteDeclaration>>).flatMap(([route, params]) => {
+    const kinds = Object.entries(params).flatMap(([name, param]) => {
+      const kind = queryKindOf(param)
+      return kind === null ? [] : [[name, kind] as const]
+    })
+    return kinds.length === 0 ? [] : [[route, Object.fromEntries(kinds)] as const]
+  }),
+)
 
 /** A route's parameters as they travel: query values (texts and integers) and objects, in the given order. */
 export interface SplitRouteParams {
@@ -289,13 +320,14 @@ export function splitRouteParams<R extends RouteName>(
   route: R,
   params: RouteParams[R] | undefined,
 ): SplitRouteParams {
-  const kinds = (ROUTE_QUERY[route] ?? {}) as Readonly<Record<string, QueryKind | undefined>>
+  const declared = ROUTES[route] as RouteDeclaration
   const query: SplitRouteParams['query'] = []
   const objects: SplitRouteParams['objects'] = []
   for (const [name, value] of Object.entries((params ?? {}) as Record<string, unknown>)) {
     if (value === undefined) continue
-    const kind = kinds[name]
-    if (kind === undefined) objects.push([name, value])
+    const param = declared[name]
+    const kind = param === undefined ? null : queryKindOf(param)
+    if (kind === null) objects.push([name, value])
     else query.push([name, kind, value === null ? null : (value as string | number)])
   }
   return { query, objects }

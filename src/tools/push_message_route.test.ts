@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { PLRouter } from '../pl_router'
+import { RouteName } from '../route_names'
 import { ShoppingDetailPageType } from './shopping_detail_page_type'
 import { orderDetailTitle, pushMessageRoute, type PushPayload } from './push_message_route'
 
@@ -37,7 +37,7 @@ describe('the order detail title', () => {
 describe('push message routes', () => {
   it('opens the order detail with its title and id, in that order', () => {
     expect(pushMessageRoute(order('6', '0', '1'))).toEqual({
-      route: PLRouter.orderDetail,
+      route: RouteName.orderDetail,
       texts: [
         ['titleName', '待评价'],
         ['washRecordId', 'wr-9'],
@@ -58,10 +58,10 @@ describe('push message routes', () => {
   )
 
   it.each([
-    ['1', PLRouter.washCardDetail2],
-    ['2', PLRouter.washCardDetail],
-    [1, PLRouter.washCardDetail],
-    [undefined, PLRouter.washCardDetail],
+    ['1', RouteName.washCardDetail2],
+    ['2', RouteName.washCardDetail],
+    [1, RouteName.washCardDetail],
+    [undefined, RouteName.washCardDetail],
   ])('a wash card with butler %j opens %s', (butler, route) => {
     const payload: Record<string, unknown> = {
       target_view: 'wash_card_record_view',
@@ -82,7 +82,7 @@ describe('push message routes', () => {
   it('opens a web page under the app title', () => {
     expect(pushMessageRoute({ target_view: 'web_view', web_url: 'https://h5.example/a?b=1&c=活动' })).toEqual(
       {
-        route: PLRouter.web,
+        route: RouteName.web,
         texts: [
           ['title', '澜泊洗车'],
           ['url', 'https://h5.example/a?b=1&c=活动'],
@@ -94,7 +94,7 @@ describe('push message routes', () => {
 
   it('opens a commodity with its actions, as a normal purchase', () => {
     expect(pushMessageRoute({ target_view: 'commodity_view', commodity_id: 'c-3' })).toEqual({
-      route: PLRouter.shoppingDetail,
+      route: RouteName.shoppingDetail,
       texts: [['commodityId', 'c-3']],
       objects: [
         ['showAction', true],

@@ -6,12 +6,16 @@
 // its values in query order.
 
 import type { ReactNode } from 'react'
+import type { PageEntry } from '../view/base/page_stack'
 
 /** Query names mapped to the list of their values, decoded, in the order they stand in the query. */
 export type RouteParams = Record<string, string[]>
 
-/** Builds the page of a route from its decoded query parameters. */
-export type RouteHandler = (params: RouteParams) => ReactNode
+/**
+ * Builds the page of a route from its decoded query parameters, for the stack entry it will stand in (none
+ * when the page is built outside the page stack).
+ */
+export type RouteHandler = (params: RouteParams, page?: PageEntry<ReactNode> | null) => ReactNode
 
 export interface RouteMatch {
   /** The route name before "?" exactly as it was asked for. */

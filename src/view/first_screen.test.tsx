@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../application'
 import { PLNavigator } from '../pl_navigator'
 import { PLRouter } from '../pl_router'
+import { RouteName } from '../route_names'
 import { MemoryPreferencesStore } from '../platform/preferences'
 import { HomeViewModel } from '../viewmodel/home/home_view_model'
 import { freshSession } from '../viewmodel/login/testing/account_test_kit'
@@ -63,7 +64,7 @@ beforeEach(async () => {
   vi.spyOn(HomeViewModel.prototype, 'firstLoad').mockResolvedValue()
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
-  PLNavigator.start(PLRouter.index, { systemBack: false })
+  PLNavigator.start(RouteName.index, { systemBack: false })
 })
 
 afterEach(() => {

@@ -1,16 +1,21 @@
 // The tab shell at "/": blank until the start-up has loaded the preferences, then the four tabs over the
 // bottom bar. Each tab page is built the first time it shows and kept from then on, with its state and its
 // scroll position. The back key on the shell leaves the app only when pressed twice within 2 seconds.
+// The orders tab's and the shop's view models are made, and their first loads started, when their tab is
+// selected, beside the download of their code; the other tabs' code comes once the app is idle.
 
 import { TabBar } from 'antd-mobile'
-import { Suspense, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react'
+import { Suspense, useRef, useState, type ReactNode, type UIEvent } from 'react'
 import { Application } from '../application'
 import { IndexTabIndex, IndexViewModel } from '../viewmodel/index_view_model'
 import type { ScreenPorts } from '../viewmodel/base/screen_ports'
+import type { OrderListViewModel } from '../viewmodel/order/order_list_viewmodel'
+import type { ShoppingListViewModel } from '../viewmodel/shop/shopping_list_view_model'
 import { BaseView } from './base/base_view'
 import { firstScreenMark } from './base/first_screen'
 import { firstScreenSlot } from './base/first_screen_models'
-import { lazyPage } from './base/lazy_page'
+import { isOffline, lazyPage } from './base/lazy_page'
+import { makeStarted, PreparedSlot } from './base/prepared_model'
 import { useScreenPorts } from './base/screen_ports'
 import { useBackGuard } from './base/page_context'
 import { HomePage, prepareHomePage } from './home/home_page'
@@ -29,8 +34,49 @@ const MinePage = lazyPage(() => import('./mine/mine_page').then((m) => ({ defaul
 
 const SHOP_TAB = 2
 
-/** The tab pages, in tab order; each is built without parameters. */
-const PAGES: readonly ComponentType[] = [HomePage, OrderListPage, ShoppingListPage, MinePage]
+const orderTab = new PreparedSlot<OrderListViewModel>()
+const shopTab = new PreparedSlot<ShoppingListViewModel>()
+
+/** The tab pages, in tab order; the orders tab and the shop with the view model prepared for them. */
+const PAGES: readonly (() => ReactNode)[] = [
+  () => <HomePage />,
+  () => <OrderListPage prepared={orderTab.peek()} />,
+  () => <ShoppingListPage prepared={shopTab.peek()} />,
+  () => <MinePage />,
+]
+
+/**
+ * A tab was selected: the orders tab (the first time) and the shop (each time; it shows what the current
+ * service point sells then) get their view model made and their first load started now, beside the download
+ * of their code. A shop model that no page took is dropped when another tab is selected.
+ */
+function startTab(index: number, ports: ScreenPorts): void {
+  if (index !== SHOP_TAB) shopTab.release()
+  if (index === IndexTabIndex.orders) {
+    OrderListPage.preload()
+    orderTab.prepare(() =>
+      import('./order/order_list_page_model').then((m) => makeStarted(m.orderListPageModel, ports, {})),
+    )
+  } else if (index === SHOP_TAB) {
+    ShoppingListPage.preload()
+    shopTab.prepare(() =>
+      import('./shop/shopping_list_page_model').then((m) => makeStarted(m.shoppingListPageModel, ports, {})),
+    )
+  }
+}
+
+/** Downloads the other tabs' code (pages and view models), once the app is idle after the first screen. */
+export function prefetchTabs(): void {
+  if (isOffline()) return
+  OrderListPage.preload()
+  ShoppingListPage.preload()
+  MinePage.preload()
+  for (const load of [
+    () => import('./order/order_list_page_model'),
+    () => import('./shop/shopping_list_page_model'),
+  ])
+    load().catch(() => {})
+}
 
 function assetUrl(path: string): string {
   return import.meta.env.BASE_URL + path
@@ -119,7 +165,7 @@ function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
   return (
     <div key="tabs" className="index-page" data-testid="index-page">
       <div className="index-tabs">
-        {PAGES.map((Page, index) =>
+        {PAGES.map((page, index) =>
           built.current.has(index) ? (
             <div
               key={index}
@@ -128,9 +174,7 @@ function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
               aria-hidden={index === selected ? undefined : true}
               inert={index === selected ? undefined : true}
             >
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              <Suspense fallback={null}>{page()}</Suspense>
             </div>
           ) : null,
         )}
@@ -163,6 +207,7 @@ function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
 
 function createModel(ports: ScreenPorts): IndexViewModel {
   const model = new IndexViewModel(ports)
+  model.onTabSelected = (index) => startTab(index, ports)
   Application._getInstance().indexViewModel = model
   return model
 }

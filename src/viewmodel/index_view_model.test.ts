@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RouteName, TabEventId } from '../route_names'
 import { ParkingEntity } from '../model/entity/parking_entity'
 import { MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences'
 import type { PushEventHandlers } from '../platform/push'
@@ -79,12 +80,11 @@ afterEach(() => {
 describe('the tabs', () => {
   it('names each tab with its pictures and the usage-event id of its route constant', async () => {
     const { INDEX_TABS } = await setup()
-    const { PLRouter } = await import('../pl_router')
     expect(INDEX_TABS.map((t) => [t.title, '/' + t.eventId, t.selectedIcon])).toEqual([
-      ['首页', PLRouter.home, 'images/common/icon_tab_home_selected.png'],
-      ['订单', PLRouter.orderList, 'images/common/icon_tab_order_selected.png'],
-      ['购卡', PLRouter.shoppingList, 'images/common/icon_tab_shopping_selected.png'],
-      ['我的', PLRouter.mine, 'images/common/icon_tab_mine_selected.png'],
+      ['首页', TabEventId.home, 'images/common/icon_tab_home_selected.png'],
+      ['订单', TabEventId.orderList, 'images/common/icon_tab_order_selected.png'],
+      ['购卡', RouteName.shoppingList, 'images/common/icon_tab_shopping_selected.png'],
+      ['我的', TabEventId.mine, 'images/common/icon_tab_mine_selected.png'],
     ])
     expect(INDEX_TABS.map((t) => t.titleWhenSelected)).toEqual([false, true, true, true])
   })

@@ -51,6 +51,8 @@ export class IndexViewModel extends BaseViewModel {
   /** The selected tab; unset reads as the home tab. */
   currentIndex: number | null = null
   readonly tabs: readonly IndexTab[] = INDEX_TABS
+  /** Told of each tab selected, before the shell shows it: the shell starts the tab's page then. */
+  onTabSelected: ((index: number) => void) | null = null
 
   constructor(private readonly ports: ScreenPorts) {
     super()
@@ -111,6 +113,7 @@ export class IndexViewModel extends BaseViewModel {
     const selected = this.tabs[index]
     if (!Number.isInteger(index) || selected === undefined) return false
     this.currentIndex = index
+    this.onTabSelected?.(index)
     if (index === IndexTabIndex.orders) EventBusManager.getInstance().fire(new UserChangeEvent(null))
     const event = new AppLogEntity()
     event.eventId = selected.eventId

@@ -68,7 +68,8 @@ export function useBaseViewModel<T extends BaseViewModel>(
       queueMicrotask(() => {
         if (holder.mounted || holder.disposed) return
         holder.disposed = true
-        holder.model.dispose()
+        // A prepared model whose page closed may have been ended by its preparation already.
+        if (!holder.model.disposed) holder.model.dispose()
       })
     }
   }, [holder])

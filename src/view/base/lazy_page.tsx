@@ -61,7 +61,7 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
 }
 
 /** Offline in a browser, where the page code comes over the network; the phone app's code is on the device. */
-function isOffline(): boolean {
+export function isOffline(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
   if (bridge?.isNativePlatform?.() === true) return false
   return typeof navigator !== 'undefined' && navigator.onLine === false
@@ -76,16 +76,22 @@ export interface LazyPageOptions {
   tab?: boolean
 }
 
+/** A page loaded on demand; `preload` starts the download of its code before it shows. */
+export type OnDemandPage<P> = ComponentType<P> & {
+  /** Downloads the page's code now (not while the device is offline); a failure shows when the page does. */
+  preload(): void
+}
+
 /**
- * A page whose code is downloaded the first time it shows. Nothing shows while it downloads; when the download
- * fails, the network-error view with "重试" stands in its place (under an app bar whose back arrow closes the
- * page, unless it is a tab), and "重试" downloads it again (React keeps the failure of a lazy component for
- * good, so each retry makes a fresh one).
+ * A page whose code is downloaded the first time it shows (or when `preload` asks for it). Nothing shows
+ * while it downloads; when the download fails, the network-error view with "重试" stands in its place (under
+ * an app bar whose back arrow closes the page, unless it is a tab), and "重试" downloads it again (React
+ * keeps the failure of a lazy component for good, so each retry makes a fresh one).
  */
 export function lazyPage<P extends object>(
   load: () => Promise<PageModule<P>>,
   { tab = false }: LazyPageOptions = {},
-): ComponentType<P> {
+): OnDemandPage<P> {
   let loaded = false
   const attempt = (): Promise<PageModule<P>> => {
     // The browser keeps a module download that failed as failed for the life of the document, so while the
@@ -101,9 +107,14 @@ export function lazyPage<P extends object>(
       },
     )
   }
-  let Current = lazy(attempt)
+  // The download under way for the current lazy component: started by `preload` or by the first render.
+  let download: Promise<PageModule<P>> | null = null
+  const started = (): Promise<PageModule<P>> => (download ??= attempt())
+  let Current = lazy(started)
   const onRetry = (error: unknown): void => {
-    if (!loaded && error instanceof PageLoadError) Current = lazy(attempt)
+    if (loaded || !(error instanceof PageLoadError)) return
+    download = null
+    Current = lazy(started)
   }
   // Reads the current lazy component at each build, so that a retry builds the fresh one.
   function Loaded(props: P): ReactNode {
@@ -118,12 +129,17 @@ export function lazyPage<P extends object>(
       </PageBoundary>
     )
   }
+  OnDemandPage.preload = (): void => {
+    if (download !== null || isOffline()) return
+    // Its failure shows when the page renders.
+    started().catch(() => {})
+  }
   return OnDemandPage
 }
 
 /**
- * A page whose route is still to download: `build` downloads it and gives the page. It shows as a page loaded
- * on demand does: nothing while the download runs, the network-error view with "重试" in its place when it
+ * A page whose route is still to download: `build` downloads it (from now) and gives the page. It shows as a
+ * page loaded on demand does: nothing while the download runs, the network-error view with "重试" in its place when it
  * fails (not even tried while the device is offline), and "重试" runs `build` again. The page is built once.
  */
 export function pageOnDemand(build: () => Promise<ReactNode>): ReactNode {
@@ -135,5 +151,7 @@ export function pageOnDemand(build: () => Promise<ReactNode>): ReactNode {
       return { default: BuiltPage }
     }),
   )
+  // The route is asked for at once, not when the page first renders.
+  Page.preload()
   return <Page />
 }

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
 import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { setQrScanner, simulatedQrScanner } from '../../platform/qr_scanner'
 import { EventBusManager } from '../../tools/event_bus_manager'
 import { BaseViewModel } from '../../viewmodel/base/base_view_model'
@@ -90,7 +91,7 @@ beforeEach(() => {
   })
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
-  PLNavigator.start(PLRouter.index, { systemBack: false })
+  PLNavigator.start(RouteName.index, { systemBack: false })
 })
 
 afterEach(() => {
@@ -112,7 +113,7 @@ const openers: [string, Open, number][] = [
       bundle.putString('url', 'https://example.com/app/activity')
       bundle.putString('videoId', '7')
       bundle.putOther('pageType', WebPageType.video)
-      PLNavigator.push(PLRouter.web, { bundle })
+      PLNavigator.push(RouteName.web, { bundle })
     },
     1,
   ],
@@ -121,11 +122,11 @@ const openers: [string, Open, number][] = [
     () => {
       const bundle = new Bundle()
       bundle.putString('innerHtml', '<p>公告</p>')
-      PLNavigator.push(PLRouter.web, { bundle })
+      PLNavigator.push(RouteName.web, { bundle })
     },
     1,
   ],
-  ['the QR page', () => PLNavigator.push(PLRouter.qrcode), 1],
+  ['the QR page', () => PLNavigator.push(RouteName.qrcode), 1],
   [
     'the result page',
     () => {
@@ -133,7 +134,7 @@ const openers: [string, Open, number][] = [
       bundle.putString('pageTitle', '支付完成')
       bundle.putString('title', '支付成功')
       bundle.putString('message', '')
-      PLNavigator.push(PLRouter.result, { bundle })
+      PLNavigator.push(RouteName.result, { bundle })
     },
     0,
   ],

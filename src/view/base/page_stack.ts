@@ -79,6 +79,26 @@ export class PageStack<C = unknown> {
     }
   }
 
+  /**
+   * Creates an entry (not yet on the stack) whose content is built for the entry itself, so that what the
+   * content makes ahead of its first render (a page's view model) can be bound to its own place.
+   */
+  buildEntry(
+    kind: PageEntryKind,
+    route: string,
+    build: (entry: PageEntry<C>) => C,
+    options: { dismissible?: boolean; onClose?: (result: unknown) => void } = {},
+  ): PageEntry<C> {
+    const entry: { -readonly [K in keyof PageEntry<C>]: PageEntry<C>[K] } = this.createEntry(
+      kind,
+      route,
+      undefined as C,
+      options,
+    )
+    entry.content = build(entry)
+    return entry
+  }
+
   push(entry: PageEntry<C>): void {
     this.entries = [...this.entries, entry]
     this.emit()

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
 import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { AppBar } from '../common/kit/app_bar'
 import { PageStackHost } from './page_stack_host'
 
@@ -37,7 +38,7 @@ beforeEach(() => {
     return <ProbePage text={bundle.getString('text')} flag={bundle.getOther('flag')} />
   })
   PLNavigator.reset()
-  PLNavigator.start(PLRouter.index, { systemBack: false })
+  PLNavigator.start(RouteName.index, { systemBack: false })
   render(
     <StrictMode>
       <PageStackHost />
@@ -82,7 +83,7 @@ describe('PageStackHost', () => {
   })
 
   it('shows an overlay above a page that stays visible, and pop closes the overlay first', () => {
-    act(() => PLNavigator.push(PLRouter.about))
+    act(() => PLNavigator.push(RouteName.about))
     act(() => {
       PLNavigator.showOverlay(<div>对话框</div>, { stackName: 'PLDialog' })
     })

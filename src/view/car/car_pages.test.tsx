@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { CarEntity } from '../../model/entity/car_entity'
 import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { Router } from '../../tools/route_matcher'
 import { AddCarPageType, CarInfoListType } from '../../viewmodel/car/car_page_types'
 import { AddCarPage, CarInfoListPage } from './car_pages'
@@ -29,7 +30,7 @@ describe('the car routes', () => {
     bundle.putInt('carType', 2)
     bundle.putOther('pageType', CarInfoListType.selectCar)
     bundle.putOther('carIds', ['沪A12345'])
-    const page = build(PLRouter.carinfoList + bundle.toString())
+    const page = build(RouteName.carinfoList + bundle.toString())
     expect(page.type).toBe(CarInfoListPage)
     expect(page.props).toEqual({
       pageType: 'selectCar',
@@ -47,14 +48,14 @@ describe('the car routes', () => {
     const car = new CarEntity()
     new Bundle().putOther('carEntity', car)
     new Bundle().putOther('pageType', given)
-    const page = build(PLRouter.addCar)
+    const page = build(RouteName.addCar)
     expect(page.type).toBe(AddCarPage)
     expect(page.props).toEqual({ carEntity: car, pageType: expected })
   })
 
   it('give the series list its brand and choice, 0 and null when absent', () => {
-    expect(build(PLRouter.carSeriesList).props).toEqual({ brandId: 0, selectModel: null })
+    expect(build(RouteName.carSeriesList).props).toEqual({ brandId: 0, selectModel: null })
     new Bundle().putOther('selectModel', false)
-    expect(build(`${PLRouter.carSeriesList}?brandId=7`).props).toEqual({ brandId: 7, selectModel: false })
+    expect(build(`${RouteName.carSeriesList}?brandId=7`).props).toEqual({ brandId: 7, selectModel: false })
   })
 })

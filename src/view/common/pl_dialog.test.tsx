@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { DownloadStatus, setAppUpgrade, UpgradeSimulator, type DownloadEvent } from '../../platform/upgrade'
 import { PageStackHost } from '../base/page_stack_host'
 import { PLDialog } from './pl_dialog'
@@ -15,7 +16,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
-  PLNavigator.start(PLRouter.index, { systemBack: false })
+  PLNavigator.start(RouteName.index, { systemBack: false })
   render(<PageStackHost />)
 })
 

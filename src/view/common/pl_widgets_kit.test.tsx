@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { PageStackHost } from '../base/page_stack_host'
 import {
   appBar,
@@ -207,7 +208,7 @@ describe('showPickerSheet', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     PLRouter.configureRoutes(Application._getInstance().router)
     PLNavigator.reset()
-    PLNavigator.start(PLRouter.index, { systemBack: false })
+    PLNavigator.start(RouteName.index, { systemBack: false })
     render(<PageStackHost />)
     act(() => {
       showPickerSheet((close) => dataPicker(['轿车', 'SUV'], confirm, { onClose: close }))

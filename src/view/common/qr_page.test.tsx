@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import {
   CameraQrCapture,
   setQrScanner,
@@ -24,7 +25,7 @@ beforeEach(() => {
   toast = vi.spyOn(PLWidgets, 'toast').mockImplementation(() => {})
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
-  PLNavigator.start(PLRouter.about, { systemBack: false })
+  PLNavigator.start(RouteName.about, { systemBack: false })
   render(<PageStackHost />)
 })
 
@@ -42,7 +43,7 @@ async function scan(code: string): Promise<void> {
 describe('QRCodePage', () => {
   it('answers every code read with the scan error and reads on, also the same code twice', async () => {
     setQrScanner(simulatedQrScanner)
-    act(() => PLNavigator.push(PLRouter.qrcode))
+    act(() => PLNavigator.push(RouteName.qrcode))
     expect(await screen.findByText('扫一扫')).toBeInTheDocument()
     expect(await screen.findByTestId('qr-simulator')).toBeInTheDocument()
 
@@ -58,7 +59,7 @@ describe('QRCodePage', () => {
     vi.spyOn(camera, 'start').mockResolvedValue(false)
     const dispose = vi.spyOn(camera, 'dispose')
     setQrScanner({ createController: () => camera })
-    act(() => PLNavigator.push(PLRouter.qrcode))
+    act(() => PLNavigator.push(RouteName.qrcode))
     expect(await screen.findByText(/未能打开摄像头/)).toBeInTheDocument()
     expect(dispose).toHaveBeenCalled()
     await scan('carwash://station/88')
@@ -73,7 +74,7 @@ describe('QRCodePage', () => {
         return created
       },
     })
-    act(() => PLNavigator.push(PLRouter.qrcode))
+    act(() => PLNavigator.push(RouteName.qrcode))
     await screen.findByTestId('qr-simulator')
     const capture = created as unknown as SimulatedQrCapture
     const dispose = vi.spyOn(capture, 'dispose')

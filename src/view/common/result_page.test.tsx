@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
 import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { PageStackHost } from '../base/page_stack_host'
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -15,13 +16,13 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
-  PLNavigator.start(PLRouter.index, { systemBack: false })
+  PLNavigator.start(RouteName.index, { systemBack: false })
   render(<PageStackHost />)
   orderDetailResult = 'none'
   // The shell opens the order detail, which opens the cancellation, which opens the result page.
   act(() => {
-    PLNavigator.push(PLRouter.orderDetail)
-    PLNavigator.push(PLRouter.cancelOrder, { completion: (r) => (orderDetailResult = r) })
+    PLNavigator.push(RouteName.orderDetail)
+    PLNavigator.push(RouteName.cancelOrder, { completion: (r) => (orderDetailResult = r) })
   })
 })
 
@@ -37,13 +38,13 @@ async function openResult(popPage: string | null, popIndex: boolean | null): Pro
   bundle.putString('message', '')
   if (popPage !== null) bundle.putString('popPage', popPage)
   if (popIndex !== null) bundle.putOther('popIndex', popIndex)
-  act(() => PLNavigator.push(PLRouter.result, { bundle }))
+  act(() => PLNavigator.push(RouteName.result, { bundle }))
   await screen.findByText('完成')
 }
 
 describe('ResultPage', () => {
   it.each([
-    ['popPage wins over popIndex', PLRouter.orderDetail, true, ['/', '/orderDetail'], true],
+    ['popPage wins over popIndex', RouteName.orderDetail, true, ['/', '/orderDetail'], true],
     ['popIndex returns to the shell', null, true, ['/'], true],
     ['otherwise it closes itself', null, null, ['/', '/orderDetail', '/cancelOrder'], 'none'],
   ])('%s when finished', async (_case, popPage, popIndex, routes, handedOn) => {
@@ -56,7 +57,7 @@ describe('ResultPage', () => {
   })
 
   it('finishes the same way on the system back', async () => {
-    await openResult(PLRouter.orderDetail, null)
+    await openResult(RouteName.orderDetail, null)
     act(() => {
       expect(PLNavigator.handleBack()).toBe(true)
     })

@@ -4,6 +4,7 @@ import { Application } from '../../application'
 import { WebHosts } from '../../config/web_hosts'
 import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { BrightnessSimulator, setScreenBrightness } from '../../platform/brightness'
 import { PageStackHost } from '../base/page_stack_host'
 import { APP_SOURCE, BRIDGE_SOURCE } from '../../shared/web_bridge_protocol'
@@ -16,7 +17,7 @@ let brightness: BrightnessSimulator
 function openWeb(fill: (bundle: Bundle) => void): void {
   const bundle = new Bundle()
   fill(bundle)
-  act(() => PLNavigator.push(PLRouter.web, { bundle }))
+  act(() => PLNavigator.push(RouteName.web, { bundle }))
 }
 
 async function frame(): Promise<HTMLIFrameElement> {
@@ -39,7 +40,7 @@ beforeEach(() => {
   WebHosts.setOrigins([SERVICE])
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
-  PLNavigator.start(PLRouter.about, { systemBack: false })
+  PLNavigator.start(RouteName.about, { systemBack: false })
   render(<PageStackHost />)
 })
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { recordScreenPorts } from '../../viewmodel/base/testing/screen_ports_recorder'
 import { PageStackHost } from '../base/page_stack_host'
 import { startupDialogScreen } from './startup_dialog_screen'
@@ -15,7 +16,7 @@ beforeEach(() => {
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
   // Under a page of its own that asks nothing (the home tab would show its own dialogs).
-  PLNavigator.start(PLRouter.equityCardCoupon, { systemBack: false })
+  PLNavigator.start(RouteName.equityCardCoupon, { systemBack: false })
   render(<PageStackHost />)
 })
 afterEach(() => {

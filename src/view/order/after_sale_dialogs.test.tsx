@@ -4,6 +4,7 @@ import { beforeEach, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { PageStackHost } from '../base/page_stack_host'
 import { PLWidgets } from '../common/pl_widgets'
 import { showApplyAfterSalesDialog } from './after_sale_dialogs'
@@ -27,7 +28,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
-  PLNavigator.start(PLRouter.index, { systemBack: false })
+  PLNavigator.start(RouteName.index, { systemBack: false })
   render(<PageStackHost />)
 })
 

@@ -11,6 +11,7 @@ import { UserService } from '../../model/service/user_service'
 import { ServiceContent } from '../../model/service_content'
 import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { PageStackHost } from '../base/page_stack_host'
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -33,7 +34,7 @@ async function open(objects: Record<string, unknown>): Promise<void> {
   PLNavigator.reset()
   const bundle = new Bundle()
   for (const [name, value] of Object.entries(objects)) bundle.putOther(name, value)
-  PLNavigator.start(PLRouter.confirmOrder, { systemBack: false })
+  PLNavigator.start(RouteName.confirmOrder, { systemBack: false })
   render(<PageStackHost />)
   await screen.findByTestId('confirm-bottom', {}, { timeout: 15_000 })
 }

@@ -2,21 +2,20 @@
 // cart and the next button, and the cart sheet. Everything the page does goes through CreateOrderViewModel.
 
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
-import { Application } from '../../application'
 import type { ServiceContent } from '../../model/service_content'
 import { assetUrl } from '../../tools/asset_url'
 import { formatPrice } from '../../tools/money'
-import { CreateOrderViewModel } from '../../viewmodel/order/create_order_view_model'
-import type { CreateOrderPageType } from '../../viewmodel/order/order_page_types'
 import { BaseView } from '../base/base_view'
 import { pageContentMark } from '../base/first_screen'
+import type { CreateOrderViewModel } from '../../viewmodel/order/create_order_view_model'
+import { usePreparedModel, type PreparedProps } from '../base/prepared_model'
 import { useScreenPorts } from '../base/screen_ports'
 import { CarInfoWidget2 } from '../car/widgets/car_info_widget'
 import { Layout } from '../common/kit/layout'
 import { NetworkImage } from '../common/kit/network_image'
-import { commodityOfferScreen } from '../common/commodity_offer_screen'
 import { StateViewStack } from '../common/state_views'
 import { ParabolaFlight, type Flight } from './parabola_flight'
+import { createOrderPageModel, type CreateOrderPageProps } from './create_order_page_model'
 import './create_order_page.css'
 
 const IMG = 'images/order/'
@@ -29,9 +28,7 @@ const JUMP_HEAD = 89
 const HIGHLIGHT_HEAD = 86
 const LAST_BLOCK_SLACK = 85
 
-export interface CreateOrderPageProps {
-  pageType: CreateOrderPageType | null
-}
+export type { CreateOrderPageProps } from './create_order_page_model'
 
 /** The offset of category `index` in the list: the blocks before it. */
 export function categoryOffset(counts: readonly number[], index: number): number {
@@ -350,14 +347,16 @@ function CreateOrderBody({ model }: { model: CreateOrderViewModel }): ReactNode 
   )
 }
 
-export function CreateOrderPage({ pageType }: CreateOrderPageProps): ReactNode {
+export function CreateOrderPage({
+  prepared,
+  ...props
+}: CreateOrderPageProps & PreparedProps<CreateOrderViewModel>): ReactNode {
   const ports = useScreenPorts()
   return (
     <BaseView
-      create={() =>
-        new CreateOrderViewModel(pageType, Application._getInstance(), commodityOfferScreen(ports))
-      }
-      onModelReady={(model) => model.loadData()}
+      made={usePreparedModel(prepared)}
+      create={() => createOrderPageModel.create(ports, props)}
+      onModelReady={(model) => createOrderPageModel.start(model, props)}
       builder={(model) => <CreateOrderBody model={model} />}
     />
   )

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
+import { RouteName } from '../../route_names'
 import { finishEvaluation } from './evaluation_complete_page'
 
 const openRoutes = () => PLNavigator.stack.getEntries().map((e) => e.route.split('?')[0])
@@ -10,7 +11,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
-  PLNavigator.start(PLRouter.index, { systemBack: false })
+  PLNavigator.start(RouteName.index, { systemBack: false })
 })
 
 afterEach(() => {
@@ -20,15 +21,15 @@ afterEach(() => {
 
 describe('finishing an evaluation', () => {
   it.each([
-    ['satisfied', [PLRouter.evaluationOrder]],
-    ['not satisfied', [PLRouter.evaluationOrder, PLRouter.evaluationOrderNext]],
+    ['satisfied', [RouteName.evaluationOrder]],
+    ['not satisfied', [RouteName.evaluationOrder, RouteName.evaluationOrderNext]],
   ])('%s, begun on an order detail: back to it, handing it true', async (_label, evaluationPages) => {
     const results: unknown[] = []
-    PLNavigator.push(PLRouter.orderDetail + '?washRecordId=wr-1')
+    PLNavigator.push(RouteName.orderDetail + '?washRecordId=wr-1')
     const [first, ...rest] = evaluationPages
     PLNavigator.push(first ?? '', { completion: (r) => results.push(r) })
     for (const route of rest) PLNavigator.push(route)
-    PLNavigator.push(PLRouter.evaluationComplete)
+    PLNavigator.push(RouteName.evaluationComplete)
 
     finishEvaluation()
     expect(openRoutes()).toEqual(['/', '/orderDetail'])
@@ -37,17 +38,17 @@ describe('finishing an evaluation', () => {
   })
 
   it('begun on the home tab: no order detail below, so back to the tab shell, which stays open', () => {
-    PLNavigator.push(PLRouter.evaluationOrderNext + '?washRecordId=wr-1&orderId=od-1')
-    PLNavigator.push(PLRouter.evaluationComplete)
+    PLNavigator.push(RouteName.evaluationOrderNext + '?washRecordId=wr-1&orderId=od-1')
+    PLNavigator.push(RouteName.evaluationComplete)
     finishEvaluation()
     expect(openRoutes()).toEqual(['/'])
   })
 
   it('an order detail further down is the one returned to, with the pages above it closed', () => {
-    PLNavigator.push(PLRouter.orderDetail + '?washRecordId=wr-1')
-    PLNavigator.push(PLRouter.seeEvaluation + '?washRecordId=wr-9')
-    PLNavigator.push(PLRouter.evaluationOrder)
-    PLNavigator.push(PLRouter.evaluationComplete)
+    PLNavigator.push(RouteName.orderDetail + '?washRecordId=wr-1')
+    PLNavigator.push(RouteName.seeEvaluation + '?washRecordId=wr-9')
+    PLNavigator.push(RouteName.evaluationOrder)
+    PLNavigator.push(RouteName.evaluationComplete)
     finishEvaluation()
     expect(openRoutes()).toEqual(['/', '/orderDetail'])
   })

@@ -10,6 +10,7 @@ import { OrderDetailViewModel } from '../../viewmodel/order/order_detail_viewmod
 import { CarInfoWidgetForWashRecord } from '../car/widgets/car_info_widget'
 import { BaseView } from '../base/base_view'
 import { pageContentMark } from '../base/first_screen'
+import { usePreparedModel, type PreparedProps } from '../base/prepared_model'
 import { useBackGuard } from '../base/page_context'
 import { AppBarAction } from '../common/kit/app_bar'
 import { useScreenPorts } from '../base/screen_ports'
@@ -20,17 +21,12 @@ import { RoundedButton } from '../common/kit/rounded_button'
 import { PLColors } from '../common/colors'
 import { StateViewStack } from '../common/state_views'
 import { showApplyAfterSalesDialog } from './after_sale_dialogs'
+import { orderDetailPageModel, type OrderDetailPageProps } from './order_detail_page_model'
 import './order_detail_page.css'
 
 const PHOTO_PLACEHOLDER = 'images/common/icon_logo_transparent.png'
 
-export interface OrderDetailPageProps {
-  titleName?: string | null
-  washRecordId?: string | null
-  orderId?: string | null
-  backToHome?: boolean | null
-  pushEvaluation?: boolean | null
-}
+export type { OrderDetailPageProps } from './order_detail_page_model'
 
 /** The buttons of the next step are outlined in the accent colour. */
 const OUTLINED = { color: PLColors.white, borderColor: PLColors.accent, fontColor: PLColors.accent } as const
@@ -262,15 +258,16 @@ function OrderDetailBody({
   )
 }
 
-export function OrderDetailPage(props: OrderDetailPageProps): ReactNode {
+export function OrderDetailPage({
+  prepared,
+  ...props
+}: OrderDetailPageProps & PreparedProps<OrderDetailViewModel>): ReactNode {
   const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new OrderDetailViewModel(ports, props.washRecordId ?? null, props.orderId ?? null)}
-      onModelReady={async (model) => {
-        await model.loadData()
-        if (props.pushEvaluation === true && model.canEvaluate) model.openEvaluation()
-      }}
+      made={usePreparedModel(prepared)}
+      create={() => orderDetailPageModel.create(ports, props)}
+      onModelReady={(model) => orderDetailPageModel.start(model, props)}
       builder={(model) => <OrderDetailBody model={model} props={props} />}
     />
   )

@@ -7,16 +7,18 @@ import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import { assetUrl } from '../../tools/asset_url'
 import {
   ORDER_TABS,
-  OrderListViewModel,
   orderRow,
   type OrderListData,
+  type OrderListViewModel,
 } from '../../viewmodel/order/order_list_viewmodel'
 import { BaseView } from '../base/base_view'
 import { pageContentMark } from '../base/first_screen'
+import { usePreparedModel, type PreparedProps } from '../base/prepared_model'
 import { useScreenPorts } from '../base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { PLPullToRefresh, PLRefreshHelper, PullToRefreshFill } from '../common/kit/refresh'
 import { NoDataType, StateViewStack } from '../common/state_views'
+import { orderListPageModel } from './order_list_page_model'
 import './order_list_page.css'
 
 const footer = PLRefreshHelper.footer()
@@ -121,12 +123,13 @@ function OrderListBody({ model }: { model: OrderListViewModel }): ReactNode {
   )
 }
 
-export function OrderListPage(): ReactNode {
+export function OrderListPage({ prepared }: PreparedProps<OrderListViewModel>): ReactNode {
   const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new OrderListViewModel(ports)}
-      onModelReady={(model) => model.changeIndex(0)}
+      made={usePreparedModel(prepared)}
+      create={() => orderListPageModel.create(ports, {})}
+      onModelReady={(model) => orderListPageModel.start(model, {})}
       builder={(model) => <OrderListBody model={model} />}
     />
   )

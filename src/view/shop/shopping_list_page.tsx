@@ -3,13 +3,13 @@
 // A service point that sells only one of them shows that tab alone, without the tab bar.
 
 import { useState, type ReactNode } from 'react'
-import { Application } from '../../application'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import { secondsDate } from '../../tools/format'
 import { yuanText } from '../../tools/money'
-import { ShoppingListViewModel } from '../../viewmodel/shop/shopping_list_view_model'
+import type { ShoppingListViewModel } from '../../viewmodel/shop/shopping_list_view_model'
 import { BaseView } from '../base/base_view'
 import { pageContentMark } from '../base/first_screen'
+import { usePreparedModel, type PreparedProps } from '../base/prepared_model'
 import { useScreenPorts } from '../base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { NetworkImage } from '../common/kit/network_image'
@@ -20,6 +20,7 @@ import { RoundedButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
 import { NoDataType, NoDataWidget, stateViewFor } from '../common/state_views'
 import { assetUrl } from '../../tools/asset_url'
+import { shoppingListPageModel } from './shopping_list_page_model'
 import './shopping_list_page.css'
 
 const EQUITY_TAB = 0
@@ -217,12 +218,13 @@ function Body({ model }: { model: ShoppingListViewModel }): ReactNode {
   )
 }
 
-export function ShoppingListPage(): ReactNode {
+export function ShoppingListPage({ prepared }: PreparedProps<ShoppingListViewModel>): ReactNode {
   const ports = useScreenPorts()
   return (
     <BaseView
-      create={() => new ShoppingListViewModel(ports, { session: Application._getInstance() })}
-      onModelReady={(model) => model.firstLoad()}
+      made={usePreparedModel(prepared)}
+      create={() => shoppingListPageModel.create(ports, {})}
+      onModelReady={(model) => shoppingListPageModel.start(model, {})}
       builder={(model) => <Body model={model} />}
     />
   )

@@ -6,32 +6,27 @@ import { Tabs } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { assetUrl } from '../../tools/asset_url'
-import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import {
   WASH_CARD_TABS,
-  WashCardListViewModel,
   applicableParkingsText,
   boundCarsText,
   cardStamp,
   type WashCardListData,
-  type WashCardListScreen,
+  type WashCardListViewModel,
 } from '../../viewmodel/washcard/wash_card_list_view_model'
-import { WashCardListPageType } from '../../viewmodel/washcard/wash_card_page_types'
 import { BaseView } from '../base/base_view'
 import { pageContentMark } from '../base/first_screen'
+import { usePreparedModel, type PreparedProps } from '../base/prepared_model'
 import { useScreenPorts } from '../base/screen_ports'
-import { changeShellTab } from '../base/shell_tab'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { AppBarAction } from '../common/kit/app_bar'
 import { Layout } from '../common/kit/layout'
 import { PLPullToRefresh, PullToRefreshFill } from '../common/kit/refresh'
 import { NoDataType, StateViewStack } from '../common/state_views'
+import { washCardListPageModel, type WashCardListPageProps } from './wash_card_list_page_model'
 import './wash_card_list_page.css'
 
-export interface WashCardListPageProps {
-  /** `WashCardListPageType.appointment` for booking tomorrow; anything else: the plain list. */
-  pageType?: unknown
-}
+export type { WashCardListPageProps } from './wash_card_list_page_model'
 
 const WATERMARK = 'images/car_wash_card/car_wash_card_watermark.png'
 
@@ -159,23 +154,16 @@ function WashCardListBody({ model }: { model: WashCardListViewModel }): ReactNod
   )
 }
 
-function washCardListScreen(ports: ScreenPorts): WashCardListScreen {
-  return {
-    ...ports,
-    changeCurrentIndex: changeShellTab,
-  }
-}
-
-export function WashCardListPage({ pageType = null }: WashCardListPageProps): ReactNode {
+export function WashCardListPage({
+  prepared,
+  ...props
+}: WashCardListPageProps & PreparedProps<WashCardListViewModel>): ReactNode {
   const ports = useScreenPorts()
   return (
     <BaseView
-      create={() =>
-        new WashCardListViewModel(washCardListScreen(ports), {
-          appointment: pageType === WashCardListPageType.appointment,
-        })
-      }
-      onModelReady={(model) => model.changeIndex(0)}
+      made={usePreparedModel(prepared)}
+      create={() => washCardListPageModel.create(ports, props)}
+      onModelReady={(model) => washCardListPageModel.start(model, props)}
       builder={(model) => <WashCardListBody model={model} />}
     />
   )

@@ -617,8 +617,76 @@ describe('loading before an order', () => {
     backend.unpaid = [WashRecordEntity.fromJson({ order_id: 'od-unpaid' })]
     const answer = await home.loadUserInfo()
     expect(Array.isArray(answer) && answer[0]?.orderId).toBe('od-unpaid')
-    expect(backend.calls).not.toContain('cars')
+    // The other answers came too (their requests went out together), but none is taken.
+    expect(app.userInfo).toBeNull()
+    expect(app.userCarContacts).toEqual([])
+    expect(app.washCards).toEqual([])
+    expect(home.parkingInfo?.areaFlag).not.toBe(true)
     expect(home.viewState).toBe(ViewState.none)
+  })
+
+  it('sends its requests together, before any answer is in', async () => {
+    const home = ready()
+    app.userInfo = null
+    const held: (() => void)[] = []
+    const hold =
+      <T>(value: T) =>
+      (): Promise<T> =>
+        new Promise((resolve) => held.push(() => resolve(value)))
+    backend.unpaid = hold([])
+    backend.user = hold(UserInfoEntity.fromJson({ ht_userid: 'u-1' }))
+    backend.details['pk-1'] = hold(parking('pk-1', OPEN))
+    backend.cars = hold([CarEntity.fromJson({ carId: '沪A12345' })])
+    backend.cards = hold([])
+    const loading = home.loadUserInfo()
+    await settle()
+    expect(backend.calls.filter((c) => c !== 'banners')).toEqual([
+      'unpaid',
+      'user',
+      'detail:pk-1',
+      'cars',
+      'cards',
+    ])
+    // Answers arriving in reverse order change nothing of the outcome.
+    for (const release of held.reverse()) release()
+    expect(await loading).toBeNull()
+    expect((app.userInfo as UserInfoEntity | null)?.htUserid).toBe('u-1')
+    expect(app.userCarContacts.map((c) => c.carId)).toEqual(['沪A12345'])
+  })
+
+  it('asks for the user only when the session has none', async () => {
+    const home = ready()
+    app.userInfo = UserInfoEntity.fromJson({ ht_userid: 'u-0' })
+    expect(await home.loadUserInfo()).toBeNull()
+    expect(backend.calls.filter((c) => c !== 'banners')).toEqual(['unpaid', 'detail:pk-1', 'cars', 'cards'])
+    expect(app.userInfo?.htUserid).toBe('u-0')
+  })
+
+  it.each([
+    [
+      'unpaid orders over a failed car list',
+      (b: FakeHomeBackend) => {
+        b.unpaid = [WashRecordEntity.fromJson({ order_id: 'od-unpaid' })]
+        b.cars = new ErrorData()
+      },
+      'unpaid',
+    ],
+    [
+      'a failed user over a failed service point',
+      (b: FakeHomeBackend) => {
+        b.user = new ErrorData()
+        b.details['pk-1'] = new ErrorData()
+      },
+      'failed',
+    ],
+  ])('decides in the order of its steps: %s', async (_name, arrange, outcome) => {
+    const home = ready()
+    app.userInfo = null
+    arrange(backend)
+    const answer = await home.loadUserInfo()
+    if (outcome === 'unpaid') expect(Array.isArray(answer)).toBe(true)
+    else expect((answer as ErrorData).message).toBe(LOAD_FAILED_MESSAGE)
+    expect(app.userInfo).toBeNull()
   })
 
   it.each([

@@ -590,7 +590,8 @@ export class HomeViewModel extends BaseViewModel {
 
   /**
    * Loads, fresh, what the ordering pages need: none when ordering may go on, the unpaid orders when
-   * there are some, or an `ErrorData` when a request failed.
+   * there are some, or an `ErrorData` when a request failed. No request needs another's answer, so all go
+   * out at once; their answers are then taken in the order of the decisions (unpaid orders first).
    */
   async loadUserInfo(): Promise<WashRecordEntity[] | ErrorData | null> {
     const failed = (): ErrorData => {
@@ -599,25 +600,27 @@ export class HomeViewModel extends BaseViewModel {
     }
     this.setState(ViewState.innerLoading)
     const backend = await this.deps.backend()
-    const unpaid = await backend.waitingPayList()
+    const session = app()
+    const unpaidAnswer = backend.waitingPayList()
+    const userAnswer = session.userInfo === null ? backend.userInfo() : null
+    const parkingAnswer = backend.parkingDetail(this.parkingInfo?.parkingId ?? '')
+    const carsAnswer = backend.carList()
+    const cardsAnswer = backend.washCardsInUse()
+    const unpaid = await unpaidAnswer
     if (unpaid instanceof ErrorData) return failed()
     if (unpaid.length > 0) {
       this.setState(ViewState.none)
       return unpaid
     }
-    const session = app()
-    if (session.userInfo === null) {
-      const user = await backend.userInfo()
+    if (userAnswer !== null) {
+      const user = await userAnswer
       if (user instanceof ErrorData) return failed()
       session.userInfo = user
     }
-    const [parking, cars] = await Promise.all([
-      backend.parkingDetail(this.parkingInfo?.parkingId ?? ''),
-      backend.carList(),
-    ])
+    const [parking, cars] = await Promise.all([parkingAnswer, carsAnswer])
     if (parking instanceof ErrorData || cars instanceof ErrorData) return failed()
     this.parkingInfo = parking
-    const cards = await backend.washCardsInUse()
+    const cards = await cardsAnswer
     if (Array.isArray(cards)) session.washCards = cards
     session.userCarContacts = cars
     this.setState(ViewState.none)

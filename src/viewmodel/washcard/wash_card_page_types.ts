@@ -8,6 +8,11 @@ export const WashCardListPageType = {
 } as const
 export type WashCardListPageType = (typeof WashCardListPageType)[keyof typeof WashCardListPageType]
 
+/** A route parameter as a `WashCardListPageType`; null when absent or of another kind. */
+export function washCardListPageTypeOf(value: unknown): WashCardListPageType | null {
+  return value === WashCardListPageType.appointment ? value : null
+}
+
 /** How a wash-card detail page orders; absent: a wash now. */
 export const WashCardDetailPageType = {
   /** Book a slot tomorrow: ordering goes to the slot list. */

@@ -1,0 +1,156 @@
+// A page's view model made, and its first load started, when the page is opened rather than after its code
+// has downloaded and rendered: the route (or the tab shell, for a tab) starts `PreparedModel.start` beside the
+// download of the page's code, and the page renders the model with `<BaseView made={usePreparedModel(…)}>`.
+// What the page makes its model with is one small module (a `PageModel`) that both the page and the route
+// import, so the model is made the same way whichever makes it.
+//
+// Ownership: once a page has committed a render with the model, its BaseView owns it (and disposes it when
+// the page leaves for good). Until then the preparation does: `discard` (the page's entry closed, the tab was
+// left before its page showed) disposes a model no page took, at once or as soon as it is made.
+
+import { use, useEffect } from 'react'
+import type { BaseViewModel } from '../../viewmodel/base/base_view_model'
+import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
+import type { PageEntry, PageStack } from './page_stack'
+
+/** How a page makes its view model and starts its first load, with the page's ports and parameters. */
+export interface PageModel<P, T extends BaseViewModel> {
+  create(ports: ScreenPorts, params: P): T
+  /** The first load, run once with the model as soon as it is made (a promise is not awaited). */
+  start(model: T, params: P): unknown
+}
+
+/** Makes the model of `recipe` and starts it; a rejected first load is logged. */
+export function makeStarted<P, T extends BaseViewModel>(
+  recipe: PageModel<P, T>,
+  ports: ScreenPorts,
+  params: P,
+): T {
+  const model = recipe.create(ports, params)
+  const started = recipe.start(model, params)
+  if (started instanceof Promise) started.catch((error: unknown) => console.error('first load failed', error))
+  return model
+}
+
+/** The prop by which a page gets its prepared model. */
+export interface PreparedProps<T extends BaseViewModel> {
+  prepared?: PreparedModel<T> | null
+}
+
+/** A promise React's `use` reads without suspending once it has settled. */
+type Tracked<T> = Promise<T> & { status?: 'fulfilled'; value?: T }
+
+export class PreparedModel<T extends BaseViewModel> {
+  /** The model, or null when it could not be made (the page then makes its own). */
+  readonly model: Promise<T | null>
+  private made: T | null = null
+  private adopted = false
+  private discarded = false
+
+  private constructor(make: () => Promise<T>) {
+    const model: Tracked<T | null> = make().then(
+      (made) => {
+        this.made = made
+        if (this.discarded) this.disposeUnadopted()
+        return made
+      },
+      (error: unknown) => {
+        console.error('the page model could not be made', error)
+        return null
+      },
+    )
+    void model.then((value) => {
+      model.status = 'fulfilled'
+      model.value = value
+    })
+    this.model = model
+  }
+
+  /** Starts making a page's model now: `make` loads what it needs and resolves with the started model. */
+  static start<T extends BaseViewModel>(make: () => Promise<T>): PreparedModel<T> {
+    return new PreparedModel(make)
+  }
+
+  /**
+   * `start`, for the page of a stack entry: the model is discarded when the entry leaves the stack (a page
+   * closed while its code downloaded, or before its first render, never takes it).
+   */
+  static forEntry<T extends BaseViewModel>(
+    stack: PageStack<unknown>,
+    entry: PageEntry<unknown>,
+    make: () => Promise<T>,
+  ): PreparedModel<T> {
+    const prepared = new PreparedModel(make)
+    const stop = stack.subscribe(() => {
+      if (stack.contains(entry.id)) return
+      stop()
+      prepared.discard()
+    })
+    return prepared
+  }
+
+  /** A page committed a render with the model: from now on its BaseView owns it. */
+  adopt(): void {
+    if (!this.discarded) this.adopted = true
+  }
+
+  /** Whether a page has taken the model. */
+  get isAdopted(): boolean {
+    return this.adopted
+  }
+
+  /** Whether the model is still to be rendered or is shown: neither discarded nor disposed. */
+  get live(): boolean {
+    return !this.discarded && !(this.made?.disposed ?? false)
+  }
+
+  /** No page is to render the model: disposes it unless a page took it (once it is made, if it is not yet). */
+  discard(): void {
+    if (this.discarded) return
+    this.discarded = true
+    this.disposeUnadopted()
+  }
+
+  private disposeUnadopted(): void {
+    const made = this.made
+    if (made !== null && !this.adopted && !made.disposed) made.dispose()
+  }
+}
+
+/**
+ * The prepared model of a page that is one of its kind (a tab of the tab shell): `prepare` starts one when
+ * the slot holds none that is live, `release` discards one that no page has taken.
+ */
+export class PreparedSlot<T extends BaseViewModel> {
+  private current: PreparedModel<T> | null = null
+
+  prepare(make: () => Promise<T>): void {
+    if (this.current?.live === true) return
+    this.current = PreparedModel.start(make)
+  }
+
+  /** The model for the page's render, if one was prepared. */
+  peek(): PreparedModel<T> | null {
+    return this.current
+  }
+
+  release(): void {
+    if (this.current === null || this.current.isAdopted) return
+    this.current.discard()
+    this.current = null
+  }
+}
+
+/**
+ * The prepared model for the page's render: suspends while it is being made (the page's code usually takes
+ * longer), then gives it, or null (none prepared, not made, or already ended) for the page to make its own.
+ */
+export function usePreparedModel<T extends BaseViewModel>(
+  prepared: PreparedModel<T> | null | undefined,
+): T | null {
+  const model = prepared ? use(prepared.model) : null
+  useEffect(() => {
+    if (model !== null) prepared?.adopt()
+  }, [model, prepared])
+  return model === null || model.disposed ? null : model
+}

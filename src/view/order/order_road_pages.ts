@@ -1,0 +1,50 @@
+// The pages of the order road, for the route table: the way from the home tab's "立即下单" to a paid order,
+// the order's detail and the wash-card list, each loaded on demand. They are apart from the route table so
+// that their code (with the page models made ahead of their pages) can be downloaded once the app is idle,
+// without the route table itself.
+
+import { isOffline, lazyPage } from '../base/lazy_page'
+
+export const CreateOrderPage = lazyPage(() =>
+  import('./create_order_page').then((m) => ({ default: m.CreateOrderPage })),
+)
+export const AppointmentListPage = lazyPage(() =>
+  import('./appointment_list_page').then((m) => ({ default: m.AppointmentListPage })),
+)
+export const ConfirmOrderPage = lazyPage(() =>
+  import('./confirm_order_page').then((m) => ({ default: m.ConfirmOrderPage })),
+)
+export const PaySuccessPage = lazyPage(() =>
+  import('./pay_success_page').then((m) => ({ default: m.PaySuccessPage })),
+)
+export const WaitingPayListPage = lazyPage(() =>
+  import('./waiting_pay_list_page').then((m) => ({ default: m.WaitingPayListPage })),
+)
+export const OrderDetailPage = lazyPage(() =>
+  import('./order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
+)
+export const WashCardListPage = lazyPage(() =>
+  import('../washcard/wash_card_list_page').then((m) => ({ default: m.WashCardListPage })),
+)
+
+// The page models of the pages made ahead (small modules: the view model and what it is made with).
+export const orderDetailModel = () => import('./order_detail_page_model').then((m) => m.orderDetailPageModel)
+export const createOrderModel = () => import('./create_order_page_model').then((m) => m.createOrderPageModel)
+export const washCardListModel = () =>
+  import('../washcard/wash_card_list_page_model').then((m) => m.washCardListPageModel)
+
+/** Downloads the code of the order road's pages and their page models (not while the device is offline). */
+export function prefetchOrderRoad(): void {
+  if (isOffline()) return
+  for (const page of [
+    CreateOrderPage,
+    AppointmentListPage,
+    ConfirmOrderPage,
+    PaySuccessPage,
+    WaitingPayListPage,
+    OrderDetailPage,
+    WashCardListPage,
+  ])
+    page.preload()
+  for (const load of [createOrderModel, orderDetailModel, washCardListModel]) load().catch(() => {})
+}
