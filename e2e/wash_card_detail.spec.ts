@@ -57,15 +57,16 @@ async function openCard(page: Page, route: string, recordId: string, booking = f
 
 /** Closes the delay and renewal notice when the card has one. */
 async function dismissNotice(page: Page): Promise<void> {
+  // The expiry notice comes with the card's details, a moment after the page: wait for it a while, then close it.
   const notice = dialog(page)
-  if (
-    await notice
-      .getByText('查看', { exact: true })
-      .isVisible()
-      .catch(() => false)
-  ) {
-    await notice.getByText('取消', { exact: true }).click()
-  }
+  const shown = await notice
+    .getByText('查看', { exact: true })
+    .waitFor({ state: 'visible', timeout: 3000 })
+    .then(() => true)
+    .catch(() => false)
+  if (!shown) return
+  await notice.getByText('取消', { exact: true }).click()
+  await expect(notice.getByText('查看', { exact: true })).toBeHidden()
 }
 
 async function shot(page: Page, name: string): Promise<void> {
