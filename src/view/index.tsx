@@ -4,7 +4,8 @@
 
 import { TabBar } from 'antd-mobile'
 import { Suspense, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react'
-import { Application } from '../application'
+import type { AppDeps } from '../viewmodel/base/app_deps'
+import { useAppDeps } from './base/app_deps_context'
 import { IndexTabIndex, IndexViewModel } from '../viewmodel/index_view_model'
 import type { ScreenPorts } from '../viewmodel/base/screen_ports'
 import { BaseView } from './base/base_view'
@@ -161,9 +162,9 @@ function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
   )
 }
 
-function createModel(ports: ScreenPorts): IndexViewModel {
-  const model = new IndexViewModel(ports)
-  Application._getInstance().indexViewModel = model
+function createModel(ports: ScreenPorts, app: AppDeps): IndexViewModel {
+  const model = new IndexViewModel(ports, app)
+  app.session.indexViewModel = model
   return model
 }
 
@@ -177,8 +178,8 @@ const firstShell = firstScreenSlot<IndexViewModel>((model) => model.dispose())
  * The shell's view model, made before the app's first render with its start-up done; then the home tab's,
  * when it is the tab shown. The first render draws both with their content at once.
  */
-export async function prepareIndexPage(ports: ScreenPorts): Promise<void> {
-  const model = firstShell.offer(() => createModel(ports))
+export async function prepareIndexPage(ports: ScreenPorts, app: AppDeps): Promise<void> {
+  const model = firstShell.offer(() => createModel(ports, app))
   if (model === null) return
   try {
     await startUp(model)
@@ -186,15 +187,16 @@ export async function prepareIndexPage(ports: ScreenPorts): Promise<void> {
     console.error('first load failed', error)
     return
   }
-  if (model.ready && model.selectedIndex === IndexTabIndex.home) prepareHomePage(ports)
+  if (model.ready && model.selectedIndex === IndexTabIndex.home) prepareHomePage(ports, app)
 }
 
 export function IndexPage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
       made={firstShell.peek()}
-      create={() => createModel(ports)}
+      create={() => createModel(ports, app)}
       onModelReady={startUp}
       builder={(model) => <IndexBody model={model} />}
     />

@@ -2,9 +2,10 @@
 // on the home page's screen, and the session, the phone and the back-end beneath. Loaded once the home tab's
 // first load is done, so that none of it weighs on the first screen.
 
+import type { AppDeps } from '../../viewmodel/base/app_deps'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import {
-  defaultStartupDialogDependencies,
+  startupDialogDependencies,
   StartupDialogs,
   type StartupDialogHost,
 } from '../../viewmodel/home/startup_dialogs'
@@ -18,7 +19,8 @@ export interface NotificationSettings {
 export function createStartupDialogs(
   host: StartupDialogHost,
   ports: ScreenPorts,
+  app: AppDeps,
   notifications: NotificationSettings,
 ): StartupDialogs {
-  return new StartupDialogs(host, startupDialogScreen(ports), defaultStartupDialogDependencies(notifications))
+  return new StartupDialogs(host, startupDialogScreen(ports), startupDialogDependencies(app, notifications))
 }

@@ -15,6 +15,7 @@ import { LoadingWidget, NET_ERROR_TEXT, NetErrorWidget } from '../common/state_v
 import '../common/kit/theme.css'
 import './mine_page.css'
 import { assetUrl } from '../../tools/asset_url'
+import { useAppDeps } from '../base/app_deps_context'
 
 const LONG_PRESS_MS = 600
 
@@ -208,9 +209,10 @@ function MineBody({ model }: { model: MineViewModel }): ReactNode {
 
 export function MinePage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new MineViewModel(ports)}
+      create={() => new MineViewModel(ports, app)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <MineBody model={model} />}
     />

@@ -20,6 +20,7 @@ import {
 } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 import { ViewState } from '../base/view_state'
 import { freshSession } from '../login/testing/account_test_kit'
 import {
@@ -64,12 +65,13 @@ function deps(overrides: Partial<HomeDependencies> = {}): HomeDependencies {
     runWithSimulator: false,
     buildNumber: '45',
     afterNextPaint: () => Promise.resolve(),
+    checkNotification: () => {},
     ...overrides,
   }
 }
 
 function model(overrides: Partial<HomeDependencies> = {}): HomeViewModel {
-  const created = new HomeViewModel(recordScreenPorts().ports, deps(overrides))
+  const created = new HomeViewModel(recordScreenPorts().ports, fakeAppDeps(), deps(overrides))
   models.push(created)
   return created
 }
@@ -466,8 +468,7 @@ describe('in-service orders', () => {
 describe('events', () => {
   it('applies the four events while the tab lives, and none after', async () => {
     const notified = vi.fn()
-    const home = model()
-    home.onCheckNotification = notified
+    const home = model({ checkNotification: notified })
     home.start()
     const bus = EventBusManager.getInstance()
     await settle()
