@@ -10,6 +10,7 @@ import {
   loadPinyin,
 } from './car_brand_list_view_model'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const brand = (id: number, name: string | null) =>
   CarBrandEntity.fromJson({ brand_id: id, car_brand_name: name })
@@ -67,7 +68,7 @@ describe('loadData', () => {
       brand(3, '奥迪'),
     ])
     const model = new CarBrandListViewModel(
-      recordScreenPorts().ports,
+      recordScreenPorts().ports, fakeAppDeps(),
       async () => (t) => ({ 宝马: 'bao ma', 大众: 'da zhong', 奥迪: 'ao di' })[t] ?? t,
     )
     await model.loadData()
@@ -95,7 +96,7 @@ describe('loadData', () => {
     vi.spyOn(MineAPI, 'reqAllCarBrandListData').mockResolvedValue([brand(1, '大众')])
     vi.spyOn(MineAPI, failing).mockResolvedValue(new ErrorData({ message: '网络连接超时' }))
     const loader = vi.fn(loadPinyin)
-    const model = new CarBrandListViewModel(recordScreenPorts().ports, loader)
+    const model = new CarBrandListViewModel(recordScreenPorts().ports, fakeAppDeps(), loader)
     await model.loadData()
     expect(model.viewState).toBe(ViewState.error)
     expect(model.rows).toEqual([])
@@ -103,7 +104,7 @@ describe('loadData', () => {
   })
 
   it('passes selectModel on to the series list, true when the page gave none', () => {
-    const model = new CarBrandListViewModel(recordScreenPorts().ports)
+    const model = new CarBrandListViewModel(recordScreenPorts().ports, fakeAppDeps())
     expect(model.selectModelForSeries).toBe(true)
     model.selectModel = false
     expect(model.selectModelForSeries).toBe(false)
