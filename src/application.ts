@@ -29,6 +29,8 @@ export type { AppLogSender } from './session/usage_event_queue'
 /** What the session needs of the tab shell's view model. */
 export interface IndexViewModelLike {
   changeCurrentIndex(index: number): void
+  /** A tap on a tab, with the shell's own checks (a user, a service point that sells). */
+  onTabTap?(index: number): void
 }
 
 /** The two actions of the sign-in prompt of a sign-out. */

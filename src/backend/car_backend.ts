@@ -7,23 +7,27 @@ import { UserService } from '../model/service/user_service'
 import { perCall } from './per_call'
 
 export interface CarBackend
-  extends Pick<
-      typeof LoginAPI,
-      'requestCarInfoList' | 'setDefaultByCarId' | 'deleteCarByCarId' | 'saveUserInfo'
-    >,
+  extends
+    Pick<typeof LoginAPI, 'requestCarInfoList' | 'setDefaultByCarId' | 'deleteCarByCarId' | 'saveUserInfo'>,
     Pick<
       typeof MineAPI,
-      'reqHotCarBrandListData' | 'reqAllCarBrandListData' | 'reqAllCarSeriesListData' | 'reqAllCarModelsListData'
+      | 'reqHotCarBrandListData'
+      | 'reqAllCarBrandListData'
+      | 'reqAllCarSeriesListData'
+      | 'reqAllCarModelsListData'
     >,
     Pick<UserService, 'requestUserSources'> {}
 
 export const httpCarBackend: CarBackend = {
   ...perCall(() => LoginAPI, ['requestCarInfoList', 'setDefaultByCarId', 'deleteCarByCarId', 'saveUserInfo']),
-  ...perCall(() => MineAPI, [
-    'reqHotCarBrandListData',
-    'reqAllCarBrandListData',
-    'reqAllCarSeriesListData',
-    'reqAllCarModelsListData',
-  ]),
+  ...perCall(
+    () => MineAPI,
+    [
+      'reqHotCarBrandListData',
+      'reqAllCarBrandListData',
+      'reqAllCarSeriesListData',
+      'reqAllCarModelsListData',
+    ],
+  ),
   ...perCall(() => new UserService(), ['requestUserSources']),
 }

@@ -72,11 +72,7 @@ export const httpHomeBackend: HomeBackend = {
       ({ WashCarCardService }) => new WashCarCardService().getWashCarCards({ washCardType: CARDS_IN_USE }),
     ),
   checkVersion: (buildNumber) => checkVersion(HttpManager.getInstance(), buildNumber),
-  waitingPayList: () =>
-    onDemand(
-      userService,
-      ({ UserService }) => new UserService().getWaitingPayList(),
-    ),
+  waitingPayList: () => onDemand(userService, ({ UserService }) => new UserService().getWaitingPayList()),
   userInfo: () => onDemand(loginApi, ({ LoginAPI }) => LoginAPI.requestUserInfo()),
   carList: () => onDemand(loginApi, ({ LoginAPI }) => LoginAPI.requestCarInfoList()),
   saveKeyToBox: async (washRecordId) =>
@@ -90,7 +86,8 @@ export const httpHomeBackend: HomeBackend = {
     errorOrNone(await HttpManager.getInstance().postFuture('/user/wash_comments', { data: body })),
   allParkings: () => WashCarAPI.requestParkingAll(),
   parkingsNamed: (name) => WashCarAPI.requestParkingsWithName(name),
-  notices: (parkingId) => onDemand(userService, ({ UserService }) => new UserService().requestNotice({ parkingId })),
+  notices: (parkingId) =>
+    onDemand(userService, ({ UserService }) => new UserService().requestNotice({ parkingId })),
   videos: () => onDemand(userService, ({ UserService }) => new UserService().requestVideo()),
   // Asked at a signed-in start, apart from the user service, whose code that start does not otherwise need.
   guideCommodity: (parkingId) =>

@@ -9,8 +9,10 @@ import { perCall } from './per_call'
 
 export const APPLE_SIGN_IN_PATH = '/pl-oauth/apple/sign_in'
 
-export interface LoginBackend
-  extends Pick<UserService, 'sendMobileCaptcha' | 'verifyMobileCaptcha' | 'weChatLogin'> {
+export interface LoginBackend extends Pick<
+  UserService,
+  'sendMobileCaptcha' | 'verifyMobileCaptcha' | 'weChatLogin'
+> {
   /** The back-end's half of the Apple sign-in: the user of the identity token, or an `ErrorData`. */
   appleSignIn(identityToken: string): Promise<UserInfoEntity | ErrorData>
 }

@@ -19,7 +19,8 @@ export const SEE_EVALUATION_PATH = '/user/wash_comments/'
 export const OPEN_BY_PASSWORD_PATH = '/pl-cabinet/user/cabinetDoor/openDoorByPassowrd'
 
 export interface OrderBackend
-  extends Pick<
+  extends
+    Pick<
       typeof OrderAPI,
       | 'reqOrderDetailData'
       | 'reqAfterSaleService'
@@ -32,7 +33,11 @@ export interface OrderBackend
     >,
     Pick<
       CabinetService,
-      'requestCabinets' | 'requestSaveKeyBox' | 'requestOpenCabinet' | 'requestRecommendCabinet' | 'requestUseCabinet'
+      | 'requestCabinets'
+      | 'requestSaveKeyBox'
+      | 'requestOpenCabinet'
+      | 'requestRecommendCabinet'
+      | 'requestUseCabinet'
     >,
     Pick<UserService, 'requestCouponsRaffle' | 'getWaitingPayList' | 'payWaitingPayListWithCard'>,
     Pick<WashCarCardService, 'getWashCarCards'>,
@@ -51,24 +56,33 @@ export interface OrderBackend
 }
 
 export const httpOrderBackend: OrderBackend = {
-  ...perCall(() => OrderAPI, [
-    'reqOrderDetailData',
-    'reqAfterSaleService',
-    'reqOrderListData',
-    'reqOrderListSaleAfterData',
-    'getRemindersForCancel',
-    'getReasonsForCancel',
-    'cancelOrder',
-    'requestCustomerService',
-  ]),
-  ...perCall(() => new CabinetService(), [
-    'requestCabinets',
-    'requestSaveKeyBox',
-    'requestOpenCabinet',
-    'requestRecommendCabinet',
-    'requestUseCabinet',
-  ]),
-  ...perCall(() => new UserService(), ['requestCouponsRaffle', 'getWaitingPayList', 'payWaitingPayListWithCard']),
+  ...perCall(
+    () => OrderAPI,
+    [
+      'reqOrderDetailData',
+      'reqAfterSaleService',
+      'reqOrderListData',
+      'reqOrderListSaleAfterData',
+      'getRemindersForCancel',
+      'getReasonsForCancel',
+      'cancelOrder',
+      'requestCustomerService',
+    ],
+  ),
+  ...perCall(
+    () => new CabinetService(),
+    [
+      'requestCabinets',
+      'requestSaveKeyBox',
+      'requestOpenCabinet',
+      'requestRecommendCabinet',
+      'requestUseCabinet',
+    ],
+  ),
+  ...perCall(
+    () => new UserService(),
+    ['requestCouponsRaffle', 'getWaitingPayList', 'payWaitingPayListWithCard'],
+  ),
   ...perCall(() => new WashCarCardService(), ['getWashCarCards']),
   ...perCall(() => new ParkingService(), ['requestAppointmentTime', 'getParkingDetail']),
   ...perCall(() => new OrderService(), ['getKeyCodes']),

@@ -11,7 +11,8 @@ import type { ErrorData } from '../tools/lib_dio/core/error_data'
 import { perCall } from './per_call'
 
 export interface ShopBackend
-  extends Pick<
+  extends
+    Pick<
       UserService,
       | 'requestEquityCardCoupons'
       | 'requestActiveCoupon'
@@ -31,16 +32,19 @@ export interface ShopBackend
 }
 
 export const httpShopBackend: ShopBackend = {
-  ...perCall(() => new UserService(), [
-    'requestEquityCardCoupons',
-    'requestActiveCoupon',
-    'getWaitingPayList',
-    'requestCommodityGroup',
-    'requestCommodity',
-    'requestCommodities',
-    'createCommodityOrder',
-    'requestSaveMoney',
-  ]),
+  ...perCall(
+    () => new UserService(),
+    [
+      'requestEquityCardCoupons',
+      'requestActiveCoupon',
+      'getWaitingPayList',
+      'requestCommodityGroup',
+      'requestCommodity',
+      'requestCommodities',
+      'createCommodityOrder',
+      'requestSaveMoney',
+    ],
+  ),
   ...perCall(() => new CommodityService(), ['equityCardRefer']),
   ...perCall(() => new ParkingService(), ['getParkingDetail']),
   ...perCall(() => new WashCarCardService(), ['getWashCarCards']),

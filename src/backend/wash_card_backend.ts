@@ -10,7 +10,8 @@ import { WashCarCardService } from '../model/service/washcar_card_service'
 import { perCall } from './per_call'
 
 export interface WashCardBackend
-  extends Pick<
+  extends
+    Pick<
       WashCarCardService,
       | 'getWashCarCards'
       | 'requestDisableAppointmentWashCarCard'
@@ -25,18 +26,20 @@ export interface WashCardBackend
     Pick<typeof LoginAPI, 'requestCarInfoList'> {}
 
 export const httpWashCardBackend: WashCardBackend = {
-  ...perCall(() => new WashCarCardService(), [
-    'getWashCarCards',
-    'requestDisableAppointmentWashCarCard',
-    'requestButlerCard',
-    'requestButler2Card',
-    'getWashCarCardRecords',
-  ]),
-  ...perCall(() => new UserService(), [
-    'requestRecommendCommodity',
-    'getWaitingPayList',
-    'requestWashCardWithOrderId',
-  ]),
+  ...perCall(
+    () => new WashCarCardService(),
+    [
+      'getWashCarCards',
+      'requestDisableAppointmentWashCarCard',
+      'requestButlerCard',
+      'requestButler2Card',
+      'getWashCarCardRecords',
+    ],
+  ),
+  ...perCall(
+    () => new UserService(),
+    ['requestRecommendCommodity', 'getWaitingPayList', 'requestWashCardWithOrderId'],
+  ),
   ...perCall(() => new OrderService(), ['requestDuplicateOrder']),
   ...perCall(() => new ParkingService(), ['getParkingDetail']),
   ...perCall(() => new CommodityService(), ['requestDelays', 'requestRenewals']),

@@ -6,10 +6,7 @@ import type { ReactNode } from 'react'
 import type { Banners } from '../../model/entity/banner_entity'
 import { assetUrl } from '../../tools/asset_url'
 import { homeDependencies, HomeViewModel } from '../../viewmodel/home/home_view_model'
-import {
-  DeferredStartupDialogs,
-  startupDialogConditions,
-} from '../../viewmodel/home/startup_dialog_queue'
+import { DeferredStartupDialogs, startupDialogConditions } from '../../viewmodel/home/startup_dialog_queue'
 import { permissions } from '../../platform/permissions'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { BaseState, useBaseState } from '../base/base_state'

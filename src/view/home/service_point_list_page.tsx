@@ -76,7 +76,9 @@ export function ServicePointListPage({ backIndex }: { backIndex: boolean | null 
   const app = useAppDeps()
   return (
     <BaseView
-      create={() => new ServicePointListViewModel(ports, backIndex === true, () => Promise.resolve(app.backends.home))}
+      create={() =>
+        new ServicePointListViewModel(ports, backIndex === true, () => Promise.resolve(app.backends.home))
+      }
       onModelReady={(model) => model.loadData()}
       builder={(model) => <Body model={model} />}
     />

@@ -100,7 +100,10 @@ export function LoginPage(): ReactNode {
   const ports = useScreenPorts()
   const app = useAppDeps()
   return (
-    <BaseView create={() => new LoginViewModel(ports, app)} builder={(model) => <LoginBody model={model} />} />
+    <BaseView
+      create={() => new LoginViewModel(ports, app)}
+      builder={(model) => <LoginBody model={model} />}
+    />
   )
 }
 

@@ -3,7 +3,6 @@
 // A service point that sells only one of them shows that tab alone, without the tab bar.
 
 import { useState, type ReactNode } from 'react'
-import { Application } from '../../application'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import { secondsDate } from '../../tools/format'
 import { yuanText } from '../../tools/money'
@@ -20,6 +19,7 @@ import { RoundedContainer } from '../common/kit/rounded_container'
 import { NoDataType, NoDataWidget, stateViewFor } from '../common/state_views'
 import { assetUrl } from '../../tools/asset_url'
 import './shopping_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 const EQUITY_TAB = 0
 const WASH_CARD_TAB = 1
@@ -209,9 +209,10 @@ function Body({ model }: { model: ShoppingListViewModel }): ReactNode {
 
 export function ShoppingListPage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new ShoppingListViewModel(ports, { session: Application._getInstance() })}
+      create={() => new ShoppingListViewModel(ports, app)}
       onModelReady={(model) => model.firstLoad()}
       builder={(model) => <Body model={model} />}
     />

@@ -119,7 +119,8 @@ export class AddCarViewModel extends BaseViewModel {
         if (first.carPosition !== null) this.position = first.carPosition.trim()
       }
     }
-    if (isEmpty(this._parking?.parkingId) && session.currentParking !== null) this._parking = session.currentParking
+    if (isEmpty(this._parking?.parkingId) && session.currentParking !== null)
+      this._parking = session.currentParking
   }
 
   // ---- form state -----------------------------------------------------------------------------------

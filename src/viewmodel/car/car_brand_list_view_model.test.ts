@@ -68,7 +68,8 @@ describe('loadData', () => {
       brand(3, '奥迪'),
     ])
     const model = new CarBrandListViewModel(
-      recordScreenPorts().ports, fakeAppDeps(),
+      recordScreenPorts().ports,
+      fakeAppDeps(),
       async () => (t) => ({ 宝马: 'bao ma', 大众: 'da zhong', 奥迪: 'ao di' })[t] ?? t,
     )
     await model.loadData()

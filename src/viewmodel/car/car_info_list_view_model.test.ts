@@ -136,7 +136,9 @@ describe('pickCar', () => {
   it('asks the server even for the car that is already the default, then hands the car back', async () => {
     const first = car('a', { isDefault: true })
     app.userCarContacts = [first, car('b')]
-    const outcome = await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).pickCar(first)
+    const outcome = await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).pickCar(
+      first,
+    )
     expect(setDefault).toHaveBeenCalledWith('a')
     expect(outcome).toEqual({ kind: 'picked', car: first })
   })
@@ -154,9 +156,12 @@ describe('pickCar', () => {
   ] as const)(
     'carType %s: a car that fails gives %s and no server call',
     async (carType, fixture, kind, message) => {
-      const outcome = await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, carType).pickCar(
-        car('a', fixture),
-      )
+      const outcome = await new CarInfoListViewModel(
+        recordScreenPorts().ports,
+        fakeAppDeps(),
+        null,
+        carType,
+      ).pickCar(car('a', fixture))
       expect(outcome).toEqual({ kind, message })
       expect(setDefault).not.toHaveBeenCalled()
     },
@@ -165,7 +170,9 @@ describe('pickCar', () => {
   it('reports a refused default change and returns no car', async () => {
     const refusal = new ErrorData({ message: '服务器内部错误，请稍后重试', code: 500 })
     setDefault.mockResolvedValue(refusal)
-    const outcome = await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).pickCar(car('a'))
+    const outcome = await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).pickCar(
+      car('a'),
+    )
     expect(outcome).toEqual({ kind: 'failed', error: refusal })
   })
 })
@@ -194,7 +201,9 @@ describe('loading and the limit of cars', () => {
   ])('the default car %s in the answer ends first, the others in order', async (_, at, order) => {
     const answer = ['a', 'b', 'c', 'd'].map((id, i) => car(id, { isDefault: at.includes(i) }))
     vi.spyOn(LoginAPI, 'requestCarInfoList').mockResolvedValue(answer)
-    expect(await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).loadData()).toBe(true)
+    expect(await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).loadData()).toBe(
+      true,
+    )
     expect(ids(app.userCarContacts)).toEqual(order)
   })
 
@@ -212,7 +221,9 @@ describe('loading and the limit of cars', () => {
     [10, false],
   ])('with %s cars a car may be added: %s', (count, expected) => {
     app.userCarContacts = Array.from({ length: count }, (_, i) => car(String(i)))
-    expect(new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).canAddCar).toBe(expected)
+    expect(new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).canAddCar).toBe(
+      expected,
+    )
   })
 })
 

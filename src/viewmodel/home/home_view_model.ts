@@ -59,10 +59,7 @@ export interface HomeDependencies {
 }
 
 /** The home tab's dependencies over the app's: its back-end, the installed facilities, this build. */
-export function homeDependencies(
-  app: AppDeps,
-  checkNotification: () => void = () => {},
-): HomeDependencies {
+export function homeDependencies(app: AppDeps, checkNotification: () => void = () => {}): HomeDependencies {
   return {
     backend: () => Promise.resolve(app.backends.home),
     connectivity,
@@ -85,7 +82,6 @@ function wholeNumber(text: string | null): number {
 
 const presentOnly = <T>(list: readonly (T | null)[] | null): T[] =>
   list === null ? [] : list.filter((entry): entry is T => entry !== null)
-
 
 export class HomeViewModel extends BaseViewModel {
   private _hasShowCommodity = false
@@ -395,7 +391,8 @@ export class HomeViewModel extends BaseViewModel {
     // The first time, the card waits for the saved point rather than telling the location failed meanwhile.
     const first = !this.firstChoiceMade
     this.firstChoiceMade = true
-    if (first && this.app.session.prefs?.containsKey(SAVED_PARKING_ID_KEY) === true) this._awaitingSavedParking = true
+    if (first && this.app.session.prefs?.containsKey(SAVED_PARKING_ID_KEY) === true)
+      this._awaitingSavedParking = true
     let found: ParkingEntity | null
     try {
       found = await this.getSavedParking()
