@@ -19,10 +19,10 @@ import { StateViewStack } from '../common/state_views'
 import { WashRecordItemWidget } from './wash_record_item_widget'
 import {
   CarRow,
-  detailSession,
   PlateBlock,
   RulesBlock,
 } from './wash_card_detail_parts'
+import { useAppDeps } from '../base/app_deps_context'
 
 const IMG = 'images/car_wash_card/'
 /** Width of one period cell, and of the gap before the first one. */
@@ -231,10 +231,11 @@ function Body({
 
 export function WashCardDetail2Page(props: WashCardDetail2PageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   const scrollRef = useRef<HTMLDivElement | null>(null)
   return (
     <BaseView
-      create={() => new WashCardDetail2ViewModel(detailSession(), commodityOfferScreen(ports), props)}
+      create={() => new WashCardDetail2ViewModel(app, commodityOfferScreen(ports), props)}
       onModelReady={async (model) => {
         await model.loadData()
         if (model.washCarCard === null) return

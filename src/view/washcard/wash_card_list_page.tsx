@@ -19,13 +19,15 @@ import {
 import { WashCardListPageType } from '../../viewmodel/washcard/wash_card_page_types'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
-import { changeShellTab } from '../base/shell_tab'
+import { shellTabOf } from '../base/shell_tab'
+import type { AppDeps } from '../../viewmodel/base/app_deps'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { AppBarAction } from '../common/kit/app_bar'
 import { Layout } from '../common/kit/layout'
 import { PLPullToRefresh, PullToRefreshFill } from '../common/kit/refresh'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import './wash_card_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface WashCardListPageProps {
   /** `WashCardListPageType.appointment` for booking tomorrow; anything else: the plain list. */
@@ -156,19 +158,20 @@ function WashCardListBody({ model }: { model: WashCardListViewModel }): ReactNod
   )
 }
 
-function washCardListScreen(ports: ScreenPorts): WashCardListScreen {
+function washCardListScreen(ports: ScreenPorts, app: AppDeps): WashCardListScreen {
   return {
     ...ports,
-    changeCurrentIndex: changeShellTab,
+    changeCurrentIndex: shellTabOf(app.session),
   }
 }
 
 export function WashCardListPage({ pageType = null }: WashCardListPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
       create={() =>
-        new WashCardListViewModel(washCardListScreen(ports), {
+        new WashCardListViewModel(washCardListScreen(ports, app), app, {
           appointment: pageType === WashCardListPageType.appointment,
         })
       }
