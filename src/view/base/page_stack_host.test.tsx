@@ -6,7 +6,7 @@ import { Application } from '../../application'
 import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
 import { AppBar } from '../common/kit/app_bar'
-import { PageStackHost } from './page_stack_host'
+import { AppStack } from './testing/app_stack'
 
 /** A page of this test's own route, showing the text and the object it was opened with. */
 const PROBE_ROUTE = '/pageStackProbe'
@@ -40,7 +40,7 @@ beforeEach(() => {
   PLNavigator.start(PLRouter.index, { systemBack: false })
   render(
     <StrictMode>
-      <PageStackHost />
+      <AppStack />
     </StrictMode>,
   )
 })

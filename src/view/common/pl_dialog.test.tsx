@@ -5,8 +5,8 @@ import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
 import { DownloadStatus, setAppUpgrade, UpgradeSimulator, type DownloadEvent } from '../../platform/upgrade'
-import { PageStackHost } from '../base/page_stack_host'
 import { PLDialog } from './pl_dialog'
+import { AppStack } from '../base/testing/app_stack'
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 const openRoutes = () => PLNavigator.stack.getEntries().map((e) => e.route)
@@ -16,7 +16,7 @@ beforeEach(() => {
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
   PLNavigator.start(PLRouter.index, { systemBack: false })
-  render(<PageStackHost />)
+  render(<AppStack />)
 })
 
 afterEach(() => {

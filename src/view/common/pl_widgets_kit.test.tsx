@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
-import { PageStackHost } from '../base/page_stack_host'
 import {
   appBar,
   dataPicker,
@@ -19,6 +18,7 @@ import {
   showPickerSheet,
   timeOptionsFrom,
 } from './pl_widgets_kit'
+import { AppStack } from '../base/testing/app_stack'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -208,7 +208,7 @@ describe('showPickerSheet', () => {
     PLRouter.configureRoutes(Application._getInstance().router)
     PLNavigator.reset()
     PLNavigator.start(PLRouter.index, { systemBack: false })
-    render(<PageStackHost />)
+    render(<AppStack />)
     act(() => {
       showPickerSheet((close) => dataPicker(['轿车', 'SUV'], confirm, { onClose: close }))
     })

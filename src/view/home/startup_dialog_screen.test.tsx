@@ -5,8 +5,8 @@ import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
 import { recordScreenPorts } from '../../viewmodel/base/testing/screen_ports_recorder'
-import { PageStackHost } from '../base/page_stack_host'
 import { startupDialogScreen } from './startup_dialog_screen'
+import { AppStack } from '../base/testing/app_stack'
 
 const openRoutes = () => PLNavigator.stack.getEntries().map((e) => e.route)
 
@@ -16,7 +16,7 @@ beforeEach(() => {
   PLNavigator.reset()
   // Under a page of its own that asks nothing (the home tab would show its own dialogs).
   PLNavigator.start(PLRouter.equityCardCoupon, { systemBack: false })
-  render(<PageStackHost />)
+  render(<AppStack />)
 })
 afterEach(() => {
   vi.restoreAllMocks()

@@ -21,7 +21,7 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { textForm } from '../../tools/lib_dio/core/text_form'
 import { isJsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
 import { RouteName, type RouteParams } from '../../route_names'
-import { BaseViewModel } from '../base/base_view_model'
+import { BaseViewModel, signedInTo } from '../base/base_view_model'
 import { Command } from '../base/command'
 import { CarInfoListType } from '../car/car_page_types'
 import type { DialogRequest } from '../base/screen_ports'
@@ -31,6 +31,8 @@ import { ConfirmOrderPageType, CreateOrderPageType } from './order_page_types'
 
 /** What the page reads of the session. */
 export interface CreateOrderSession {
+  /** The session token; '' when signed out. */
+  readonly token: string
   readonly currentParking: ParkingEntity | null
   readonly userInfo: UserInfoEntity | null
   readonly prefs: PreferencesStore | null
@@ -138,7 +140,7 @@ export class CreateOrderViewModel extends BaseViewModel {
     private readonly session: CreateOrderSession,
     private readonly screen: CreateOrderScreen,
   ) {
-    super()
+    super(signedInTo(session))
     this.pageType = pageType
     this._parking = session.currentParking ?? new ParkingEntity()
     const stored = this.storedCart()
