@@ -20,6 +20,7 @@ import { PLColors } from '../common/colors'
 import { StateViewStack } from '../common/state_views'
 import { showApplyAfterSalesDialog } from './after_sale_dialogs'
 import './order_detail_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 const PHOTO_PLACEHOLDER = 'images/common/icon_logo_transparent.png'
 
@@ -263,9 +264,10 @@ function OrderDetailBody({
 
 export function OrderDetailPage(props: OrderDetailPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new OrderDetailViewModel(ports, props.washRecordId ?? null, props.orderId ?? null)}
+      create={() => new OrderDetailViewModel(ports, app, props.washRecordId ?? null, props.orderId ?? null)}
       onModelReady={async (model) => {
         await model.loadData()
         if (props.pushEvaluation === true && model.canEvaluate) model.openEvaluation()

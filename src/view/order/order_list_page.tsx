@@ -17,6 +17,7 @@ import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { PLPullToRefresh, PLRefreshHelper, PullToRefreshFill } from '../common/kit/refresh'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import './order_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 const footer = PLRefreshHelper.footer()
 
@@ -118,9 +119,10 @@ function OrderListBody({ model }: { model: OrderListViewModel }): ReactNode {
 
 export function OrderListPage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new OrderListViewModel(ports)}
+      create={() => new OrderListViewModel(ports, app)}
       onModelReady={(model) => model.changeIndex(0)}
       builder={(model) => <OrderListBody model={model} />}
     />
