@@ -12,6 +12,7 @@ import { BottomButton } from '../common/kit/rounded_button'
 import { InnerLoadingWidget, LoadingWidget } from '../common/state_views'
 import { PhotoRow, ReasonCard, RemarkBox, useKeyboardHiding } from './evaluation_widgets'
 import './evaluation_pages.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface EvaluationOrderNextPageProps {
   washRecordId: string | null
@@ -21,6 +22,7 @@ export interface EvaluationOrderNextPageProps {
 
 function EvaluationOrderNextBody({ model }: { model: EvaluationOrderNextViewModel }): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   const hiding = useKeyboardHiding(ports)
   return (
     <Layout.Screen className="evaluation-page">
@@ -50,9 +52,10 @@ export function EvaluationOrderNextPage({
   orderId,
 }: EvaluationOrderNextPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new EvaluationOrderNextViewModel(ports, washRecordId, notSatisfiedId, orderId)}
+      create={() => new EvaluationOrderNextViewModel(ports, app, washRecordId, notSatisfiedId, orderId)}
       onModelReady={(model) => (model.choosesReason ? model.loadData() : undefined)}
       builder={(model) => <EvaluationOrderNextBody model={model} />}
     />

@@ -18,6 +18,7 @@ import { Layout } from '../common/kit/layout'
 import { RoundedButton } from '../common/kit/rounded_button'
 import { StateViewStack } from '../common/state_views'
 import './take_key_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface TakeKeyPageProps {
   orderId?: string | null
@@ -195,10 +196,11 @@ export function TakeKeyPage({
   takeKeyState = 0,
 }: TakeKeyPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
       create={() =>
-        new TakeKeyViewModel(ports, {
+        new TakeKeyViewModel(ports, app, {
           orderId,
           password,
           parkingName,

@@ -106,6 +106,7 @@ export class OrderDetailViewModel extends BaseViewModel {
       order: () => this.orderDetailEntity,
       reload: () => this.loadData(),
       onChange: () => this.notifyListeners(),
+      send: (...args) => app.backends.order.requestCustomerService(...args),
     })
   }
 
