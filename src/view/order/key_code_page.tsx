@@ -16,6 +16,7 @@ import { RoundedButton } from '../common/kit/rounded_button'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import { renderKeyCodeCard } from './key_code_card_picture'
 import './key_code_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 function Body({ model }: { model: KeyCodeViewModel }): ReactNode {
   return (
@@ -68,10 +69,11 @@ function Body({ model }: { model: KeyCodeViewModel }): ReactNode {
 
 export function KeyCodePage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
       create={() =>
-        new KeyCodeViewModel(ports, {
+        new KeyCodeViewModel(ports, app, {
           capture: (_key, order) => renderKeyCodeCard(keyCodeCardOf(order)),
           gallery: gallery(),
           permissions: permissions(),

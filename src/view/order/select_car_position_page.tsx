@@ -20,6 +20,7 @@ import { assetUrl } from '../../tools/asset_url'
 import { LoadingWidget } from '../common/state_views'
 import { PLColors } from '../common/colors'
 import './key_delivery.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 function CabinetRow({ model, cabinet, index }: { model: SelectCarPositionViewModel; cabinet: CabinetEntity; index: number }): ReactNode {
   const usable = SelectCarPositionViewModel.isCabinetUseAble(cabinet)
@@ -88,9 +89,10 @@ function Body({ model }: { model: SelectCarPositionViewModel }): ReactNode {
 
 export function SelectCarPositionPage(props: SelectCarPositionParams): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new SelectCarPositionViewModel(props, ports)}
+      create={() => new SelectCarPositionViewModel(props, ports, app)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <Body model={model} />}
     />

@@ -12,6 +12,7 @@ import {
   WaitingPayListViewModel,
   type WaitingPayListScreen,
 } from './waiting_pay_list_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const order = (id: string, extra: Record<string, unknown> = {}) =>
   WashRecordEntity.fromJson({
@@ -70,7 +71,7 @@ function make(orders: WashRecordEntity[], { wechat = true, paid = true }: { wech
   const cards = new FakeCards()
   const users = new FakeUsers()
   const payCalls: [string, number][] = []
-  const vm = new WaitingPayListViewModel(orders, screen, {
+  const vm = new WaitingPayListViewModel(orders, screen, fakeAppDeps(), {
     payApps: { wechatInstalled: () => Promise.resolve(wechat), alipayInstalled: () => Promise.resolve(true) },
     payOrder: (id, type) => {
       payCalls.push([id, type])
