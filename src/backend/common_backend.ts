@@ -3,7 +3,12 @@
 import { UserService } from '../model/service/user_service'
 import { perCall } from './per_call'
 
-export interface CommonBackend extends Pick<UserService, 'requestShareVideo' | 'requestBrowseVideo'> {}
+export interface CommonBackend {
+  /** Reports a video shared to WeChat. */
+  requestShareVideo: UserService['requestShareVideo']
+  /** Reports how long a video was watched. */
+  requestBrowseVideo: UserService['requestBrowseVideo']
+}
 
 export const httpCommonBackend: CommonBackend = {
   ...perCall(() => new UserService(), ['requestShareVideo', 'requestBrowseVideo']),

@@ -22,7 +22,6 @@ export interface EvaluationOrderNextPageProps {
 
 function EvaluationOrderNextBody({ model }: { model: EvaluationOrderNextViewModel }): ReactNode {
   const ports = useScreenPorts()
-  const app = useAppDeps()
   const hiding = useKeyboardHiding(ports)
   return (
     <Layout.Screen className="evaluation-page">

@@ -63,7 +63,6 @@ function Choice({ model }: { model: EvaluationOrderViewModel }): ReactNode {
 
 function EvaluationOrderBody({ model }: { model: EvaluationOrderViewModel }): ReactNode {
   const ports = useScreenPorts()
-  const app = useAppDeps()
   const hiding = useKeyboardHiding(ports)
   const satisfied = model.evaluationState === EvaluationState.satisfied
   return (
