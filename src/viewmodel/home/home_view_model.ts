@@ -39,6 +39,8 @@ export const READ_WASH_CARD_LIST_KEY = 'readWashCardList'
 export const SIMULATOR_WIFI_NAME = 'PELTO-WIFI'
 export const LOAD_FAILED_MESSAGE = '数据加载异常，请重试'
 export const SAVE_KEY_FAILED = '操作失败，请稍后再试'
+export const SATISFIED_FAILED = '提交失败，请重试'
+export const SATISFIED_SENT = '您的评价是我们前进的动力\n感谢您的支持!'
 
 /** The in-service orders are reloaded this often. */
 export const IN_SERVICE_RELOAD_MS = 60_000
@@ -129,7 +131,7 @@ export class HomeViewModel extends BaseViewModel {
   readonly links: HomeLinks
 
   constructor(
-    ports: ScreenPorts,
+    private readonly ports: ScreenPorts,
     private readonly app: AppDeps,
     private readonly deps: HomeDependencies = homeDependencies(app),
   ) {
@@ -654,12 +656,13 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   /** The key is in the user's key box: tells the shop. True on success, else the text to show. */
-  async saveKeyToBox(washRecordId: string | null): Promise<true | string> {
+  async saveKeyToBox(washRecordId: string | null): Promise<boolean> {
     this.setState(ViewState.innerLoading)
     const failure = await (await this.deps.backend()).saveKeyToBox(washRecordId ?? '')
     if (failure !== null) {
       this.setState(ViewState.none)
-      return failure.message ?? SAVE_KEY_FAILED
+      this.ports.toast(failure.message ?? SAVE_KEY_FAILED)
+      return false
     }
     await this.loadInServiceOrders()
     this.setState(ViewState.none)
@@ -679,5 +682,11 @@ export class HomeViewModel extends BaseViewModel {
     const failure = await (await this.deps.backend()).submitComment(body)
     this.setState(failure !== null ? ViewState.error : ViewState.success)
     return failure
+  }
+
+  /** The quick "satisfied" evaluation's "提交": sends it and says how it went. */
+  async sendSatisfied(order: WashRecordEntity): Promise<void> {
+    const failure = await this.submitComment(order)
+    this.ports.toast(failure !== null ? SATISFIED_FAILED : SATISFIED_SENT)
   }
 }
