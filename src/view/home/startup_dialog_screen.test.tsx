@@ -25,7 +25,7 @@ afterEach(() => {
 describe('the start-up dialogs on screen', () => {
   it('the agreement: its two links, its buttons, and a close of its own even under another dialog', async () => {
     const ran: string[] = []
-    const dialogs = startupDialogScreen(recordScreenPorts().ports)
+    const dialogs = startupDialogScreen(recordScreenPorts().ports, () => {})
     let close = (): void => {}
     act(() => {
       close = dialogs.showAgreement({
@@ -58,7 +58,7 @@ describe('the start-up dialogs on screen', () => {
     ['a forced update shows no cancel button', true, ['更新']],
     ['an optional update can be cancelled', false, ['取消', '更新']],
   ])('%s', (_, forced, buttons) => {
-    const dialogs = startupDialogScreen(recordScreenPorts().ports)
+    const dialogs = startupDialogScreen(recordScreenPorts().ports, () => {})
     act(() => {
       dialogs.showUpdate({ releaseNotes: '1. 修复问题', forced, update: () => {}, cancel: () => {} })
     })
@@ -72,7 +72,7 @@ describe('the start-up dialogs on screen', () => {
   })
 
   it('the switch names the located service point', () => {
-    const dialogs = startupDialogScreen(recordScreenPorts().ports)
+    const dialogs = startupDialogScreen(recordScreenPorts().ports, () => {})
     act(() => {
       dialogs.showSwitch({ parkingName: '徐汇日月光中心停车场', switchTo: () => {}, cancel: () => {} })
     })

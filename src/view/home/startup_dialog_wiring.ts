@@ -9,6 +9,7 @@ import {
   StartupDialogs,
   type StartupDialogHost,
 } from '../../viewmodel/home/startup_dialogs'
+import { shellTabOf } from '../base/shell_tab'
 import { startupDialogScreen } from './startup_dialog_screen'
 
 export interface NotificationSettings {
@@ -22,5 +23,9 @@ export function createStartupDialogs(
   app: AppDeps,
   notifications: NotificationSettings,
 ): StartupDialogs {
-  return new StartupDialogs(host, startupDialogScreen(ports), startupDialogDependencies(app, notifications))
+  return new StartupDialogs(
+    host,
+    startupDialogScreen(ports, shellTabOf(app.session)),
+    startupDialogDependencies(app, notifications),
+  )
 }
