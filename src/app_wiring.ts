@@ -29,8 +29,8 @@ import type { AppDeps, AppPlatform, Clock } from './viewmodel/base/app_deps'
  * the browser's implementation where the web has one (connection kind, location permission and fix,
  * compass, file input for photos, keyboard), else a simulator. The facilities only a phone SDK has (WeChat,
  * Alipay, Apple sign-in, push, map, upgrade, brightness, QR scanning) stay simulators here, and a native build
- * installs its plug-ins in their place in this one function. So a browser start installs nothing and loads
- * none of these facilities before a page uses one. Inside the phone app the native plug-ins the app carries
+ * installs its plug-ins in their place in this one function. So a browser start installs only the chat's
+ * simulator (handed the app's toast) and loads none of these facilities before a page uses one. Inside the phone app the native plug-ins the app carries
  * are installed: the keyboard, the customer-service chat, statistics and the image upload channel (without
  * it, photos go to the back-end's upload endpoint); the Wi-Fi name stays unknown in a browser. The plug-ins'
  * code comes from the device's own files, so the first screen does not wait for it; until it is there, each
