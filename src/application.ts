@@ -4,7 +4,7 @@
 // the one front every layer reaches them by. What the session does to the screen (the sign-in prompt of a
 // sign-out, the page a push message opens) goes through the screen port the composition root connects.
 
-import { Constant } from './constant'
+import { Constant, type ServerEnvironment } from './constant'
 import type { AppLogEntity } from './model/entity/app_log_entity'
 import type { CarEntity } from './model/entity/car_entity'
 import type { VersionEntity } from './model/entity/content_entity'
@@ -18,6 +18,7 @@ import type { PushMessages } from './session/push_messages'
 import { SessionStore, type PreferencesFactory } from './session/session_store'
 import { UsageEventQueue, type AppLogSender } from './session/usage_event_queue'
 import { sendAppLogs } from './tools/app_log_sender'
+import { HttpManager } from './tools/lib_dio/core/http_manager'
 import type { PushMessageRoute } from './tools/push_message_route'
 import { Router } from './tools/route_matcher'
 import { whenIdleAfter } from './tools/when_idle'
@@ -28,6 +29,8 @@ export type { AppLogSender } from './session/usage_event_queue'
 /** What the session needs of the tab shell's view model. */
 export interface IndexViewModelLike {
   changeCurrentIndex(index: number): void
+  /** A tap on a tab, with the shell's own checks (a user, a service point that sells). */
+  onTabTap?(index: number): void
 }
 
 /** The two actions of the sign-in prompt of a sign-out. */
@@ -136,6 +139,12 @@ export class Application {
     if (Constant.isRelease) return
     const environment = this.prefs?.getString(TEST_SERVICE_KEY) ?? ''
     if (environment !== '') Constant.baseUrl = Constant.serverUrlOf(environment)
+  }
+
+  /** Points every later request at the server of this environment (the stored choice is the caller's). */
+  switchServer(environment: ServerEnvironment): void {
+    Constant.baseUrl = Constant.serverUrlOf(environment)
+    HttpManager.changeService()
   }
 
   /**

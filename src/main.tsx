@@ -11,6 +11,7 @@ import {
   type PlatformSimulators,
   type PlatformSimulationSettings,
 } from './platform/platform_simulation'
+import { AppDepsProvider } from './view/base/app_deps_context'
 import {
   beginFirstScreenRender,
   endFirstScreenRender,
@@ -26,10 +27,10 @@ import { firstAnswersIn } from './tools/lib_dio/core/first_answers'
 import './view/common/kit/theme.css'
 
 // The first screen is the tab shell; the route table (every other page) downloads when a page first opens.
-const router = wireApp().router
+const { deps, router } = wireApp()
 router.define(RouteName.index, () => <IndexPage />)
 PLNavigator.defineRoutesOnDemand({
-  load: () => import('./pl_router').then(({ PLRouter }) => PLRouter.configureRoutes(router)),
+  load: () => import('./pl_router').then(({ PLRouter }) => PLRouter.configureRoutes(router, deps)),
   page: pageOnDemand,
 })
 /** How long after the first screen's paint the code of the other tabs and of the order road is fetched. */
@@ -99,7 +100,7 @@ if (container) {
   // browser in between, and commits it whole, so the start blocks input and the page for a shorter while.
   const shell = PLNavigator.stack.getEntries()[0]
   const prepared =
-    shell?.route === RouteName.index ? prepareIndexPage(screenPortsOf(pageContextOf(shell))) : null
+    shell?.route === RouteName.index ? prepareIndexPage(screenPortsOf(pageContextOf(shell)), deps) : null
   // A start-up that takes longer than the answers' wait shows the blank shell until it is done, as before.
   const shellReady = Promise.race([
     prepared,
@@ -113,7 +114,9 @@ if (container) {
         root.render(
           <StrictMode>
             <ConfigProvider locale={zhCN}>
-              <PageStackHost />
+              <AppDepsProvider deps={deps}>
+                <PageStackHost />
+              </AppDepsProvider>
               <FirstScreenCommitted />
             </ConfigProvider>
           </StrictMode>,

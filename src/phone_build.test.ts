@@ -1,5 +1,6 @@
 // The app's wiring as the Android phone app starts it: a native bridge on the window, every plug-in call
 // recorded and answered here. Each facility has to reach its plug-in.
+import { fakeAppDeps } from './viewmodel/base/testing/fake_app_deps'
 import { phoneBridge as bridge } from './platform/testing/phone_app_bridge'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from './application'
@@ -157,7 +158,7 @@ describe('a phone build', () => {
         timestamp: 0,
         coords: { latitude: 41.80563, longitude: 123.43246, accuracy: 30 },
       })
-      const fix = await new HomeViewModel(recordScreenPorts().ports)._startPermissions()
+      const fix = await new HomeViewModel(recordScreenPorts().ports, fakeAppDeps())._startPermissions()
       const geolocation = bridge.log.filter((call) => call.startsWith('Geolocation.'))
       if (located) {
         expect(geolocation).toEqual([

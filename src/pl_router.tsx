@@ -20,6 +20,7 @@ import type { RouteHandler, Router } from './tools/route_matcher'
 import type { BaseViewModel } from './viewmodel/base/base_view_model'
 import { lazyPage, type OnDemandPage } from './view/base/lazy_page'
 import { pageContextOf } from './view/base/page_stack_host'
+import type { AppDeps } from './viewmodel/base/app_deps'
 import { makeStarted, PreparedModel, type PageModel, type PreparedProps } from './view/base/prepared_model'
 import { screenPortsOf } from './view/base/screen_ports'
 import { ErrorPage, ResultPage } from './view/common/common_pages'
@@ -210,6 +211,9 @@ function plain<P extends object>(Page: ComponentType<P>): RoutePage<P> {
   return { build: (params) => <Page {...params} /> }
 }
 
+/** What the pages made ahead are made with (handed in by `configureRoutes`); none: each page makes its own. */
+let preparedDeps: AppDeps | null = null
+
 /**
  * A page whose view model is made, and its first load started, when the page opens: `model` downloads the
  * page's `PageModel` (small) while the page's code downloads, and the page renders the model it made.
@@ -220,11 +224,12 @@ function prepared<P extends object, T extends BaseViewModel>(
 ): RoutePage<P> {
   return {
     build: (params, entry) => {
-      if (!entry) return <Page {...params} />
+      const deps = preparedDeps
+      if (!entry || deps === null) return <Page {...params} />
       Page.preload()
       const ports = screenPortsOf(pageContextOf(entry))
       const made = PreparedModel.forEntry(PLNavigator.stack, entry, () =>
-        model().then((recipe) => makeStarted(recipe, ports, params)),
+        model().then((recipe) => makeStarted(recipe, ports, params, deps)),
       )
       return <Page {...params} prepared={made} />
     },
@@ -290,8 +295,12 @@ function handlerOf<R extends RouteName>(route: R): RouteHandler {
 export class PLRouter {
   private constructor() {}
 
-  /** Sets the not-found handler, then defines every route in the order of the route names. Called once at start. */
-  static configureRoutes(router: Router): void {
+  /**
+   * Sets the not-found handler, then defines every route in the order of the route names. Called once at
+   * start, with what the view models are made with, so that a page's model can be made as the page opens.
+   */
+  static configureRoutes(router: Router, deps: AppDeps | null = null): void {
+    preparedDeps = deps
     router.notFoundHandler = () => {
       console.log('未找到目标页')
       return <ErrorPage />

@@ -69,8 +69,7 @@ export class OrderAPI {
 
   /** Whether the back-end refused an after-sale request because the order allows none. */
   static isAfterSaleNotAllowed(error: ErrorData): boolean {
-    const first = error.clientError?.first ?? null
-    return first !== null && first.resource === 'wash_record' && first.code === 'not_allow'
+    return isAfterSaleNotAllowed(error)
   }
 
   static async reqAfterSaleService(washRecordId: string): Promise<AfterSaleService | ErrorData> {
@@ -156,4 +155,10 @@ export class OrderAPI {
     )
     return result instanceof ErrorData ? result : result.data
   }
+}
+
+/** Whether the back-end refused an after-sale request because the order allows none. */
+export function isAfterSaleNotAllowed(error: ErrorData): boolean {
+  const first = error.clientError?.first ?? null
+  return first !== null && first.resource === 'wash_record' && first.code === 'not_allow'
 }

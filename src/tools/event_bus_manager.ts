@@ -23,7 +23,14 @@ export class CheckNotificationEvent {
 }
 
 /** An event class: whatever its constructor takes. */
-type EventType<E> = abstract new (...args: never[]) => E
+export type EventType<E> = abstract new (...args: never[]) => E
+
+/** What a view model does with the bus: fire an event, and listen to one type until it stops. */
+export interface EventBus {
+  fire(event: object): void
+  /** The returned function ends the subscription. */
+  on<E extends object>(type: EventType<E>, handler: (event: E) => void): () => void
+}
 
 interface Subscription {
   readonly type: EventType<object>
@@ -31,7 +38,7 @@ interface Subscription {
   active: boolean
 }
 
-export class EventBusManager {
+export class EventBusManager implements EventBus {
   private static instance: EventBusManager | null = null
 
   private subscriptions: Subscription[] = []

@@ -65,33 +65,44 @@ export class PLTools {
 
   /** A coupon is usable while its state is 2 and the current second lies strictly inside its validity. */
   canCouponUse(coupon: CouponEntity): boolean {
-    const now = Math.trunc(Date.now() / 1000)
-    return (coupon.startDate ?? 0) < now && now < (coupon.endDate ?? 0) && coupon.couponStatus === 2
+    return canCouponUse(coupon)
   }
 
   /** Whether the card's delay offer applies now (by the server time carried in the card). */
   canDelay(card: WashcarCardEntity | null | undefined): boolean {
-    if (!card || card.isDelay !== true) return false
-    const { nowTime, endDate, delayEndDay, delayStartDay } = card
-    if (nowTime === null || endDate === null || delayEndDay === null || delayStartDay === null) return false
-    if (card.washCardType === 2) return false
-    return endDate - delayStartDay * DAY_SECONDS < nowTime && nowTime < endDate + delayEndDay * DAY_SECONDS
+    return canDelay(card)
   }
 
-  /**
-   * Whether the card's renewal offer applies now: a used-up card (type 2) until "renewal_run_out_day" days after
-   * it ran out, any other card inside its renewal window around "end_date".
-   */
+  /** Whether the card's renewal offer applies now. */
   canRenew(card: WashcarCardEntity | null | undefined): boolean {
-    if (!card || card.isRenewal !== true) return false
-    const { nowTime, endDate, renewalEndDay, renewalStartDay } = card
-    if (nowTime === null || endDate === null || renewalEndDay === null || renewalStartDay === null)
-      return false
-    if (card.washCardType === 2) {
-      return (card.runOutTime ?? 0) + (card.renewalRunOutDay ?? 0) * DAY_SECONDS > nowTime
-    }
-    return (
-      endDate - renewalStartDay * DAY_SECONDS < nowTime && nowTime < endDate + renewalEndDay * DAY_SECONDS
-    )
+    return canRenew(card)
   }
+}
+
+/** A coupon is usable while its state is 2 and the current second lies strictly inside its validity. */
+export function canCouponUse(coupon: CouponEntity, now: number = Math.trunc(Date.now() / 1000)): boolean {
+  return (coupon.startDate ?? 0) < now && now < (coupon.endDate ?? 0) && coupon.couponStatus === 2
+}
+
+/** Whether the card's delay offer applies now (by the server time carried in the card). */
+export function canDelay(card: WashcarCardEntity | null | undefined): boolean {
+  if (!card || card.isDelay !== true) return false
+  const { nowTime, endDate, delayEndDay, delayStartDay } = card
+  if (nowTime === null || endDate === null || delayEndDay === null || delayStartDay === null) return false
+  if (card.washCardType === 2) return false
+  return endDate - delayStartDay * DAY_SECONDS < nowTime && nowTime < endDate + delayEndDay * DAY_SECONDS
+}
+
+/**
+ * Whether the card's renewal offer applies now: a used-up card (type 2) until "renewal_run_out_day" days after
+ * it ran out, any other card inside its renewal window around "end_date".
+ */
+export function canRenew(card: WashcarCardEntity | null | undefined): boolean {
+  if (!card || card.isRenewal !== true) return false
+  const { nowTime, endDate, renewalEndDay, renewalStartDay } = card
+  if (nowTime === null || endDate === null || renewalEndDay === null || renewalStartDay === null) return false
+  if (card.washCardType === 2) {
+    return (card.runOutTime ?? 0) + (card.renewalRunOutDay ?? 0) * DAY_SECONDS > nowTime
+  }
+  return endDate - renewalStartDay * DAY_SECONDS < nowTime && nowTime < endDate + renewalEndDay * DAY_SECONDS
 }

@@ -19,6 +19,9 @@ import {
 import { PageStackHost, pageContextOf } from './base/page_stack_host'
 import { screenPortsOf } from './base/screen_ports'
 import { prepareIndexPage } from './index'
+import { AppDepsProvider } from './base/app_deps_context'
+import { fakeAppDeps } from '../viewmodel/base/testing/fake_app_deps'
+import type { AppDeps } from '../viewmodel/base/app_deps'
 
 vi.mock('../tools/when_idle', () => ({ whenIdleAfter: () => {} }))
 vi.mock('../tools/after_next_paint', () => ({ afterNextPaint: () => Promise.resolve() }))
@@ -32,14 +35,16 @@ function Committed(): null {
 /** What main.tsx does before its first render: the shell's view model, made and started. */
 function start(): Promise<void> {
   const shell = PLNavigator.stack.getEntries()[0]!
-  return prepareIndexPage(screenPortsOf(pageContextOf(shell)))
+  return prepareIndexPage(screenPortsOf(pageContextOf(shell)), deps)
 }
 
 function renderFirst(): void {
   beginFirstScreenRender()
   render(
     <>
-      <PageStackHost />
+      <AppDepsProvider deps={deps}>
+        <PageStackHost />
+      </AppDepsProvider>
       <Committed />
     </>,
   )
@@ -51,11 +56,13 @@ const settle = () =>
   })
 
 let homeModels: HomeViewModel[]
+let deps: AppDeps
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   await freshSession()
+  deps = fakeAppDeps()
   resetFirstScreenSlots()
   homeModels = []
   vi.spyOn(HomeViewModel.prototype, 'start').mockImplementation(function (this: HomeViewModel) {

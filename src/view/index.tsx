@@ -5,8 +5,9 @@
 // selected, beside the download of their code; the other tabs' code comes once the app is idle.
 
 import { TabBar } from 'antd-mobile'
-import { Suspense, useRef, useState, type ReactNode, type UIEvent } from 'react'
-import { Application } from '../application'
+import { Suspense, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react'
+import type { AppDeps } from '../viewmodel/base/app_deps'
+import { useAppDeps } from './base/app_deps_context'
 import { IndexTabIndex, IndexViewModel } from '../viewmodel/index_view_model'
 import type { ScreenPorts } from '../viewmodel/base/screen_ports'
 import type { OrderListViewModel } from '../viewmodel/order/order_list_viewmodel'
@@ -50,17 +51,19 @@ const PAGES: readonly (() => ReactNode)[] = [
  * service point sells then) get their view model made and their first load started now, beside the download
  * of their code. A shop model that no page took is dropped when another tab is selected.
  */
-function startTab(index: number, ports: ScreenPorts): void {
+function startTab(index: number, ports: ScreenPorts, app: AppDeps): void {
   if (index !== SHOP_TAB) shopTab.release()
   if (index === IndexTabIndex.orders) {
     OrderListPage.preload()
     orderTab.prepare(() =>
-      import('./order/order_list_page_model').then((m) => makeStarted(m.orderListPageModel, ports, {})),
+      import('./order/order_list_page_model').then((m) => makeStarted(m.orderListPageModel, ports, {}, app)),
     )
   } else if (index === SHOP_TAB) {
     ShoppingListPage.preload()
     shopTab.prepare(() =>
-      import('./shop/shopping_list_page_model').then((m) => makeStarted(m.shoppingListPageModel, ports, {})),
+      import('./shop/shopping_list_page_model').then((m) =>
+        makeStarted(m.shoppingListPageModel, ports, {}, app),
+      ),
     )
   }
 }
@@ -205,10 +208,10 @@ function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
   )
 }
 
-function createModel(ports: ScreenPorts): IndexViewModel {
-  const model = new IndexViewModel(ports)
-  model.onTabSelected = (index) => startTab(index, ports)
-  Application._getInstance().indexViewModel = model
+function createModel(ports: ScreenPorts, app: AppDeps): IndexViewModel {
+  const model = new IndexViewModel(ports, app)
+  model.onTabSelected = (index) => startTab(index, ports, app)
+  app.session.indexViewModel = model
   return model
 }
 
@@ -222,8 +225,8 @@ const firstShell = firstScreenSlot<IndexViewModel>((model) => model.dispose())
  * The shell's view model, made before the app's first render with its start-up done; then the home tab's,
  * when it is the tab shown. The first render draws both with their content at once.
  */
-export async function prepareIndexPage(ports: ScreenPorts): Promise<void> {
-  const model = firstShell.offer(() => createModel(ports))
+export async function prepareIndexPage(ports: ScreenPorts, app: AppDeps): Promise<void> {
+  const model = firstShell.offer(() => createModel(ports, app))
   if (model === null) return
   try {
     await startUp(model)
@@ -231,15 +234,16 @@ export async function prepareIndexPage(ports: ScreenPorts): Promise<void> {
     console.error('first load failed', error)
     return
   }
-  if (model.ready && model.selectedIndex === IndexTabIndex.home) prepareHomePage(ports)
+  if (model.ready && model.selectedIndex === IndexTabIndex.home) prepareHomePage(ports, app)
 }
 
 export function IndexPage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
       made={firstShell.peek()}
-      create={() => createModel(ports)}
+      create={() => createModel(ports, app)}
       onModelReady={startUp}
       builder={(model) => <IndexBody model={model} />}
     />

@@ -4,6 +4,7 @@ import { ParkingEntity } from '../model/entity/parking_entity'
 import { MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences'
 import type { PushEventHandlers } from '../platform/push'
 import type { ScreenPorts } from './base/screen_ports'
+import { fakeAppDeps } from './base/testing/fake_app_deps'
 
 const toast = vi.hoisted(() => vi.fn<(text: string) => void>())
 const push = vi.hoisted(() =>
@@ -45,7 +46,10 @@ async function setup({ signedIn = true, load = true } = {}) {
   if (load) await app.loadApplicationData()
   const userEvents: (string | null)[] = []
   bus.EventBusManager.getInstance().on(bus.UserChangeEvent, (e) => userEvents.push(e.token))
-  const model = new IndexViewModel(shellPorts)
+  const model = new IndexViewModel(
+    shellPorts,
+    fakeAppDeps({ session: app, events: bus.EventBusManager.getInstance() }),
+  )
   const notified = vi.fn()
   model.addListener(notified)
   const loggedTabs = () => (app.appLogs ?? []).map((t) => (JSON.parse(t) as { event_id: string }).event_id)

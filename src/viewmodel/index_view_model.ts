@@ -1,12 +1,12 @@
 // The tab shell: which of the four tabs is selected, who may select the orders and shop tabs, the start-up
 // of the run, the introduction of a new build and the double back press that leaves the app.
 
-import { Application } from '../application'
 import { Constant } from '../constant'
 import { AppLogEntity } from '../model/entity/app_log_entity'
 import { RouteName } from '../route_names'
-import { EventBusManager, UserChangeEvent } from '../tools/event_bus_manager'
-import { BaseViewModel } from './base/base_view_model'
+import { UserChangeEvent } from '../tools/event_bus_manager'
+import type { AppDeps } from './base/app_deps'
+import { BaseViewModel, signedInTo } from './base/base_view_model'
 import type { ScreenPorts } from './base/screen_ports'
 
 export interface IndexTab {
@@ -54,8 +54,11 @@ export class IndexViewModel extends BaseViewModel {
   /** Told of each tab selected, before the shell shows it: the shell starts the tab's page then. */
   onTabSelected: ((index: number) => void) | null = null
 
-  constructor(private readonly ports: ScreenPorts) {
-    super()
+  constructor(
+    private readonly ports: ScreenPorts,
+    private readonly app: AppDeps,
+  ) {
+    super(signedInTo(app.session))
   }
 
   /** The selected tab, 0 while unset. */
@@ -65,7 +68,7 @@ export class IndexViewModel extends BaseViewModel {
 
   /** True once the preferences are loaded: until then the shell shows a blank page. */
   get ready(): boolean {
-    return Application._getInstance().prefs !== null
+    return this.app.session.prefs !== null
   }
 
   /**
@@ -73,7 +76,7 @@ export class IndexViewModel extends BaseViewModel {
    * shell shows its tabs. When the preferences cannot be opened the shell stays blank.
    */
   async startUp(): Promise<void> {
-    await Application._getInstance().startUp()
+    await this.app.session.startUp()
     this.notifyListeners()
   }
 
@@ -90,7 +93,7 @@ export class IndexViewModel extends BaseViewModel {
       return
     }
     if (index === IndexTabIndex.shop) {
-      const parking = Application._getInstance().currentParking
+      const parking = this.app.session.currentParking
       if (parking === null) {
         this.ports.toast('请先选择门店')
         return
@@ -114,10 +117,10 @@ export class IndexViewModel extends BaseViewModel {
     if (!Number.isInteger(index) || selected === undefined) return false
     this.currentIndex = index
     this.onTabSelected?.(index)
-    if (index === IndexTabIndex.orders) EventBusManager.getInstance().fire(new UserChangeEvent(null))
+    if (index === IndexTabIndex.orders) this.app.events.fire(new UserChangeEvent(null))
     const event = new AppLogEntity()
     event.eventId = selected.eventId
-    Application._getInstance().addAppLog(event)
+    this.app.session.addAppLog(event)
     this.notifyListeners()
     return true
   }
@@ -132,7 +135,7 @@ export class IndexViewModel extends BaseViewModel {
   /** Whether the introduction of this build is still to be shown. */
   get showIntroduce(): boolean {
     if (this.introduceImgs.length === 0) return false
-    const prefs = Application._getInstance().prefs
+    const prefs = this.app.session.prefs
     if (prefs === null) return false
     this._showIntroduce = prefs.getBool(SHOW_INTRODUCE_KEY + Constant.buidNumber) ?? true
     return this._showIntroduce
@@ -141,7 +144,7 @@ export class IndexViewModel extends BaseViewModel {
   /** Hides the introduction for good (for this build number), whatever the value. */
   set showIntroduce(_value: unknown) {
     this._showIntroduce = false
-    void Application._getInstance().prefs?.setBool(SHOW_INTRODUCE_KEY + Constant.buidNumber, false)
+    void this.app.session.prefs?.setBool(SHOW_INTRODUCE_KEY + Constant.buidNumber, false)
     this.notifyListeners()
   }
 

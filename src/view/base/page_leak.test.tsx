@@ -14,7 +14,7 @@ import { BaseViewModel } from '../../viewmodel/base/base_view_model'
 import { WebPageType } from '../../viewmodel/common/web_page_type'
 import { PLDialog } from '../common/pl_dialog'
 import { PLWidgets } from '../common/pl_widgets'
-import { PageStackHost } from './page_stack_host'
+import { AppStack } from './testing/app_stack'
 
 // The app's own one-off work a while after the start (the outside services, the toast's code) and the home
 // tab's wait for its first paint are not a page's: they would stand in the timer count of whichever round
@@ -149,7 +149,7 @@ describe('pages opened and closed again', () => {
       const models = vi.spyOn(BaseViewModel.prototype, 'addListener')
       render(
         <StrictMode>
-          <PageStackHost />
+          <AppStack />
         </StrictMode>,
       )
       await settle()

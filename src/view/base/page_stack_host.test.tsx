@@ -7,7 +7,7 @@ import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
 import { RouteName } from '../../route_names'
 import { AppBar } from '../common/kit/app_bar'
-import { PageStackHost } from './page_stack_host'
+import { AppStack } from './testing/app_stack'
 
 /** A page of this test's own route, showing the text and the object it was opened with. */
 const PROBE_ROUTE = '/pageStackProbe'
@@ -41,7 +41,7 @@ beforeEach(() => {
   PLNavigator.start(RouteName.index, { systemBack: false })
   render(
     <StrictMode>
-      <PageStackHost />
+      <AppStack />
     </StrictMode>,
   )
 })

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { BaseViewModel } from '../../viewmodel/base/base_view_model'
 import { recordScreenPorts } from '../../viewmodel/base/testing/screen_ports_recorder'
 import { BaseView } from './base_view'
+import { fakeAppDeps } from '../../viewmodel/base/testing/fake_app_deps'
 import { lazyPage } from './lazy_page'
 import { PageStack } from './page_stack'
 import {
@@ -44,7 +45,7 @@ function DetailBody({ id, prepared }: { id: string } & PreparedProps<DetailViewM
   return (
     <BaseView
       made={usePreparedModel(prepared)}
-      create={() => detailModel.create(ports, { id })}
+      create={() => detailModel.create(ports, { id }, fakeAppDeps())}
       onModelReady={(model) => detailModel.start(model, { id })}
       builder={(model) => <span data-testid="detail">{`${model.id}:${model.loads}`}</span>}
     />
@@ -63,7 +64,7 @@ function prepareFor(stack: PageStack<unknown>, entry: ReturnType<PageStack<unkno
   const made: DetailViewModel[] = []
   const prepared = PreparedModel.forEntry(stack, entry, () =>
     Promise.resolve().then(() => {
-      const model = makeStarted(detailModel, recordScreenPorts().ports, { id: 'od-1' })
+      const model = makeStarted(detailModel, recordScreenPorts().ports, { id: 'od-1' }, fakeAppDeps())
       made.push(model)
       return model
     }),
@@ -154,7 +155,7 @@ describe('a page model prepared as the page opens', () => {
 describe('the prepared slot of a tab', () => {
   const make = (made: DetailViewModel[]) => () =>
     Promise.resolve().then(() => {
-      const model = makeStarted(detailModel, recordScreenPorts().ports, { id: `m${made.length}` })
+      const model = makeStarted(detailModel, recordScreenPorts().ports, { id: `m${made.length}` }, fakeAppDeps())
       made.push(model)
       return model
     })

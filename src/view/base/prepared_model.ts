@@ -9,13 +9,14 @@
 // left before its page showed) disposes a model no page took, at once or as soon as it is made.
 
 import { use, useEffect } from 'react'
+import type { AppDeps } from '../../viewmodel/base/app_deps'
 import type { BaseViewModel } from '../../viewmodel/base/base_view_model'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import type { PageEntry, PageStack } from './page_stack'
 
 /** How a page makes its view model and starts its first load, with the page's ports and parameters. */
 export interface PageModel<P, T extends BaseViewModel> {
-  create(ports: ScreenPorts, params: P): T
+  create(ports: ScreenPorts, params: P, app: AppDeps): T
   /** The first load, run once with the model as soon as it is made (a promise is not awaited). */
   start(model: T, params: P): unknown
 }
@@ -25,8 +26,9 @@ export function makeStarted<P, T extends BaseViewModel>(
   recipe: PageModel<P, T>,
   ports: ScreenPorts,
   params: P,
+  app: AppDeps,
 ): T {
-  const model = recipe.create(ports, params)
+  const model = recipe.create(ports, params, app)
   const started = recipe.start(model, params)
   if (started instanceof Promise) started.catch((error: unknown) => console.error('first load failed', error))
   return model

@@ -3,7 +3,6 @@
 
 import type { ReactNode } from 'react'
 import { useRef } from 'react'
-import { Application } from '../../application'
 import type { CarEntity } from '../../model/entity/car_entity'
 import { hideKeyboard } from '../../platform/keyboard'
 import { AddCarViewModel } from '../../viewmodel/car/add_car_view_model'
@@ -20,6 +19,7 @@ import { BottomButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
 import { InnerLoadingWidget } from '../common/state_views'
 import './add_car_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface AddCarPageProps {
   /** The car to edit; null for a new car. */
@@ -136,13 +136,11 @@ function AddCarBody({
 
 export function AddCarPage({ carEntity, pageType }: AddCarPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new AddCarViewModel(ports, carEntity)}
-      onModelReady={(model) => {
-        if (Application._getInstance().userCarContacts.length === 0) return model.loadData()
-        return undefined
-      }}
+      create={() => new AddCarViewModel(ports, app, carEntity)}
+      onModelReady={(model) => model.onOpened()}
       builder={(model) => <AddCarBody model={model} pageType={pageType} />}
     />
   )

@@ -18,6 +18,7 @@ import { NetworkImage } from '../common/kit/network_image'
 import { catalogueStateView } from './car_catalogue_rows'
 import { DEFAULT_BRAND_LOGO } from './widgets/car_info_widget'
 import './car_brand_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface CarBrandListPageProps {
   /** true: a series tap goes on to the models; false: it returns the series. Absent: a brand tap passes true. */
@@ -99,9 +100,10 @@ function BrandIndex({ model }: { model: CarBrandListViewModel }): ReactNode {
 
 export function CarBrandListPage({ selectModel }: CarBrandListPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new CarBrandListViewModel(ports)}
+      create={() => new CarBrandListViewModel(ports, app)}
       onModelReady={(model) => {
         model.selectModel = selectModel
         return model.loadData()

@@ -4,7 +4,6 @@
 
 import { AddOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
-import { Application } from '../../application'
 import type { CarEntity } from '../../model/entity/car_entity'
 import { CarInfoListViewModel } from '../../viewmodel/car/car_info_list_view_model'
 import { CarInfoListType } from '../../viewmodel/car/car_page_types'
@@ -19,6 +18,7 @@ import { NoDataType, StateViewStack } from '../common/state_views'
 import { CarInfoWidget } from './widgets/car_info_widget'
 import { RadioMark } from './widgets/radio_mark'
 import './car_info_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export const carInfoListPageImgPath = 'images/order/'
 
@@ -128,13 +128,11 @@ function CarInfoListBody({
 
 export function CarInfoListPage(props: CarInfoListPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new CarInfoListViewModel(ports, props.carIds, props.carType)}
-      onModelReady={(model) => {
-        if (Application._getInstance().userCarContacts.length === 0) return model.loadData()
-        return undefined
-      }}
+      create={() => new CarInfoListViewModel(ports, app, props.carIds, props.carType)}
+      onModelReady={(model) => model.onOpened()}
       builder={(model) => <CarInfoListBody model={model} props={props} />}
     />
   )

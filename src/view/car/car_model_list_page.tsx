@@ -14,6 +14,7 @@ import { AppBarComponent } from '../common/kit/app_bar'
 import { Layout } from '../common/kit/layout'
 import { PLPullToRefresh, PullToRefreshFill } from '../common/kit/refresh'
 import { catalogueStateView, CatalogueRow } from './car_catalogue_rows'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface CarModelListPageProps {
   series: CarSeriesEntity | null
@@ -45,9 +46,10 @@ function CarModelListBody({ model }: { model: CarModelListViewModel }): ReactNod
 
 export function CarModelListPage({ series }: CarModelListPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new CarModelListViewModel(ports, series)}
+      create={() => new CarModelListViewModel(ports, app, series)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <CarModelListBody model={model} />}
     />

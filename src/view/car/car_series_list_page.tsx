@@ -10,6 +10,7 @@ import { AppBarComponent } from '../common/kit/app_bar'
 import { Layout } from '../common/kit/layout'
 import { PLPullToRefresh, PLRefreshHelper, PullToRefreshFill } from '../common/kit/refresh'
 import { catalogueStateView, CatalogueRow } from './car_catalogue_rows'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface CarSeriesListPageProps {
   brandId: number
@@ -63,9 +64,10 @@ function CarSeriesListBody({ model }: { model: CarSeriesListViewModel }): ReactN
 
 export function CarSeriesListPage({ brandId, selectModel }: CarSeriesListPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new CarSeriesListViewModel(ports, brandId, selectModel)}
+      create={() => new CarSeriesListViewModel(ports, app, brandId, selectModel)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <CarSeriesListBody model={model} />}
     />

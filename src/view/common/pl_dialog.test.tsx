@@ -6,8 +6,8 @@ import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
 import { RouteName } from '../../route_names'
 import { DownloadStatus, setAppUpgrade, UpgradeSimulator, type DownloadEvent } from '../../platform/upgrade'
-import { PageStackHost } from '../base/page_stack_host'
 import { PLDialog } from './pl_dialog'
+import { AppStack } from '../base/testing/app_stack'
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 const openRoutes = () => PLNavigator.stack.getEntries().map((e) => e.route)
@@ -17,7 +17,7 @@ beforeEach(() => {
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
   PLNavigator.start(RouteName.index, { systemBack: false })
-  render(<PageStackHost />)
+  render(<AppStack />)
 })
 
 afterEach(() => {

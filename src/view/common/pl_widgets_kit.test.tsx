@@ -6,7 +6,6 @@ import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
 import { RouteName } from '../../route_names'
-import { PageStackHost } from '../base/page_stack_host'
 import {
   appBar,
   dataPicker,
@@ -20,6 +19,7 @@ import {
   showPickerSheet,
   timeOptionsFrom,
 } from './pl_widgets_kit'
+import { AppStack } from '../base/testing/app_stack'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -209,7 +209,7 @@ describe('showPickerSheet', () => {
     PLRouter.configureRoutes(Application._getInstance().router)
     PLNavigator.reset()
     PLNavigator.start(RouteName.index, { systemBack: false })
-    render(<PageStackHost />)
+    render(<AppStack />)
     act(() => {
       showPickerSheet((close) => dataPicker(['轿车', 'SUV'], confirm, { onClose: close }))
     })

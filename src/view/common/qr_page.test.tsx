@@ -13,9 +13,9 @@ import {
   type QrCaptureController,
 } from '../../platform/qr_scanner'
 import { QRCodeViewModel } from '../../viewmodel/common/qr_code_view_model'
-import { PageStackHost } from '../base/page_stack_host'
 import { PLWidgets } from './pl_widgets'
 import { handleCapturedCode, SCAN_ERROR_TEXT } from './qr_page'
+import { AppStack } from '../base/testing/app_stack'
 
 let toast: MockInstance<typeof PLWidgets.toast>
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
   PLNavigator.start(RouteName.about, { systemBack: false })
-  render(<PageStackHost />)
+  render(<AppStack />)
 })
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { Application } from '../../application'
 import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
 import { RouteName } from '../../route_names'
-import { PageStackHost } from '../base/page_stack_host'
+import { AppStack } from '../base/testing/app_stack'
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 const openRoutes = () => PLNavigator.stack.getEntries().map((e) => e.route.split('?')[0])
@@ -17,7 +17,7 @@ beforeEach(() => {
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
   PLNavigator.start(RouteName.index, { systemBack: false })
-  render(<PageStackHost />)
+  render(<AppStack />)
   orderDetailResult = 'none'
   // The shell opens the order detail, which opens the cancellation, which opens the result page.
   act(() => {

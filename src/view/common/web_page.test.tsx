@@ -6,8 +6,8 @@ import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
 import { RouteName } from '../../route_names'
 import { BrightnessSimulator, setScreenBrightness } from '../../platform/brightness'
-import { PageStackHost } from '../base/page_stack_host'
 import { APP_SOURCE, BRIDGE_SOURCE } from '../../shared/web_bridge_protocol'
+import { AppStack } from '../base/testing/app_stack'
 
 const SERVICE = 'https://m.service.example'
 const OTHER = 'https://elsewhere.example'
@@ -41,7 +41,7 @@ beforeEach(() => {
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
   PLNavigator.start(RouteName.about, { systemBack: false })
-  render(<PageStackHost />)
+  render(<AppStack />)
 })
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { WebPageViewModel, type WebPageParams } from '../../viewmodel/common/web_page_view_model'
 import { appBar } from './pl_widgets_kit'
+import { useAppDeps } from '../base/app_deps_context'
 
 export { WebPageType, type WebPageParams } from '../../viewmodel/common/web_page_view_model'
 
@@ -29,9 +30,10 @@ const frameStyle = { flex: 1, width: '100%', border: 'none', display: 'block', b
 
 export function WebPage(params: WebPageParams): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new WebPageViewModel(params, { ports })}
+      create={() => new WebPageViewModel(params, app, { ports })}
       onModelReady={(m) => m.open()}
       builder={(m) => <WebPageBody model={m} />}
     />

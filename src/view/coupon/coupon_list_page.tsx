@@ -4,12 +4,10 @@
 
 import { Tabs } from 'antd-mobile'
 import { useState, type ReactNode } from 'react'
-import { Application } from '../../application'
 import type { CouponEntity } from '../../model/entity/commodity_entity'
 import { RouteName } from '../../route_names'
 import { assetUrl } from '../../tools/asset_url'
 import { secondsDate } from '../../tools/format'
-import { PLTools } from '../../tools/pl_tools'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import { NO_COUPON, type CouponListPageType } from '../../viewmodel/coupon/coupon_list_page_type'
 import { CouponListViewModel } from '../../viewmodel/coupon/coupon_list_view_model'
@@ -23,6 +21,7 @@ import { BottomButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import './coupon_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface CouponListPageProps {
   /** The coupon the opener has chosen; marks show on every card only when it is given. */
@@ -52,7 +51,7 @@ function CouponItem({
   isLast,
 }: CouponItemProps): ReactNode {
   const grey = status !== 0
-  const showCountdown = status === 0 && position === 0 && PLTools.instance.canCouponUse(coupon)
+  const showCountdown = model.showsCountdown(coupon, status, position)
   const unfolded = model.detailIndex === position
   const choose = (): void => {
     if (model.isSelect) ports.pop(coupon)
@@ -233,9 +232,10 @@ function SelectBody({
 
 export function CouponListPage({ couponId, pageType }: CouponListPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new CouponListViewModel(pageType, { session: Application._getInstance() })}
+      create={() => new CouponListViewModel(pageType, app)}
       onModelReady={(model) => model.loadData()}
       builder={(model) =>
         model.isSelect ? (

@@ -5,11 +5,8 @@
 import type { ReactNode } from 'react'
 import type { Banners } from '../../model/entity/banner_entity'
 import { assetUrl } from '../../tools/asset_url'
-import { HomeViewModel } from '../../viewmodel/home/home_view_model'
-import {
-  DeferredStartupDialogs,
-  defaultStartupDialogConditions,
-} from '../../viewmodel/home/startup_dialog_queue'
+import { homeDependencies, HomeViewModel } from '../../viewmodel/home/home_view_model'
+import { DeferredStartupDialogs, startupDialogConditions } from '../../viewmodel/home/startup_dialog_queue'
 import { permissions } from '../../platform/permissions'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { BaseState, useBaseState } from '../base/base_state'
@@ -17,7 +14,9 @@ import { BaseView } from '../base/base_view'
 import { firstScreenMark } from '../base/first_screen'
 import { firstScreenPainted, firstScreenSlot } from '../base/first_screen_models'
 import { useScreenPorts } from '../base/screen_ports'
+import type { AppDeps } from '../../viewmodel/base/app_deps'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
+import { useAppDeps } from '../base/app_deps_context'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { Carousel } from '../common/kit/carousel'
 import { Icon } from '../common/kit/icon'
@@ -233,18 +232,23 @@ interface HomeSetup {
   readonly dialogs: DeferredStartupDialogs
 }
 
-function createHome(ports: ScreenPorts): HomeSetup {
-  const model = new HomeViewModel(ports)
+function createHome(ports: ScreenPorts, app: AppDeps): HomeSetup {
+  // The notification check the bus asks for is the start-up dialogs' own, made just below.
+  let dialogs: DeferredStartupDialogs | null = null
+  const model = new HomeViewModel(
+    ports,
+    app,
+    homeDependencies(app, () => void dialogs?.checkNotification()),
+  )
   // The dialogs' code loads only for a dialog that is due; the queue judges the rest on its own.
   const loader = new StartupDialogLoader(() =>
-    import('./startup_dialog_wiring').then((m) => m.createStartupDialogs(model, ports, notifications)),
+    import('./startup_dialog_wiring').then((m) => m.createStartupDialogs(model, ports, app, notifications)),
   )
-  const dialogs = new DeferredStartupDialogs(
+  dialogs = new DeferredStartupDialogs(
     model,
-    defaultStartupDialogConditions(() => notifications.granted()),
+    startupDialogConditions(app, () => notifications.granted()),
     (action) => loader.run(action),
   )
-  model.onCheckNotification = () => void dialogs.checkNotification()
   return { model, dialogs }
 }
 
@@ -264,8 +268,8 @@ function startHome({ model, dialogs }: HomeSetup, painted?: Promise<void>): Prom
 const firstHome = firstScreenSlot<HomeSetup>(({ model }) => model.dispose())
 
 /** The home tab's view model, made and started before the app's first render (see `prepareIndexPage`). */
-export function prepareHomePage(ports: ScreenPorts): void {
-  const setup = firstHome.offer(() => createHome(ports))
+export function prepareHomePage(ports: ScreenPorts, app: AppDeps): void {
+  const setup = firstHome.offer(() => createHome(ports, app))
   if (setup !== null)
     startHome(setup, firstScreenPainted()).catch((error: unknown) =>
       console.error('first load failed', error),
@@ -274,6 +278,7 @@ export function prepareHomePage(ports: ScreenPorts): void {
 
 export function HomePage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   const made = firstHome.peek()
   const state = useBaseState(() => {
     const created = new HomePageState()
@@ -284,7 +289,7 @@ export function HomePage(): ReactNode {
     <BaseView
       made={made?.model}
       create={() => {
-        const setup = createHome(ports)
+        const setup = createHome(ports, app)
         state.dialogs = setup.dialogs
         return setup.model
       }}

@@ -9,7 +9,6 @@ import { Icon } from '../common/kit/icon'
 import type { HomeViewModel } from '../../viewmodel/home/home_view_model'
 import { APPOINTMENT_TITLE } from '../../viewmodel/home/in_service_order_tile'
 import { PLDialog } from '../common/pl_dialog'
-import { PLWidgets } from '../common/pl_widgets'
 
 const TILE_STEP = 155
 
@@ -20,11 +19,7 @@ function askSatisfied(model: HomeViewModel, order: WashRecordEntity): void {
     200,
     () => {
       PLNavigator.pop()
-      void model
-        .submitComment(order)
-        .then((failure) =>
-          PLWidgets.toast(failure !== null ? '提交失败，请重试' : '您的评价是我们前进的动力\n感谢您的支持!'),
-        )
+      void model.sendSatisfied(order)
     },
     '提交',
     { controller: model.commentController },
@@ -32,8 +27,7 @@ function askSatisfied(model: HomeViewModel, order: WashRecordEntity): void {
 }
 
 async function saveKey(model: HomeViewModel, order: WashRecordEntity): Promise<void> {
-  const result = await model.saveKeyToBox(order.washRecordId)
-  if (result !== true) PLWidgets.toast(result)
+  await model.saveKeyToBox(order.washRecordId)
 }
 
 function KeyPassword({ caption, password }: { caption: string; password: string }): ReactNode {

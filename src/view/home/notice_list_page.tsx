@@ -3,13 +3,14 @@
 import type { ReactNode } from 'react'
 import type { AnnounceEntity } from '../../model/entity/content_entity'
 import { createdTimeText } from '../../viewmodel/home/content_list_view_model'
-import { NoticeListViewModel } from '../../viewmodel/home/notice_list_view_model'
+import { noticeListDependencies, NoticeListViewModel } from '../../viewmodel/home/notice_list_view_model'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { Layout } from '../common/kit/layout'
 import { RoundedContainer } from '../common/kit/rounded_container'
 import { StateViewStack } from '../common/state_views'
 import './content_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 function NoticeCard({ model, notice }: { model: NoticeListViewModel; notice: AnnounceEntity }): ReactNode {
   return (
@@ -46,9 +47,10 @@ function NoticeListBody({ model }: { model: NoticeListViewModel }): ReactNode {
 
 export function NoticeListPage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new NoticeListViewModel(ports)}
+      create={() => new NoticeListViewModel(ports, noticeListDependencies(app))}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <NoticeListBody model={model} />}
     />

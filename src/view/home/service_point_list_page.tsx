@@ -10,6 +10,7 @@ import { useScreenPorts } from '../base/screen_ports'
 import { appBar } from '../common/pl_widgets_kit'
 import { LoadingWidget, NetErrorWidget } from '../common/state_views'
 import './service_point_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 function Body({ model }: { model: ServicePointListViewModel }): ReactNode {
   const hideKeyboard = (): void => {
@@ -72,9 +73,12 @@ function Body({ model }: { model: ServicePointListViewModel }): ReactNode {
 
 export function ServicePointListPage({ backIndex }: { backIndex: boolean | null }): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new ServicePointListViewModel(ports, backIndex === true)}
+      create={() =>
+        new ServicePointListViewModel(ports, backIndex === true, () => Promise.resolve(app.backends.home))
+      }
       onModelReady={(model) => model.loadData()}
       builder={(model) => <Body model={model} />}
     />

@@ -6,8 +6,8 @@ import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
 import { RouteName } from '../../route_names'
 import { recordScreenPorts } from '../../viewmodel/base/testing/screen_ports_recorder'
-import { PageStackHost } from '../base/page_stack_host'
 import { startupDialogScreen } from './startup_dialog_screen'
+import { AppStack } from '../base/testing/app_stack'
 
 const openRoutes = () => PLNavigator.stack.getEntries().map((e) => e.route)
 
@@ -17,7 +17,7 @@ beforeEach(() => {
   PLNavigator.reset()
   // Under a page of its own that asks nothing (the home tab would show its own dialogs).
   PLNavigator.start(RouteName.equityCardCoupon, { systemBack: false })
-  render(<PageStackHost />)
+  render(<AppStack />)
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -26,7 +26,7 @@ afterEach(() => {
 describe('the start-up dialogs on screen', () => {
   it('the agreement: its two links, its buttons, and a close of its own even under another dialog', async () => {
     const ran: string[] = []
-    const dialogs = startupDialogScreen(recordScreenPorts().ports)
+    const dialogs = startupDialogScreen(recordScreenPorts().ports, () => {})
     let close = (): void => {}
     act(() => {
       close = dialogs.showAgreement({
@@ -59,7 +59,7 @@ describe('the start-up dialogs on screen', () => {
     ['a forced update shows no cancel button', true, ['更新']],
     ['an optional update can be cancelled', false, ['取消', '更新']],
   ])('%s', (_, forced, buttons) => {
-    const dialogs = startupDialogScreen(recordScreenPorts().ports)
+    const dialogs = startupDialogScreen(recordScreenPorts().ports, () => {})
     act(() => {
       dialogs.showUpdate({ releaseNotes: '1. 修复问题', forced, update: () => {}, cancel: () => {} })
     })
@@ -73,7 +73,7 @@ describe('the start-up dialogs on screen', () => {
   })
 
   it('the switch names the located service point', () => {
-    const dialogs = startupDialogScreen(recordScreenPorts().ports)
+    const dialogs = startupDialogScreen(recordScreenPorts().ports, () => {})
     act(() => {
       dialogs.showSwitch({ parkingName: '徐汇日月光中心停车场', switchTo: () => {}, cancel: () => {} })
     })

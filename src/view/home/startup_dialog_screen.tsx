@@ -13,7 +13,6 @@ import {
 } from '../../viewmodel/home/startup_dialogs'
 import { PLDialog } from '../common/pl_dialog'
 import './startup_dialog_screen.css'
-import { changeShellTab } from '../base/shell_tab'
 
 export const AGREEMENT_TITLE = '澜泊用户使用协议及隐私政策'
 const AGREEMENT_TEXT =
@@ -53,8 +52,11 @@ function SwitchText({ parkingName }: { parkingName: string }): ReactNode {
   )
 }
 
-/** The screen of the start-up dialogs for the home page whose ports these are. */
-export function startupDialogScreen(ports: ScreenPorts): StartupDialogScreen {
+/** The screen of the start-up dialogs for the home page whose ports these are; `changeTab` switches the shell's tab. */
+export function startupDialogScreen(
+  ports: ScreenPorts,
+  changeTab: (index: number) => void,
+): StartupDialogScreen {
   return {
     showAgreement: ({ openUserAgreement, openPrivacyPolicy, accept, leave }) =>
       closer(
@@ -97,7 +99,7 @@ export function startupDialogScreen(ports: ScreenPorts): StartupDialogScreen {
     showDownloadProgress: (downloadId) => PLDialog.showApkUpdateDialog(downloadId),
     toast: (text) => ports.toast(text),
     open: (route, params) => ports.open(route, params),
-    changeTab: changeShellTab,
+    changeTab,
     leaveApp: () => {
       exitApp().catch((error: unknown) => console.warn('the app could not be left', error))
     },

@@ -2,12 +2,14 @@
 // on the home page's screen, and the session, the phone and the back-end beneath. Loaded once the home tab's
 // first load is done, so that none of it weighs on the first screen.
 
+import type { AppDeps } from '../../viewmodel/base/app_deps'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import {
-  defaultStartupDialogDependencies,
+  startupDialogDependencies,
   StartupDialogs,
   type StartupDialogHost,
 } from '../../viewmodel/home/startup_dialogs'
+import { shellTabOf } from '../base/shell_tab'
 import { startupDialogScreen } from './startup_dialog_screen'
 
 export interface NotificationSettings {
@@ -18,7 +20,12 @@ export interface NotificationSettings {
 export function createStartupDialogs(
   host: StartupDialogHost,
   ports: ScreenPorts,
+  app: AppDeps,
   notifications: NotificationSettings,
 ): StartupDialogs {
-  return new StartupDialogs(host, startupDialogScreen(ports), defaultStartupDialogDependencies(notifications))
+  return new StartupDialogs(
+    host,
+    startupDialogScreen(ports, shellTabOf(app.session)),
+    startupDialogDependencies(app, notifications),
+  )
 }

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react'
 import type { AgreementEntity } from '../../model/entity/content_entity'
 import { createdTimeText } from '../../viewmodel/home/content_list_view_model'
-import { VideoListViewModel } from '../../viewmodel/home/video_list_view_model'
+import { videoListDependencies, VideoListViewModel } from '../../viewmodel/home/video_list_view_model'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
 import { assetUrl } from '../../tools/asset_url'
@@ -13,6 +13,7 @@ import { NetworkImage } from '../common/kit/network_image'
 import { RoundedContainer } from '../common/kit/rounded_container'
 import { StateViewStack } from '../common/state_views'
 import './content_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export const PLAY_BUTTON = 'images/common/button_play.png'
 
@@ -57,9 +58,10 @@ function VideoListBody({ model }: { model: VideoListViewModel }): ReactNode {
 
 export function VideoListPage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new VideoListViewModel(ports)}
+      create={() => new VideoListViewModel(ports, videoListDependencies(app))}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <VideoListBody model={model} />}
     />

@@ -10,6 +10,7 @@ import { useScreenPorts } from '../base/screen_ports'
 import { InnerLoadingWidget } from '../common/state_views'
 import { CodeField, KeyboardDismissArea, NumberField } from './account_fields'
 import '../common/kit/theme.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 const image = (path: string): string => `${import.meta.env.BASE_URL}${path}`
 
@@ -97,8 +98,12 @@ function LoginBody({ model }: { model: LoginViewModel }): ReactNode {
 
 export function LoginPage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
-    <BaseView create={() => new LoginViewModel(ports)} builder={(model) => <LoginBody model={model} />} />
+    <BaseView
+      create={() => new LoginViewModel(ports, app)}
+      builder={(model) => <LoginBody model={model} />}
+    />
   )
 }
 

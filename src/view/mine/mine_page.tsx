@@ -15,6 +15,7 @@ import { LoadingWidget, NET_ERROR_TEXT, NetErrorWidget } from '../common/state_v
 import '../common/kit/theme.css'
 import './mine_page.css'
 import { assetUrl } from '../../tools/asset_url'
+import { useAppDeps } from '../base/app_deps_context'
 
 const LONG_PRESS_MS = 600
 
@@ -191,13 +192,12 @@ function MyInfoListViewSub({ model }: { model: MineViewModel }): ReactNode {
 function MineBody({ model }: { model: MineViewModel }): ReactNode {
   // Drawn again when the tab shell comes back on top, so that a sign-in on the pages above shows.
   usePageActive()
-  const tip = bindMobileTip('洗车卡')
   return (
     <div className="mine-page" data-testid="mine-page" data-page="MinePage">
       <MyInfoTop model={model} />
       <div className="mine-gap" />
       <MyInfoListViewSub model={model} />
-      {tip !== null ? <div className="mine-tip">{tip}</div> : null}
+      {bindMobileTip('洗车卡', 'mine-tip')}
       {model.viewState === ViewState.loading ? <LoadingWidget /> : null}
       {model.viewState === ViewState.error ? (
         <NetErrorWidget text={NET_ERROR_TEXT} onPressed={() => void model.loadData()} />
@@ -208,9 +208,10 @@ function MineBody({ model }: { model: MineViewModel }): ReactNode {
 
 export function MinePage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new MineViewModel(ports)}
+      create={() => new MineViewModel(ports, app)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <MineBody model={model} />}
     />

@@ -5,9 +5,9 @@ import { Application } from '../../application'
 import { PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
 import { RouteName } from '../../route_names'
-import { PageStackHost } from '../base/page_stack_host'
 import { PLWidgets } from '../common/pl_widgets'
 import { showApplyAfterSalesDialog } from './after_sale_dialogs'
+import { AppStack } from '../base/testing/app_stack'
 
 const overlays = () => PLNavigator.stack.getEntries().filter((e) => e.kind === 'overlay').length
 
@@ -29,7 +29,7 @@ beforeEach(() => {
   PLRouter.configureRoutes(Application._getInstance().router)
   PLNavigator.reset()
   PLNavigator.start(RouteName.index, { systemBack: false })
-  render(<PageStackHost />)
+  render(<AppStack />)
 })
 
 it('the refund dialog reports the chosen reason and closes once the request was taken', async () => {

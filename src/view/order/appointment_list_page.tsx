@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react'
 import type { AppointmentEntity } from '../../model/entity/wash_record_entity'
 import type { AppointmentTimeEntity } from '../../model/entity/order_side_entity'
-import { QiyuKF } from '../../plugin/qiyu_kf'
 import { assetUrl } from '../../tools/asset_url'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import { ViewState } from '../../viewmodel/base/view_state'
@@ -19,7 +18,8 @@ import {
 } from '../../viewmodel/order/appointment_list_view_model'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
-import { changeShellTab } from '../base/shell_tab'
+import { shellTabOf } from '../base/shell_tab'
+import type { AppDeps } from '../../viewmodel/base/app_deps'
 import { DEFAULT_BRAND_LOGO } from '../car/widgets/car_info_widget'
 import { AppBarAction } from '../common/kit/app_bar'
 import { Layout } from '../common/kit/layout'
@@ -28,6 +28,7 @@ import { PLPullToRefresh, PullToRefreshFill } from '../common/kit/refresh'
 import { PLDialog } from '../common/pl_dialog'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import './appointment_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export type AppointmentListPageProps = AppointmentOrder
 
@@ -44,10 +45,10 @@ function Bookings({ bookings }: { bookings: readonly AppointmentEntity[] }): Rea
   )
 }
 
-function appointmentListScreen(ports: ScreenPorts): AppointmentListScreen {
+function appointmentListScreen(ports: ScreenPorts, app: AppDeps): AppointmentListScreen {
   return {
     ...ports,
-    changeCurrentIndex: changeShellTab,
+    changeCurrentIndex: shellTabOf(app.session),
     showBookings: (bookings) =>
       PLDialog.showPLDialog('当前时间已被以下用户预约', null, () => ports.pop(), {
         hideCancel: true,
@@ -90,13 +91,7 @@ function AppointmentListBody({ model }: { model: AppointmentListViewModel }): Re
     <Layout.Screen className="appointment-page">
       <Layout.Header
         title="预约时间"
-        actions={
-          <AppBarAction
-            onTap={() => QiyuKF.open()}
-          >
-            客服
-          </AppBarAction>
-        }
+        actions={<AppBarAction onTap={() => model.onCustomerServiceTap()}>客服</AppBarAction>}
       />
       <Layout.Content>
         <StateViewStack
@@ -128,9 +123,10 @@ function AppointmentListBody({ model }: { model: AppointmentListViewModel }): Re
 
 export function AppointmentListPage(props: AppointmentListPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new AppointmentListViewModel(props, appointmentListScreen(ports))}
+      create={() => new AppointmentListViewModel(props, appointmentListScreen(ports, app), app)}
       onModelReady={(model) => model.firstLoad()}
       builder={(model) => <AppointmentListBody model={model} />}
     />

@@ -4,7 +4,6 @@
 
 import { TextArea } from 'antd-mobile'
 import { useRef, type ReactNode, type TouchEvent } from 'react'
-import { Application } from '../../application'
 import { hideKeyboard } from '../../platform/keyboard'
 import { assetUrl } from '../../tools/asset_url'
 import { ViewState } from '../../viewmodel/base/view_state'
@@ -15,6 +14,7 @@ import { Layout } from '../common/kit/layout'
 import { BottomButton } from '../common/kit/rounded_button'
 import { StateViewStack } from '../common/state_views'
 import './cancel_order_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface CancelOrderPageProps {
   washRecordId?: string | null
@@ -102,11 +102,10 @@ function CancelOrderBody({ model }: { model: CancelOrderViewModel }): ReactNode 
 
 export function CancelOrderPage({ washRecordId = null, orderId = null }: CancelOrderPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() =>
-        new CancelOrderViewModel(ports, washRecordId, orderId, { prefs: () => Application._getInstance().prefs })
-      }
+      create={() => new CancelOrderViewModel(ports, washRecordId, orderId, app)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <CancelOrderBody model={model} />}
     />

@@ -8,6 +8,7 @@ import { formatPrice } from '../../tools/money'
 import { BaseView } from '../base/base_view'
 import { pageContentMark } from '../base/first_screen'
 import type { CreateOrderViewModel } from '../../viewmodel/order/create_order_view_model'
+import { useAppDeps } from '../base/app_deps_context'
 import { usePreparedModel, type PreparedProps } from '../base/prepared_model'
 import { useScreenPorts } from '../base/screen_ports'
 import { CarInfoWidget2 } from '../car/widgets/car_info_widget'
@@ -352,10 +353,11 @@ export function CreateOrderPage({
   ...props
 }: CreateOrderPageProps & PreparedProps<CreateOrderViewModel>): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
       made={usePreparedModel(prepared)}
-      create={() => createOrderPageModel.create(ports, props)}
+      create={() => createOrderPageModel.create(ports, props, app)}
       onModelReady={(model) => createOrderPageModel.start(model, props)}
       builder={(model) => <CreateOrderBody model={model} />}
     />

@@ -1,7 +1,6 @@
 // How the create-order page makes its view model and starts its first load; the route does it as the page
 // opens (see view/base/prepared_model.ts), the page itself when it is rendered without the route.
 
-import { Application } from '../../application'
 import { CreateOrderViewModel } from '../../viewmodel/order/create_order_view_model'
 import type { CreateOrderPageType } from '../../viewmodel/order/order_page_types'
 import type { PageModel } from '../base/prepared_model'
@@ -12,7 +11,7 @@ export interface CreateOrderPageProps {
 }
 
 export const createOrderPageModel: PageModel<CreateOrderPageProps, CreateOrderViewModel> = {
-  create: (ports, { pageType }) =>
-    new CreateOrderViewModel(pageType, Application._getInstance(), commodityOfferScreen(ports)),
+  create: (ports, { pageType }, app) =>
+    new CreateOrderViewModel(pageType, app.session, commodityOfferScreen(ports)),
   start: (model) => model.loadData(),
 }

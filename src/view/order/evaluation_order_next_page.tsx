@@ -12,6 +12,7 @@ import { BottomButton } from '../common/kit/rounded_button'
 import { InnerLoadingWidget, LoadingWidget } from '../common/state_views'
 import { PhotoRow, ReasonCard, RemarkBox, useKeyboardHiding } from './evaluation_widgets'
 import './evaluation_pages.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface EvaluationOrderNextPageProps {
   washRecordId: string | null
@@ -50,9 +51,10 @@ export function EvaluationOrderNextPage({
   orderId,
 }: EvaluationOrderNextPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new EvaluationOrderNextViewModel(ports, washRecordId, notSatisfiedId, orderId)}
+      create={() => new EvaluationOrderNextViewModel(ports, app, washRecordId, notSatisfiedId, orderId)}
       onModelReady={(model) => (model.choosesReason ? model.loadData() : undefined)}
       builder={(model) => <EvaluationOrderNextBody model={model} />}
     />

@@ -13,6 +13,7 @@ import { BottomButton } from '../common/kit/rounded_button'
 import { InnerLoadingWidget } from '../common/state_views'
 import { PhotoRow, ReasonCard, RemarkBox, useKeyboardHiding } from './evaluation_widgets'
 import './evaluation_pages.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface EvaluationOrderPageProps {
   washRecordId: string | null
@@ -95,9 +96,10 @@ function EvaluationOrderBody({ model }: { model: EvaluationOrderViewModel }): Re
 
 export function EvaluationOrderPage({ washRecordId, orderId }: EvaluationOrderPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new EvaluationOrderViewModel(ports, washRecordId, orderId)}
+      create={() => new EvaluationOrderViewModel(ports, app, washRecordId, orderId)}
       builder={(model) => <EvaluationOrderBody model={model} />}
     />
   )

@@ -16,6 +16,7 @@ import { RoundedButton } from '../common/kit/rounded_button'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import { renderKeyCodeCard } from './key_code_card_picture'
 import './key_code_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 function Body({ model }: { model: KeyCodeViewModel }): ReactNode {
   return (
@@ -54,8 +55,16 @@ function Body({ model }: { model: KeyCodeViewModel }): ReactNode {
                 </div>
                 <div className="key-code-code">取车码：{card.code}</div>
                 <div className="key-code-actions">
-                  <RoundedButton height={40} title="        保存到本地        " onPressed={() => void model.save.execute(i)} />
-                  <img src={assetUrl('images/common/icon_wechat_share.png')} alt="分享到微信" onClick={() => void model.share.execute(i)} />
+                  <RoundedButton
+                    height={40}
+                    title="        保存到本地        "
+                    onPressed={() => void model.save.execute(i)}
+                  />
+                  <img
+                    src={assetUrl('images/common/icon_wechat_share.png')}
+                    alt="分享到微信"
+                    onClick={() => void model.share.execute(i)}
+                  />
                 </div>
               </div>
             )
@@ -68,10 +77,11 @@ function Body({ model }: { model: KeyCodeViewModel }): ReactNode {
 
 export function KeyCodePage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
       create={() =>
-        new KeyCodeViewModel(ports, {
+        new KeyCodeViewModel(ports, app, {
           capture: (_key, order) => renderKeyCodeCard(keyCodeCardOf(order)),
           gallery: gallery(),
           permissions: permissions(),

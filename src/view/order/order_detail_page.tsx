@@ -23,6 +23,7 @@ import { StateViewStack } from '../common/state_views'
 import { showApplyAfterSalesDialog } from './after_sale_dialogs'
 import { orderDetailPageModel, type OrderDetailPageProps } from './order_detail_page_model'
 import './order_detail_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 const PHOTO_PLACEHOLDER = 'images/common/icon_logo_transparent.png'
 
@@ -263,10 +264,11 @@ export function OrderDetailPage({
   ...props
 }: OrderDetailPageProps & PreparedProps<OrderDetailViewModel>): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
       made={usePreparedModel(prepared)}
-      create={() => orderDetailPageModel.create(ports, props)}
+      create={() => orderDetailPageModel.create(ports, props, app)}
       onModelReady={(model) => orderDetailPageModel.start(model, props)}
       builder={(model) => <OrderDetailBody model={model} props={props} />}
     />

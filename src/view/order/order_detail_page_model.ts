@@ -13,8 +13,8 @@ export interface OrderDetailPageProps {
 }
 
 export const orderDetailPageModel: PageModel<OrderDetailPageProps, OrderDetailViewModel> = {
-  create: (ports, props) =>
-    new OrderDetailViewModel(ports, props.washRecordId ?? null, props.orderId ?? null),
+  create: (ports, props, app) =>
+    new OrderDetailViewModel(ports, app, props.washRecordId ?? null, props.orderId ?? null),
   start: async (model, props) => {
     await model.loadData()
     if (props.pushEvaluation === true && model.canEvaluate) model.openEvaluation()

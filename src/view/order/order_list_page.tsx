@@ -20,6 +20,7 @@ import { PLPullToRefresh, PLRefreshHelper, PullToRefreshFill } from '../common/k
 import { NoDataType, StateViewStack } from '../common/state_views'
 import { orderListPageModel } from './order_list_page_model'
 import './order_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 const footer = PLRefreshHelper.footer()
 
@@ -125,10 +126,11 @@ function OrderListBody({ model }: { model: OrderListViewModel }): ReactNode {
 
 export function OrderListPage({ prepared }: PreparedProps<OrderListViewModel>): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
       made={usePreparedModel(prepared)}
-      create={() => orderListPageModel.create(ports, {})}
+      create={() => orderListPageModel.create(ports, {}, app)}
       onModelReady={(model) => orderListPageModel.start(model, {})}
       builder={(model) => <OrderListBody model={model} />}
     />

@@ -5,6 +5,6 @@ import { OrderListViewModel } from '../../viewmodel/order/order_list_viewmodel'
 import type { PageModel } from '../base/prepared_model'
 
 export const orderListPageModel: PageModel<object, OrderListViewModel> = {
-  create: (ports) => new OrderListViewModel(ports),
+  create: (ports, _params, app) => new OrderListViewModel(ports, app),
   start: (model) => model.changeIndex(0),
 }

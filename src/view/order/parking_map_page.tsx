@@ -10,6 +10,7 @@ import { BaseView } from '../base/base_view'
 import { Layout } from '../common/kit/layout'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import './parking_map_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface ParkingMapPageProps {
   parkingId?: string | null
@@ -74,9 +75,16 @@ function ParkingMapBody({ model }: { model: ParkingMapViewModel }): ReactNode {
 }
 
 export function ParkingMapPage({ parkingId = null }: ParkingMapPageProps): ReactNode {
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new ParkingMapViewModel(parkingId ?? '')}
+      create={() =>
+        new ParkingMapViewModel(
+          parkingId ?? '',
+          (id) => app.backends.order.getParkingDetail(id),
+          app.platform.compass(),
+        )
+      }
       onModelReady={(model) => model.loadData()}
       builder={(model) => <ParkingMapBody model={model} />}
     />

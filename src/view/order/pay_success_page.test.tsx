@@ -3,6 +3,8 @@ import { StrictMode } from 'react'
 import { afterEach, expect, it, vi } from 'vitest'
 import { PLDialog } from '../common/pl_dialog'
 import { PaySuccessPage, type PaySuccessPageProps } from './pay_success_page'
+import { AppDepsProvider } from '../base/app_deps_context'
+import { fakeAppDeps } from '../../viewmodel/base/testing/fake_app_deps'
 
 const props: PaySuccessPageProps = {
   parkingId: 'pk-1',
@@ -26,7 +28,9 @@ it.each<[string, Partial<PaySuccessPageProps>, number]>([
   const shown = vi.spyOn(PLDialog, 'showPLImageDialog').mockReturnValue(1)
   render(
     <StrictMode>
-      <PaySuccessPage {...props} {...change} />
+      <AppDepsProvider deps={fakeAppDeps()}>
+        <PaySuccessPage {...props} {...change} />
+      </AppDepsProvider>
     </StrictMode>,
   )
   await screen.findByText('去下单')

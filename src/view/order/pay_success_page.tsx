@@ -12,7 +12,6 @@ import { BaseState, useBaseState } from '../base/base_state'
 import { BaseView } from '../base/base_view'
 import { useBackGuard } from '../base/page_context'
 import { openRoute, useScreenPorts } from '../base/screen_ports'
-import { changeShellTab } from '../base/shell_tab'
 import { Layout } from '../common/kit/layout'
 import { RoundedButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
@@ -20,6 +19,7 @@ import { PLDialog } from '../common/pl_dialog'
 import { PLColors } from '../common/colors'
 import { StateViewStack } from '../common/state_views'
 import './pay_success_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface PaySuccessPageProps {
   parkingId: string | null
@@ -78,10 +78,7 @@ function showLuckyDraw(monthlyCard: boolean): void {
 function Body({ model, props }: { model: PaySuccessViewModel; props: PaySuccessPageProps }): ReactNode {
   const ports = useScreenPorts()
   const commodity = props.pageType === PaySuccessPageType.commodity
-  const backHome = (switchHome: boolean): void => {
-    ports.popUntil(RouteName.index)
-    if (switchHome) changeShellTab(0)
-  }
+  const backHome = (switchHome: boolean): void => model.backHome(switchHome)
   // The system back leaves like the back arrow: down to the tab shell, so the paid order's pages are gone.
   useBackGuard(() => {
     backHome(false)
@@ -175,11 +172,12 @@ class PaySuccessPageState extends BaseState {
 
 export function PaySuccessPage(props: PaySuccessPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   useBaseState(() => new PaySuccessPageState(props.showLucky, props.showLucky2))
   return (
     <BaseView
       create={() =>
-        new PaySuccessViewModel(props.saveKey, props.saveKeyBox, props.orderId, props.parkingId, ports)
+        new PaySuccessViewModel(props.saveKey, props.saveKeyBox, props.orderId, props.parkingId, ports, app)
       }
       builder={(model) => <Body model={model} props={props} />}
     />

@@ -3,7 +3,6 @@
 // door-open view or the full-cabinet view. Back closes the page with true, so the order detail refreshes.
 
 import type { ReactNode } from 'react'
-import { Application } from '../../application'
 import { assetUrl } from '../../tools/asset_url'
 import { PutKeyPageState, PutKeyViewModel } from '../../viewmodel/order/put_key_view_model'
 import { BaseView, useViewModel } from '../base/base_view'
@@ -13,6 +12,7 @@ import { Layout } from '../common/kit/layout'
 import { RoundedButton } from '../common/kit/rounded_button'
 import { StateViewStack } from '../common/state_views'
 import './put_key_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface PutKeyPageProps {
   parkingId?: string | null
@@ -130,15 +130,16 @@ function PutKeyBody({ model }: { model: PutKeyViewModel }): ReactNode {
   )
 }
 
-export function PutKeyPage({ parkingId = null, orderId = null, cabinetGroupName = null }: PutKeyPageProps): ReactNode {
+export function PutKeyPage({
+  parkingId = null,
+  orderId = null,
+  cabinetGroupName = null,
+}: PutKeyPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() =>
-        new PutKeyViewModel(ports, orderId, parkingId, cabinetGroupName, {
-          currentParking: () => Application._getInstance().currentParking,
-        })
-      }
+      create={() => new PutKeyViewModel(ports, orderId, parkingId, cabinetGroupName, app)}
       builder={(model) => <PutKeyBody model={model} />}
     />
   )

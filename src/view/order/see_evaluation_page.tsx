@@ -14,6 +14,7 @@ import { NetworkImage } from '../common/kit/network_image'
 import { PLColors } from '../common/colors'
 import { NET_ERROR_TEXT, NetErrorWidget } from '../common/state_views'
 import './evaluation_pages.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface SeeEvaluationPageProps {
   washRecordId: string | null
@@ -81,9 +82,10 @@ function SeeEvaluationBody({ model }: { model: SeeEvaluationViewModel }): ReactN
 
 export function SeeEvaluationPage({ washRecordId }: SeeEvaluationPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new SeeEvaluationViewModel(ports, washRecordId)}
+      create={() => new SeeEvaluationViewModel(ports, app, washRecordId)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <SeeEvaluationBody model={model} />}
     />

@@ -20,13 +20,27 @@ import { assetUrl } from '../../tools/asset_url'
 import { LoadingWidget } from '../common/state_views'
 import { PLColors } from '../common/colors'
 import './key_delivery.css'
+import { useAppDeps } from '../base/app_deps_context'
 
-function CabinetRow({ model, cabinet, index }: { model: SelectCarPositionViewModel; cabinet: CabinetEntity; index: number }): ReactNode {
+function CabinetRow({
+  model,
+  cabinet,
+  index,
+}: {
+  model: SelectCarPositionViewModel
+  cabinet: CabinetEntity
+  index: number
+}): ReactNode {
   const usable = SelectCarPositionViewModel.isCabinetUseAble(cabinet)
   const chosen = usable && model.cabinetIndex === index
   const className = `key-delivery-row${chosen ? ' chosen' : ''}${usable ? '' : ' unusable'}`
   return (
-    <button type="button" className={className} data-testid="cabinet-row" onClick={() => model.chooseCabinet(index)}>
+    <button
+      type="button"
+      className={className}
+      data-testid="cabinet-row"
+      onClick={() => model.chooseCabinet(index)}
+    >
       <span className="key-delivery-check" />
       <span className="key-delivery-row-name">{cabinet.name ?? '钥匙柜'}</span>
       <span>{model.cabinetTip(cabinet)}</span>
@@ -34,7 +48,17 @@ function CabinetRow({ model, cabinet, index }: { model: SelectCarPositionViewMod
   )
 }
 
-function KindButton({ model, type, title, icon }: { model: SelectCarPositionViewModel; type: CarServiceType; title: string; icon: string }): ReactNode {
+function KindButton({
+  model,
+  type,
+  title,
+  icon,
+}: {
+  model: SelectCarPositionViewModel
+  type: CarServiceType
+  title: string
+  icon: string
+}): ReactNode {
   const selected = model.carServiceType === type
   return (
     <RoundedButton
@@ -61,7 +85,12 @@ function Body({ model }: { model: SelectCarPositionViewModel }): ReactNode {
             <div className="key-delivery-label">送钥匙</div>
             <div className="key-delivery-kinds">
               <KindButton model={model} type={CarServiceType.cabinet} title="共享钥匙柜" icon="icon_key" />
-              <KindButton model={model} type={CarServiceType.normal} title={Constant.carServiceTypeNormal} icon="icon_home" />
+              <KindButton
+                model={model}
+                type={CarServiceType.normal}
+                title={Constant.carServiceTypeNormal}
+                icon="icon_home"
+              />
             </div>
             <Divider />
             <div className="key-delivery-des">{model.carServiceDes}</div>
@@ -71,8 +100,18 @@ function Body({ model }: { model: SelectCarPositionViewModel }): ReactNode {
           <RoundedContainer>
             <div className="key-delivery-position">
               <span className="key-delivery-position-text">车辆位置：{model.carSpace}</span>
-              <img className="key-delivery-icon" src={assetUrl('images/order/icon_edit.png')} alt="编辑" onClick={() => model.editCarPosition()} />
-              <img className="key-delivery-icon" src={assetUrl('images/order/icon_map_blue.png')} alt="地图" onClick={() => model.openParkingMap()} />
+              <img
+                className="key-delivery-icon"
+                src={assetUrl('images/order/icon_edit.png')}
+                alt="编辑"
+                onClick={() => model.editCarPosition()}
+              />
+              <img
+                className="key-delivery-icon"
+                src={assetUrl('images/order/icon_map_blue.png')}
+                alt="地图"
+                onClick={() => model.openParkingMap()}
+              />
             </div>
             {model.cabinets.map((cabinet, i) => (
               <CabinetRow key={`${cabinet.id ?? ''}-${i}`} model={model} cabinet={cabinet} index={i} />
@@ -80,7 +119,9 @@ function Body({ model }: { model: SelectCarPositionViewModel }): ReactNode {
           </RoundedContainer>
         )}
       </Layout.Content>
-      {model.showBottomView !== false && <BottomButton title="确认" onPressed={() => void model.confirm.execute()} />}
+      {model.showBottomView !== false && (
+        <BottomButton title="确认" onPressed={() => void model.confirm.execute()} />
+      )}
       {model.viewState === ViewState.loading && <LoadingWidget />}
     </Layout.Screen>
   )
@@ -88,9 +129,10 @@ function Body({ model }: { model: SelectCarPositionViewModel }): ReactNode {
 
 export function SelectCarPositionPage(props: SelectCarPositionParams): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new SelectCarPositionViewModel(props, ports)}
+      create={() => new SelectCarPositionViewModel(props, ports, app)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <Body model={model} />}
     />

@@ -11,6 +11,7 @@ import { Layout } from '../common/kit/layout'
 import { BottomButton, RoundedButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
 import './key_delivery.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface SelectKeyBoxPageProps {
   carInfo: CarEntity | null
@@ -59,9 +60,10 @@ function Body({ model }: { model: SelectKeyBoxViewModel }): ReactNode {
 
 export function SelectKeyBoxPage(props: SelectKeyBoxPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new SelectKeyBoxViewModel(props.carInfo, props.keyBoxNum, props.keyBoxes, ports)}
+      create={() => new SelectKeyBoxViewModel(props.carInfo, props.keyBoxNum, props.keyBoxes, ports, app)}
       builder={(model) => <Body model={model} />}
     />
   )

@@ -18,6 +18,7 @@ import { Layout } from '../common/kit/layout'
 import { RoundedButton } from '../common/kit/rounded_button'
 import { StateViewStack } from '../common/state_views'
 import './take_key_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface TakeKeyPageProps {
   orderId?: string | null
@@ -89,7 +90,13 @@ function WaitingTakeKeyWidget(): ReactNode {
   )
 }
 
-function TakeKeyPasswordDialog({ model, onClose }: { model: TakeKeyViewModel; onClose: () => void }): ReactNode {
+function TakeKeyPasswordDialog({
+  model,
+  onClose,
+}: {
+  model: TakeKeyViewModel
+  onClose: () => void
+}): ReactNode {
   return (
     <div className="take-key-mask" onClick={onClose}>
       <div
@@ -138,10 +145,19 @@ function TakeKeyOpenWidget(): ReactNode {
   return (
     <div className="take-key-view" data-testid="take-key-open">
       <p className="take-key-message">共享钥匙柜门已打开，请取出钥匙后关闭柜门即可</p>
-      <button type="button" className="take-key-link take-key-underline" onClick={() => showPasswordDialog(model)}>
+      <button
+        type="button"
+        className="take-key-link take-key-underline"
+        onClick={() => showPasswordDialog(model)}
+      >
         柜门未打开，点击重新打开
       </button>
-      <RoundedButton height={44} width="80%" title="联系澜工" onPressed={() => void model.callWasherDoorOpen()} />
+      <RoundedButton
+        height={44}
+        width="80%"
+        title="联系澜工"
+        onPressed={() => void model.callWasherDoorOpen()}
+      />
       <RoundedButton
         height={44}
         width="80%"
@@ -158,7 +174,12 @@ function TakeKeyOutWidget(): ReactNode {
   return (
     <div className="take-key-view" data-testid="take-key-out">
       <p className="take-key-message">您的车钥匙已取出，如有疑问，请联系客服</p>
-      <RoundedButton height={44} width="80%" title="联系客服" onPressed={() => model.contactCustomerService()} />
+      <RoundedButton
+        height={44}
+        width="80%"
+        title="联系客服"
+        onPressed={() => model.contactCustomerService()}
+      />
     </div>
   )
 }
@@ -195,10 +216,11 @@ export function TakeKeyPage({
   takeKeyState = 0,
 }: TakeKeyPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
       create={() =>
-        new TakeKeyViewModel(ports, {
+        new TakeKeyViewModel(ports, app, {
           orderId,
           password,
           parkingName,

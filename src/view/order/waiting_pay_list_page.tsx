@@ -22,6 +22,7 @@ import { RoundedButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
 import { StateViewStack } from '../common/state_views'
 import './waiting_pay_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 const payApps = {
   wechatInstalled: () => wechatPlatform().isInstalled(),
@@ -227,10 +228,11 @@ export function WaitingPayListPage({
   orderList: readonly WashRecordEntity[] | null
 }): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   const several = (orderList?.length ?? 0) > 1
   return (
     <BaseView
-      create={() => new WaitingPayListViewModel(orderList, waitingPayListScreen(ports), { payApps })}
+      create={() => new WaitingPayListViewModel(orderList, waitingPayListScreen(ports), app, { payApps })}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <Body model={model} several={several} />}
     />

@@ -2,7 +2,6 @@
 // days left to claim this week's voucher, and a voucher's button that claims it or uses it.
 
 import type { ReactNode } from 'react'
-import { Application } from '../../application'
 import type { CouponEntity } from '../../model/entity/commodity_entity'
 import {
   EquityCardCouponViewModel,
@@ -17,6 +16,7 @@ import { Layout } from '../common/kit/layout'
 import { RoundedButton } from '../common/kit/rounded_button'
 import { stateViewFor } from '../common/state_views'
 import './equity_card_coupon_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 function VoucherCell({
   model,
@@ -110,9 +110,10 @@ function Body({ model }: { model: EquityCardCouponViewModel }): ReactNode {
 
 export function EquityCardCouponPage(): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new EquityCardCouponViewModel(ports, { session: Application._getInstance() })}
+      create={() => new EquityCardCouponViewModel(ports, app)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <Body model={model} />}
     />

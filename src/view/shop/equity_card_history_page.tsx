@@ -12,6 +12,7 @@ import { RoundedContainer } from '../common/kit/rounded_container'
 import { StateViewStack } from '../common/state_views'
 import { ViewState } from '../../viewmodel/base/view_state'
 import './equity_card_history_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 /** Seconds since the epoch as "2020-11-01 08:05:09" in local time. */
 export function dateTimeText(seconds: number | null | undefined): string {
@@ -70,9 +71,10 @@ function Body({ model, title }: { model: EquityCardHistoryViewModel; title: stri
 }
 
 export function EquityCardHistoryPage({ title }: { title: string | null }): ReactNode {
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new EquityCardHistoryViewModel()}
+      create={() => new EquityCardHistoryViewModel(app.backends.shop)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <Body model={model} title={title ?? ''} />}
     />

@@ -3,12 +3,10 @@
 // sells the renewal of the card passed along.
 
 import type { ReactNode, UIEvent } from 'react'
-import { Application } from '../../application'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import { assetUrl } from '../../tools/asset_url'
 import type { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
-import { IndexTabIndex, IndexViewModel } from '../../viewmodel/index_view_model'
 import { ViewState } from '../../viewmodel/base/view_state'
 import { ShoppingDetailViewModel } from '../../viewmodel/shop/shopping_detail_view_model'
 import { yuanText } from '../../tools/money'
@@ -21,6 +19,7 @@ import { NetworkImage } from '../common/kit/network_image'
 import { BottomButton, RoundedButton } from '../common/kit/rounded_button'
 import { stateViewFor } from '../common/state_views'
 import './shopping_detail_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface ShoppingDetailPageProps {
   pageType: ShoppingDetailPageType | null
@@ -165,20 +164,10 @@ function Body({ model, showAction }: { model: ShoppingDetailViewModel; showActio
 
 export function ShoppingDetailPage(props: ShoppingDetailPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => {
-        const app = Application._getInstance()
-        return new ShoppingDetailViewModel(props, ports, {
-          session: app,
-          // Through the shell's own tab tap, so that its checks (a user, a service point that sells) apply.
-          showShopTab: () => {
-            const shell = app.indexViewModel
-            if (shell instanceof IndexViewModel) shell.onTabTap(IndexTabIndex.shop)
-            else shell?.changeCurrentIndex(IndexTabIndex.shop)
-          },
-        })
-      }}
+      create={() => new ShoppingDetailViewModel(props, ports, app)}
       onModelReady={(model) => (model.needsLoad ? model.loadData() : undefined)}
       builder={(model) => <Body model={model} showAction={props.showAction} />}
     />

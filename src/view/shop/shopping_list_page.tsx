@@ -22,6 +22,7 @@ import { NoDataType, NoDataWidget, stateViewFor } from '../common/state_views'
 import { assetUrl } from '../../tools/asset_url'
 import { shoppingListPageModel } from './shopping_list_page_model'
 import './shopping_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 const EQUITY_TAB = 0
 const WASH_CARD_TAB = 1
@@ -220,10 +221,11 @@ function Body({ model }: { model: ShoppingListViewModel }): ReactNode {
 
 export function ShoppingListPage({ prepared }: PreparedProps<ShoppingListViewModel>): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
       made={usePreparedModel(prepared)}
-      create={() => shoppingListPageModel.create(ports, {})}
+      create={() => shoppingListPageModel.create(ports, {}, app)}
       onModelReady={(model) => shoppingListPageModel.start(model, {})}
       builder={(model) => <Body model={model} />}
     />

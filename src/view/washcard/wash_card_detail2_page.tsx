@@ -17,12 +17,8 @@ import { BottomButton } from '../common/kit/rounded_button'
 import { commodityOfferScreen } from '../common/commodity_offer_screen'
 import { StateViewStack } from '../common/state_views'
 import { WashRecordItemWidget } from './wash_record_item_widget'
-import {
-  CarRow,
-  detailSession,
-  PlateBlock,
-  RulesBlock,
-} from './wash_card_detail_parts'
+import { CarRow, PlateBlock, RulesBlock } from './wash_card_detail_parts'
+import { useAppDeps } from '../base/app_deps_context'
 
 const IMG = 'images/car_wash_card/'
 /** Width of one period cell, and of the gap before the first one. */
@@ -181,11 +177,7 @@ function Body({
                 <div className="wcd2-block">
                   <div className="wcd-name-row">
                     <span className="wcd-card-name">{card.washCardName ?? ''}</span>
-                    <span
-                      className="wcd2-rewash"
-                      role="button"
-                      onClick={() => model.showRewashRule()}
-                    >
+                    <span className="wcd2-rewash" role="button" onClick={() => model.showRewashRule()}>
                       48小时免费补洗
                     </span>
                   </div>
@@ -231,10 +223,11 @@ function Body({
 
 export function WashCardDetail2Page(props: WashCardDetail2PageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   const scrollRef = useRef<HTMLDivElement | null>(null)
   return (
     <BaseView
-      create={() => new WashCardDetail2ViewModel(detailSession(), commodityOfferScreen(ports), props)}
+      create={() => new WashCardDetail2ViewModel(app, commodityOfferScreen(ports), props)}
       onModelReady={async (model) => {
         await model.loadData()
         if (model.washCarCard === null) return

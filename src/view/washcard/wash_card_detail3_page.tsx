@@ -14,12 +14,12 @@ import { commodityOfferScreen } from '../common/commodity_offer_screen'
 import {
   CardOrderFrame,
   CarRow,
-  detailSession,
   ForbiddenLine,
   RulesBlock,
   tapIgnored,
   TimesText,
 } from './wash_card_detail_parts'
+import { useAppDeps } from '../base/app_deps_context'
 
 const IMG = 'images/car_wash_card/'
 
@@ -130,9 +130,10 @@ function Body({ model }: { model: WashCardDetail3ViewModel }): ReactNode {
 
 export function WashCardDetail3Page(props: WashCardDetail3PageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new WashCardDetail3ViewModel(detailSession(), commodityOfferScreen(ports), props)}
+      create={() => new WashCardDetail3ViewModel(app, commodityOfferScreen(ports), props)}
       onModelReady={async (model) => {
         await model.loadData()
         model.showUpdateNotice()

@@ -15,12 +15,12 @@ import { commodityOfferScreen } from '../common/commodity_offer_screen'
 import {
   CardOrderFrame,
   CarRow,
-  detailSession,
   ForbiddenLine,
   PlateBlock,
   tapIgnored,
   TimesText,
 } from './wash_card_detail_parts'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface WashCardDetailPageProps {
   washCarCard: WashcarCardEntity | null
@@ -139,9 +139,10 @@ function Body({ model }: { model: WashCardDetailViewModel }): ReactNode {
 
 export function WashCardDetailPage(props: WashCardDetailPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new WashCardDetailViewModel(detailSession(), commodityOfferScreen(ports), props)}
+      create={() => new WashCardDetailViewModel(app, commodityOfferScreen(ports), props)}
       onModelReady={async (model) => {
         await model.loadData()
         model.showUpdateNotice()

@@ -2,25 +2,16 @@
 // row, the rules block and the card's forbidden period.
 
 import type { ReactNode } from 'react'
-import { Application } from '../../application'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import type { ServiceContent } from '../../model/service_content'
 import { secondsDate } from '../../tools/format'
-import type {
-  WashCardDetailBase,
-  WashCardDetailSession,
-} from '../../viewmodel/washcard/wash_card_detail_base'
+import type { WashCardDetailBase } from '../../viewmodel/washcard/wash_card_detail_base'
 import { hasNoUses } from '../../viewmodel/washcard/wash_card_service_contents'
 import { CarInfoWidget, CarInfoWidget2 } from '../car/widgets/car_info_widget'
 import { Layout } from '../common/kit/layout'
 import { BottomButton } from '../common/kit/rounded_button'
 import { StateViewStack } from '../common/state_views'
 import './wash_card_detail.css'
-
-/** The session the detail models read: the app's. */
-export function detailSession(): WashCardDetailSession {
-  return Application._getInstance()
-}
 
 /** "不可用日期：" and the card's forbidden period, when it has one (past or not). */
 export function ForbiddenLine({ card }: { card: WashcarCardEntity }): ReactNode {

@@ -25,6 +25,7 @@ import { PLPullToRefresh, PullToRefreshFill } from '../common/kit/refresh'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import { washCardListPageModel, type WashCardListPageProps } from './wash_card_list_page_model'
 import './wash_card_list_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export type { WashCardListPageProps } from './wash_card_list_page_model'
 
@@ -159,10 +160,11 @@ export function WashCardListPage({
   ...props
 }: WashCardListPageProps & PreparedProps<WashCardListViewModel>): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
       made={usePreparedModel(prepared)}
-      create={() => washCardListPageModel.create(ports, props)}
+      create={() => washCardListPageModel.create(ports, props, app)}
       onModelReady={(model) => washCardListPageModel.start(model, props)}
       builder={(model) => <WashCardListBody model={model} />}
     />

@@ -8,6 +8,7 @@ import { BaseView } from '../base/base_view'
 import { Layout } from '../common/kit/layout'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import { WashRecordItemWidget } from './wash_record_item_widget'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface WashCardRecordListPageProps {
   washCarCard: WashcarCardEntity | null
@@ -42,9 +43,10 @@ function RecordList({ model }: { model: CarWashCardViewModel }): ReactNode {
 }
 
 export function WashCardRecordListPage({ washCarCard }: WashCardRecordListPageProps): ReactNode {
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new CarWashCardViewModel(washCarCard)}
+      create={() => new CarWashCardViewModel(washCarCard, app.backends.washCard)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <RecordList model={model} />}
     />

@@ -13,6 +13,7 @@ import { NetworkImage } from '../common/kit/network_image'
 import { RoundedContainer } from '../common/kit/rounded_container'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import './wash_card_update_page.css'
+import { useAppDeps } from '../base/app_deps_context'
 
 export interface WashCardUpdatePageProps {
   washCard: WashcarCardEntity | null
@@ -106,9 +107,10 @@ function Offers({ model }: { model: WashCardUpdateViewModel }): ReactNode {
 
 export function WashCardUpdatePage({ washCard, showDelay, showRenew }: WashCardUpdatePageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   return (
     <BaseView
-      create={() => new WashCardUpdateViewModel(ports, washCard, showDelay, showRenew)}
+      create={() => new WashCardUpdateViewModel(ports, washCard, showDelay, showRenew, app.backends.washCard)}
       onModelReady={(model) => model.loadData()}
       builder={(model) => <Offers model={model} />}
     />

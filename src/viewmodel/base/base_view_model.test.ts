@@ -1,19 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Application } from '../../application'
-import { BaseViewModel } from './base_view_model'
+import { describe, expect, it, vi } from 'vitest'
+import { BaseViewModel, signedInTo, type SignedIn } from './base_view_model'
+import { fakeSession } from './testing/fake_app_deps'
 import { ViewState } from './view_state'
 
 class CounterViewModel extends BaseViewModel {
+  constructor(signedIn?: SignedIn) {
+    super(signedIn)
+  }
+
   count = 0
   increment(): void {
     this.count++
     this.notifyListeners()
   }
 }
-
-afterEach(() => {
-  Application._getInstance().token = ''
-})
 
 describe('BaseViewModel', () => {
   it('starts with no view state and notifies every listener on setState', () => {
@@ -49,12 +49,20 @@ describe('BaseViewModel', () => {
     ['', 'unlogin'],
     ['token-1', 'login'],
   ])('with token %j runs %s of checkLoginState', (token, expected) => {
-    Application._getInstance().token = token
-    const model = new CounterViewModel()
+    const model = new CounterViewModel(signedInTo(fakeSession({ token })))
     const ran: string[] = []
     model.checkLoginState({ login: () => ran.push('login'), unlogin: () => ran.push('unlogin') })
     expect(ran).toEqual([expected])
     expect(model.isLogin).toBe(token !== '')
     expect(() => model.checkLoginState()).not.toThrow()
+  })
+
+  it('reads the sign-in state it was handed at each ask, and is signed out without one', () => {
+    const session = fakeSession()
+    const model = new CounterViewModel(signedInTo(session))
+    expect(model.isLogin).toBe(false)
+    session.token = 'token-2'
+    expect(model.isLogin).toBe(true)
+    expect(new CounterViewModel().isLogin).toBe(false)
   })
 })

@@ -1,10 +1,21 @@
 // The base of every view model: a change notifier whose notifications stop once it is disposed, the view
-// state, and the sign-in tests. View models are plain classes; pages bind to them through BaseView.
+// state, and the sign-in tests (over the sign-in state its subclass hands in). View models are plain
+// classes; pages bind to them through BaseView.
 
-import { Application } from '../../application'
 import { ViewState } from './view_state'
 
 export type ViewModelListener = () => void
+
+/** Whether a user is signed in, as a view model reads it. */
+export type SignedIn = () => boolean
+
+/** Signed in exactly while the session holds a token. */
+export const signedInTo =
+  (session: { readonly token: string }): SignedIn =>
+  () =>
+    session.token !== ''
+
+const neverSignedIn: SignedIn = () => false
 
 export abstract class BaseViewModel {
   /** True once `dispose` has run; from then on notifications are dropped. */
@@ -14,9 +25,12 @@ export abstract class BaseViewModel {
   private readonly listeners = new Set<ViewModelListener>()
   private version = 0
 
-  /** True exactly when the session holds a token. */
+  /** `signedIn` tells whether a user is signed in; a view model that never asks need not hand it. */
+  constructor(private readonly signedIn: SignedIn = neverSignedIn) {}
+
+  /** True exactly when a user is signed in. */
   get isLogin(): boolean {
-    return Application._getInstance().token !== ''
+    return this.signedIn()
   }
 
   /** Runs `login` when a user is signed in, otherwise `unlogin`; an absent one is simply not run. */

@@ -13,6 +13,7 @@ import { PLRegExp } from '../../tools/pl_reg_exp'
 import { ADD_CAR_MESSAGES as M, AddCarViewModel, isValidCarSpace } from './add_car_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const app = Application._getInstance()
 
@@ -61,7 +62,7 @@ function editedCar(): CarEntity {
 
 /** A new-car form that passes every check. */
 function validForm(ports: ScreenPorts = recordScreenPorts().ports): AddCarViewModel {
-  const model = new AddCarViewModel(ports)
+  const model = new AddCarViewModel(ports, fakeAppDeps())
   model.mobile = '13800138000'
   model.plate = '沪a12345'
   model.parking = parking('pk-1001')
@@ -157,7 +158,7 @@ describe('initial values', () => {
     const user = new UserInfoEntity()
     user.mobile = mobile
     app.userInfo = user
-    expect(new AddCarViewModel(recordScreenPorts().ports).mobile).toBe(expected)
+    expect(new AddCarViewModel(recordScreenPorts().ports, fakeAppDeps()).mobile).toBe(expected)
   })
 
   it('fills the form from the edited car: its own mobile, trimmed space, its service point', () => {
@@ -165,7 +166,7 @@ describe('initial values', () => {
     user.mobile = '13900139000'
     app.userInfo = user
     app.currentParking = parking('pk-9', '别的店')
-    const model = new AddCarViewModel(recordScreenPorts().ports, editedCar())
+    const model = new AddCarViewModel(recordScreenPorts().ports, fakeAppDeps(), editedCar())
     expect(model.mobile).toBe('13800138001')
     expect(model.plate).toBe('沪B66K88')
     expect(model.position).toBe('b2-215')
@@ -178,7 +179,7 @@ describe('initial values', () => {
 
   it('takes the current service point for a car without one', () => {
     app.currentParking = parking('pk-9', '别的店')
-    const model = new AddCarViewModel(recordScreenPorts().ports)
+    const model = new AddCarViewModel(recordScreenPorts().ports, fakeAppDeps())
     expect(model.parkingName).toBe('别的店')
     expect(model.nextButtonTitle).toBe('确认')
   })
@@ -190,7 +191,7 @@ describe('the catalogue choice', () => {
     ['MPV', 'car'],
     [null, 'car'],
   ])('a series with the code %s sets %s', (code, expected) => {
-    const model = new AddCarViewModel(recordScreenPorts().ports)
+    const model = new AddCarViewModel(recordScreenPorts().ports, fakeAppDeps())
     model.carSeriesEntity = series(code)
     expect(model.carModelCode).toBe(expected)
     expect([model.carSeries, model.carBrand, model.carBrandId, model.classify]).toEqual([
@@ -202,13 +203,13 @@ describe('the catalogue choice', () => {
   })
 
   it('names the brand from the series itself when the series carries no brand object', () => {
-    const model = new AddCarViewModel(recordScreenPorts().ports)
+    const model = new AddCarViewModel(recordScreenPorts().ports, fakeAppDeps())
     model.carSeriesEntity = series('car', false)
     expect([model.carBrand, model.carBrandId, model.classify]).toEqual(['大众', 'br-001', null])
   })
 
   it('takes a series, or a series and a model, and ignores anything else', () => {
-    const model = new AddCarViewModel(recordScreenPorts().ports)
+    const model = new AddCarViewModel(recordScreenPorts().ports, fakeAppDeps())
     const listener = vi.fn()
     model.addListener(listener)
     model.takeCatalogueChoice(null)
@@ -260,7 +261,7 @@ describe('saving', () => {
 
   it('updates an edited car: its id and position id, its old model id but no model name, an empty unknown code', async () => {
     const car = editedCar()
-    const model = new AddCarViewModel(recordScreenPorts().ports, car)
+    const model = new AddCarViewModel(recordScreenPorts().ports, fakeAppDeps(), car)
     model.setPlate('沪b66k89')
     expect(await model.saveOrUpdateCar()).toBe(car)
     const body = save.mock.calls[0]?.[0] as Record<string, unknown>
@@ -281,7 +282,7 @@ describe('saving', () => {
 
   it('moves a re-chosen series into the edited car, with its type code', async () => {
     const car = editedCar()
-    const model = new AddCarViewModel(recordScreenPorts().ports, car)
+    const model = new AddCarViewModel(recordScreenPorts().ports, fakeAppDeps(), car)
     model.carSeriesEntity = series('suv')
     await model.saveOrUpdateCar()
     expect([car.carSeries, car.carBrand, car.carModelCode, car.carModelId]).toEqual([
@@ -296,7 +297,7 @@ describe('saving', () => {
     const refusal = new ErrorData({ message: '该车牌号已添加', code: 422 })
     save.mockResolvedValue(refusal)
     const car = editedCar()
-    const model = new AddCarViewModel(recordScreenPorts().ports, car)
+    const model = new AddCarViewModel(recordScreenPorts().ports, fakeAppDeps(), car)
     model.setPlate('沪C9X7Y6')
     expect(await model.saveOrUpdateCar()).toBe(refusal)
     expect(car.carId).toBe('沪B66K88')
@@ -305,7 +306,7 @@ describe('saving', () => {
 
   it('deletes the car by its id', async () => {
     const remove = vi.spyOn(LoginAPI, 'deleteCarByCarId').mockResolvedValue({})
-    const model = new AddCarViewModel(recordScreenPorts().ports, editedCar())
+    const model = new AddCarViewModel(recordScreenPorts().ports, fakeAppDeps(), editedCar())
     expect(await model.deleteCar(model.userCarId)).toEqual({})
     expect(remove).toHaveBeenCalledWith('car-2')
   })
@@ -332,7 +333,7 @@ describe('the page actions', () => {
   ] as const)('keep the page open on %s and say why', async (_, refusal, log) => {
     if (refusal !== null) save.mockResolvedValue(refusal)
     const rec = recordScreenPorts()
-    const model = refusal === null ? new AddCarViewModel(rec.ports) : validForm(rec.ports)
+    const model = refusal === null ? new AddCarViewModel(rec.ports, fakeAppDeps()) : validForm(rec.ports)
     await model.submit.execute()
     expect(rec.log).toEqual(log)
   })
@@ -343,7 +344,7 @@ describe('the page actions', () => {
       .spyOn(LoginAPI, 'deleteCarByCarId')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const rec = recordScreenPorts()
-    const model = new AddCarViewModel(rec.ports, editedCar())
+    const model = new AddCarViewModel(rec.ports, fakeAppDeps(), editedCar())
     model.onDeleteTap()
     rec.dialogs[0]!.ok()
     rec.dialogs[0]!.ok()

@@ -4,17 +4,15 @@
 // updates (existing car) on the server, or deletes the car. Save and delete are guarded actions: one request
 // per action while it runs. Their answers close this page only while it is still open.
 
-import { Application } from '../../application'
 import { Constant } from '../../constant'
-import { LoginAPI } from '../../http_services/login_api'
 import type { CarEntity } from '../../model/entity/car_entity'
 import { CarModelsEntity } from '../../model/entity/car_models_entity'
 import { CarSeriesEntity } from '../../model/entity/car_series_entity'
 import { CarPositionEntity, ParkingEntity } from '../../model/entity/parking_entity'
-import { UserService } from '../../model/service/user_service'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { RouteName } from '../../route_names'
 import { PLRegExp } from '../../tools/pl_reg_exp'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
@@ -87,12 +85,13 @@ export class AddCarViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: ScreenPorts,
+    private readonly app: AppDeps,
     carEntity: CarEntity | null = null,
   ) {
     super()
     this.carEntity = carEntity
-    const app = Application._getInstance()
-    const userMobile = app.userInfo?.mobile
+    const session = app.session
+    const userMobile = session.userInfo?.mobile
     if (userMobile !== null && userMobile !== undefined && userMobile.length === 11) this.mobile = userMobile
     if (carEntity !== null) {
       if (!isEmpty(carEntity.mobile)) this.mobile = carEntity.mobile ?? ''
@@ -120,7 +119,8 @@ export class AddCarViewModel extends BaseViewModel {
         if (first.carPosition !== null) this.position = first.carPosition.trim()
       }
     }
-    if (isEmpty(this._parking?.parkingId) && app.currentParking !== null) this._parking = app.currentParking
+    if (isEmpty(this._parking?.parkingId) && session.currentParking !== null)
+      this._parking = session.currentParking
   }
 
   // ---- form state -----------------------------------------------------------------------------------
@@ -254,10 +254,15 @@ export class AddCarViewModel extends BaseViewModel {
 
   // ---- loading, checks, saving ----------------------------------------------------------------------
 
+  /** The page is open: a user without cars is offered the user sources. */
+  onOpened(): Promise<void> | undefined {
+    return this.app.session.userCarContacts.length === 0 ? this.loadData() : undefined
+  }
+
   /** The user sources offered to a user without cars. A failure is silent: no source is then asked for. */
   async loadData(): Promise<void> {
     this.setState(ViewState.loading)
-    const result = await new UserService().requestUserSources()
+    const result = await this.app.backends.car.requestUserSources()
     if (!(result instanceof ErrorData)) this._investigations = sourceTexts(result)
     this.setState(ViewState.success)
   }
@@ -274,7 +279,7 @@ export class AddCarViewModel extends BaseViewModel {
     if (isEmpty(parking.parkingId)) return ADD_CAR_MESSAGES.parking
     const space = this.position.trim()
     if (space === '' || !isValidCarSpace(space.toUpperCase())) return ADD_CAR_MESSAGES.space
-    const app = Application._getInstance()
+    const app = this.app.session
     if (
       this.investigations.length > 0 &&
       app.userCarContacts.length === 0 &&
@@ -326,7 +331,7 @@ export class AddCarViewModel extends BaseViewModel {
    */
   async saveOrUpdateCar(): Promise<ErrorData | CarEntity | null> {
     this.setState(ViewState.innerLoading)
-    const result = await LoginAPI.saveUserInfo(this.buildBody())
+    const result = await this.app.backends.car.saveUserInfo(this.buildBody())
     this.setState(ViewState.none)
     if (result instanceof ErrorData) return result
     const car = this.carEntity
@@ -361,7 +366,7 @@ export class AddCarViewModel extends BaseViewModel {
   /** Deletes the car on the server; resolves to the answer or the `ErrorData`. */
   async deleteCar(userCarId: string): Promise<unknown> {
     this.setState(ViewState.innerLoading)
-    const result = await LoginAPI.deleteCarByCarId(userCarId)
+    const result = await this.app.backends.car.deleteCarByCarId(userCarId)
     this.setState(ViewState.success)
     return result
   }

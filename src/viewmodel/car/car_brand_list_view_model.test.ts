@@ -5,6 +5,7 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { ViewState } from '../base/view_state'
 import { BRAND_INDEX_TAGS, buildBrandIndexRows, CarBrandListViewModel } from './car_brand_list_view_model'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const brand = (id: number, name: string | null) =>
   CarBrandEntity.fromJson({ brand_id: id, car_brand_name: name })
@@ -56,7 +57,7 @@ describe('loadData', () => {
       brand(1, '大众'),
       brand(3, '奥迪'),
     ])
-    const model = new CarBrandListViewModel(recordScreenPorts().ports)
+    const model = new CarBrandListViewModel(recordScreenPorts().ports, fakeAppDeps())
     await model.loadData()
     expect(model.viewState).toBe(ViewState.success)
     expect(MineAPI.reqAllCarBrandListData).toHaveBeenCalledWith(1)
@@ -81,14 +82,14 @@ describe('loadData', () => {
     vi.spyOn(MineAPI, 'reqHotCarBrandListData').mockResolvedValue([brand(1, '大众')])
     vi.spyOn(MineAPI, 'reqAllCarBrandListData').mockResolvedValue([brand(1, '大众')])
     vi.spyOn(MineAPI, failing).mockResolvedValue(new ErrorData({ message: '网络连接超时' }))
-    const model = new CarBrandListViewModel(recordScreenPorts().ports)
+    const model = new CarBrandListViewModel(recordScreenPorts().ports, fakeAppDeps())
     await model.loadData()
     expect(model.viewState).toBe(ViewState.error)
     expect(model.rows).toEqual([])
   })
 
   it('passes selectModel on to the series list, true when the page gave none', () => {
-    const model = new CarBrandListViewModel(recordScreenPorts().ports)
+    const model = new CarBrandListViewModel(recordScreenPorts().ports, fakeAppDeps())
     expect(model.selectModelForSeries).toBe(true)
     model.selectModel = false
     expect(model.selectModelForSeries).toBe(false)

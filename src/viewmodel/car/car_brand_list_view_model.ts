@@ -2,9 +2,9 @@
 // pinyin ("A" to "Z", anything else under "#" after "Z").
 
 import type { CarBrandEntity } from '../../model/entity/car_brand_entity'
-import { MineAPI } from '../../http_services/mine_api'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
@@ -69,7 +69,10 @@ export class CarBrandListViewModel extends BaseViewModel {
   rows: CarBrandIndexEntity[] = []
   private _selectModel: boolean | null = null
 
-  constructor(private readonly ports: ScreenPorts) {
+  constructor(
+    private readonly ports: ScreenPorts,
+    private readonly app: AppDeps,
+  ) {
     super()
   }
 
@@ -97,8 +100,8 @@ export class CarBrandListViewModel extends BaseViewModel {
     this.allBrands = []
     this.setState(ViewState.loading)
     const [hot, all] = await Promise.all([
-      MineAPI.reqHotCarBrandListData(),
-      MineAPI.reqAllCarBrandListData(1),
+      this.app.backends.car.reqHotCarBrandListData(),
+      this.app.backends.car.reqAllCarBrandListData(1),
     ])
     if (hot instanceof ErrorData) {
       this.setState(ViewState.error)

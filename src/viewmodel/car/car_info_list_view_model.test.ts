@@ -14,6 +14,7 @@ import {
   CarInfoListViewModel,
 } from './car_info_list_view_model'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
+import { fakeAppDeps, fakeSession } from '../base/testing/fake_app_deps'
 
 const app = Application._getInstance()
 
@@ -90,7 +91,7 @@ describe('canUseCar', () => {
     ['a wrong plate with no position', { carIds: ['X'] }, { position: null }, CAR_PLATE_NOT_ALLOWED],
   ])('%s', (_, { carIds, carType = 0, current = 'pk-1' }, fixture, expected) => {
     app.currentParking = current === null ? null : parking(current)
-    const model = new CarInfoListViewModel(recordScreenPorts().ports, carIds ?? null, carType)
+    const model = new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), carIds ?? null, carType)
     expect(model.canUseCar(car('1', fixture))).toBe(expected)
   })
 })
@@ -99,7 +100,7 @@ describe('changeDefaultCar', () => {
   it('makes the car the only default and moves it to the front of the session list', async () => {
     const list = [car('a', { isDefault: true }), car('b'), car('c')]
     app.userCarContacts = list
-    const model = new CarInfoListViewModel(recordScreenPorts().ports, null, 0)
+    const model = new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0)
     await model.changeDefaultCar('c')
     expect(setDefault).toHaveBeenCalledWith('c')
     expect(app.userCarContacts).toBe(list)
@@ -115,7 +116,7 @@ describe('changeDefaultCar', () => {
     ['d', ['d', 'a', 'b', 'c']],
   ])('car %s made the default moves to the front, the others in order', async (chosen, order) => {
     app.userCarContacts = [car('a', { isDefault: true }), car('b'), car('c'), car('d')]
-    await new CarInfoListViewModel(recordScreenPorts().ports, null, 0).changeDefaultCar(chosen)
+    await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).changeDefaultCar(chosen)
     expect(ids(app.userCarContacts)).toEqual(order)
     expect(defaults(app.userCarContacts)).toEqual([chosen])
   })
@@ -124,7 +125,7 @@ describe('changeDefaultCar', () => {
     const refusal = new ErrorData({ message: '车辆不存在', code: 404 })
     setDefault.mockResolvedValue(refusal)
     app.userCarContacts = [car('a', { isDefault: true }), car('b')]
-    const model = new CarInfoListViewModel(recordScreenPorts().ports, null, 0)
+    const model = new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0)
     expect(await model.changeDefaultCar('b')).toBe(refusal)
     expect(ids(app.userCarContacts)).toEqual(['a', 'b'])
     expect(defaults(app.userCarContacts)).toEqual(['a'])
@@ -135,7 +136,9 @@ describe('pickCar', () => {
   it('asks the server even for the car that is already the default, then hands the car back', async () => {
     const first = car('a', { isDefault: true })
     app.userCarContacts = [first, car('b')]
-    const outcome = await new CarInfoListViewModel(recordScreenPorts().ports, null, 0).pickCar(first)
+    const outcome = await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).pickCar(
+      first,
+    )
     expect(setDefault).toHaveBeenCalledWith('a')
     expect(outcome).toEqual({ kind: 'picked', car: first })
   })
@@ -143,7 +146,7 @@ describe('pickCar', () => {
   it('moves a picked car to the front', async () => {
     const second = car('b')
     app.userCarContacts = [car('a', { isDefault: true }), second]
-    await new CarInfoListViewModel(recordScreenPorts().ports, null, 0).pickCar(second)
+    await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).pickCar(second)
     expect(ids(app.userCarContacts)).toEqual(['b', 'a'])
   })
 
@@ -153,9 +156,12 @@ describe('pickCar', () => {
   ] as const)(
     'carType %s: a car that fails gives %s and no server call',
     async (carType, fixture, kind, message) => {
-      const outcome = await new CarInfoListViewModel(recordScreenPorts().ports, null, carType).pickCar(
-        car('a', fixture),
-      )
+      const outcome = await new CarInfoListViewModel(
+        recordScreenPorts().ports,
+        fakeAppDeps(),
+        null,
+        carType,
+      ).pickCar(car('a', fixture))
       expect(outcome).toEqual({ kind, message })
       expect(setDefault).not.toHaveBeenCalled()
     },
@@ -164,7 +170,9 @@ describe('pickCar', () => {
   it('reports a refused default change and returns no car', async () => {
     const refusal = new ErrorData({ message: '服务器内部错误，请稍后重试', code: 500 })
     setDefault.mockResolvedValue(refusal)
-    const outcome = await new CarInfoListViewModel(recordScreenPorts().ports, null, 0).pickCar(car('a'))
+    const outcome = await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).pickCar(
+      car('a'),
+    )
     expect(outcome).toEqual({ kind: 'failed', error: refusal })
   })
 })
@@ -176,7 +184,7 @@ describe('loading and the limit of cars', () => {
       car('b'),
       car('c', { isDefault: true }),
     ])
-    const model = new CarInfoListViewModel(recordScreenPorts().ports, null, 0)
+    const model = new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0)
     expect(await model.loadData()).toBe(true)
     expect(ids(app.userCarContacts)).toEqual(['c', 'a', 'b'])
     expect(model.viewState).toBe(ViewState.success)
@@ -193,14 +201,16 @@ describe('loading and the limit of cars', () => {
   ])('the default car %s in the answer ends first, the others in order', async (_, at, order) => {
     const answer = ['a', 'b', 'c', 'd'].map((id, i) => car(id, { isDefault: at.includes(i) }))
     vi.spyOn(LoginAPI, 'requestCarInfoList').mockResolvedValue(answer)
-    expect(await new CarInfoListViewModel(recordScreenPorts().ports, null, 0).loadData()).toBe(true)
+    expect(await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).loadData()).toBe(
+      true,
+    )
     expect(ids(app.userCarContacts)).toEqual(order)
   })
 
   it('keeps the cached cars and shows the error when the list fails', async () => {
     app.userCarContacts = [car('a')]
     vi.spyOn(LoginAPI, 'requestCarInfoList').mockResolvedValue(new ErrorData({ message: 'x' }))
-    const model = new CarInfoListViewModel(recordScreenPorts().ports, null, 0)
+    const model = new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0)
     expect(await model.loadData()).toBe(false)
     expect(model.viewState).toBe(ViewState.error)
     expect(ids(app.userCarContacts)).toEqual(['a'])
@@ -211,7 +221,9 @@ describe('loading and the limit of cars', () => {
     [10, false],
   ])('with %s cars a car may be added: %s', (count, expected) => {
     app.userCarContacts = Array.from({ length: count }, (_, i) => car(String(i)))
-    expect(new CarInfoListViewModel(recordScreenPorts().ports, null, 0).canAddCar).toBe(expected)
+    expect(new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).canAddCar).toBe(
+      expected,
+    )
   })
 })
 
@@ -219,7 +231,7 @@ describe('after the add-car page', () => {
   it('makes the newly added car the default and puts it first', async () => {
     const before = [car('a', { isDefault: true }), car('b')]
     app.userCarContacts = before
-    const model = new CarInfoListViewModel(recordScreenPorts().ports, null, 0)
+    const model = new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0)
     vi.spyOn(LoginAPI, 'requestCarInfoList').mockResolvedValue([
       car('a', { isDefault: true }),
       car('b'),
@@ -235,7 +247,7 @@ describe('after the add-car page', () => {
     const edited = car('b')
     app.userCarContacts = [car('a', { isDefault: true }), edited]
     vi.spyOn(LoginAPI, 'requestCarInfoList').mockResolvedValue([car('a', { isDefault: true }), car('b')])
-    await new CarInfoListViewModel(recordScreenPorts().ports, null, 0).afterCarEdited(edited)
+    await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).afterCarEdited(edited)
     expect(setDefault).toHaveBeenCalledExactlyOnceWith('b')
     expect(ids(app.userCarContacts)).toEqual(['b', 'a'])
   })
@@ -244,7 +256,7 @@ describe('after the add-car page', () => {
     const edited = car('a', { isDefault: true })
     app.userCarContacts = [edited, car('b')]
     vi.spyOn(LoginAPI, 'requestCarInfoList').mockResolvedValue([car('a', { isDefault: true }), car('b')])
-    await new CarInfoListViewModel(recordScreenPorts().ports, null, 0).afterCarEdited(edited)
+    await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).afterCarEdited(edited)
     expect(setDefault).not.toHaveBeenCalled()
   })
 
@@ -252,7 +264,7 @@ describe('after the add-car page', () => {
     const deleted = car('a', { isDefault: true })
     app.userCarContacts = [deleted, car('b'), car('c')]
     vi.spyOn(LoginAPI, 'requestCarInfoList').mockResolvedValue([car('b'), car('c')])
-    await new CarInfoListViewModel(recordScreenPorts().ports, null, 0).afterCarEdited(deleted)
+    await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).afterCarEdited(deleted)
     expect(setDefault).toHaveBeenCalledExactlyOnceWith('b')
     expect(defaults(app.userCarContacts)).toEqual(['b'])
   })
@@ -264,7 +276,7 @@ describe('after the add-car page', () => {
     const deleted = car('x', { isDefault: wasDefault })
     app.userCarContacts = [deleted, ...answer]
     vi.spyOn(LoginAPI, 'requestCarInfoList').mockResolvedValue(answer)
-    await new CarInfoListViewModel(recordScreenPorts().ports, null, 0).afterCarEdited(deleted)
+    await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).afterCarEdited(deleted)
     expect(setDefault).not.toHaveBeenCalled()
   })
 
@@ -272,7 +284,30 @@ describe('after the add-car page', () => {
     const deleted = car('b')
     app.userCarContacts = [car('a', { isDefault: true }), deleted]
     vi.spyOn(LoginAPI, 'requestCarInfoList').mockResolvedValue(new ErrorData({ message: '网络连接超时' }))
-    await new CarInfoListViewModel(recordScreenPorts().ports, null, 0).afterCarEdited(deleted)
+    await new CarInfoListViewModel(recordScreenPorts().ports, fakeAppDeps(), null, 0).afterCarEdited(deleted)
     expect(setDefault).not.toHaveBeenCalled()
+  })
+})
+
+describe('opening the page', () => {
+  it.each([
+    ['no cars cached', [], 1],
+    ['cars cached', ['京A12345'], 0],
+  ])('with %s asks the cars %i time(s)', async (_, plates, asked) => {
+    const cached = plates.map((plate) => Object.assign(new CarEntity(), { carId: plate }))
+    let calls = 0
+    const deps = fakeAppDeps({
+      session: fakeSession({ userCarContacts: cached }),
+      backends: {
+        car: {
+          requestCarInfoList: () => {
+            calls++
+            return Promise.resolve([])
+          },
+        },
+      },
+    })
+    await new CarInfoListViewModel(recordScreenPorts().ports, deps, null, 0).onOpened()
+    expect(calls).toBe(asked)
   })
 })

@@ -2,11 +2,10 @@
 // car first: picking a car, adding one or saving one makes it the default on the server and moves it to the
 // front; deleting the default car makes the new first car the default.
 
-import { Application } from '../../application'
-import { LoginAPI } from '../../http_services/login_api'
 import type { CarEntity } from '../../model/entity/car_entity'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
@@ -55,6 +54,7 @@ export class CarInfoListViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: ScreenPorts,
+    private readonly app: AppDeps,
     carIds: readonly string[] | null,
     carType: number,
   ) {
@@ -69,11 +69,16 @@ export class CarInfoListViewModel extends BaseViewModel {
    * (a new empty list while none are cached).
    */
   get carInfoList(): CarEntity[] {
-    return Application._getInstance().userCarContacts
+    return this.app.session.userCarContacts
   }
 
   get canAddCar(): boolean {
     return this.carInfoList.length < MAX_USER_CARS
+  }
+
+  /** The page is open: the cars load unless the session holds them already. */
+  onOpened(): Promise<boolean> | undefined {
+    return this.carInfoList.length === 0 ? this.loadData() : undefined
   }
 
   /**
@@ -82,12 +87,12 @@ export class CarInfoListViewModel extends BaseViewModel {
    */
   async loadData(): Promise<boolean> {
     this.setState(ViewState.loading)
-    const result = await LoginAPI.requestCarInfoList()
+    const result = await this.app.backends.car.requestCarInfoList()
     if (result instanceof ErrorData) {
       this.setState(ViewState.error)
       return false
     }
-    Application._getInstance().userCarContacts = defaultCarFirst(result)
+    this.app.session.userCarContacts = defaultCarFirst(result)
     this.setState(ViewState.success)
     return true
   }
@@ -104,7 +109,7 @@ export class CarInfoListViewModel extends BaseViewModel {
     if (this.carType === 2 && !LARGE_CAR_CODES.includes(lower)) return CAR_TYPE_MISMATCH
     const position = car.userCarPositionVOList?.[0] ?? null
     if (position === null) return CAR_POSITION_MISSING
-    const currentParkingId = Application._getInstance().currentParking?.parkingId ?? null
+    const currentParkingId = this.app.session.currentParking?.parkingId ?? null
     if ((position.parkingId ?? null) !== currentParkingId) return CAR_POSITION_ELSEWHERE
     if ((position.carPosition ?? '').trim() === '') return CAR_POSITION_MISSING
     return true
@@ -116,7 +121,7 @@ export class CarInfoListViewModel extends BaseViewModel {
    */
   async changeDefaultCar(userCarId: string): Promise<unknown> {
     this.setState(ViewState.innerLoading)
-    const result = await LoginAPI.setDefaultByCarId(userCarId)
+    const result = await this.app.backends.car.setDefaultByCarId(userCarId)
     if (!(result instanceof ErrorData)) {
       const list = this.carInfoList
       let chosen: CarEntity | null = null
@@ -129,7 +134,7 @@ export class CarInfoListViewModel extends BaseViewModel {
         chosen.isDefault = true
         list.unshift(chosen)
       }
-      Application._getInstance().userCarContacts = list
+      this.app.session.userCarContacts = list
     }
     this.setState(ViewState.success)
     return result

@@ -6,6 +6,7 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { ViewState } from '../base/view_state'
 import { CarModelListViewModel, modelItems, splitCarModelYear } from './car_model_list_view_model'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const model = (name: string | null) => CarModelsEntity.fromJson({ car_model: name })
 
@@ -56,7 +57,7 @@ describe('loadData', () => {
       .spyOn(MineAPI, 'reqAllCarModelsListData')
       .mockResolvedValueOnce([model('2024款 A')])
       .mockResolvedValueOnce(new ErrorData())
-    const vm = new CarModelListViewModel(recordScreenPorts().ports, series)
+    const vm = new CarModelListViewModel(recordScreenPorts().ports, fakeAppDeps(), series)
     expect(await vm.loadData()).toBe(true)
     expect(request).toHaveBeenCalledWith(1042)
     expect(vm.models).toHaveLength(1)

@@ -2,9 +2,9 @@
 
 import type { CarModelsEntity } from '../../model/entity/car_models_entity'
 import type { CarSeriesEntity } from '../../model/entity/car_series_entity'
-import { MineAPI } from '../../http_services/mine_api'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
@@ -44,6 +44,7 @@ export class CarModelListViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: ScreenPorts,
+    private readonly app: AppDeps,
     series: CarSeriesEntity | null,
   ) {
     super()
@@ -58,7 +59,7 @@ export class CarModelListViewModel extends BaseViewModel {
   /** Loads every model of the series; true when they arrived. */
   async loadData(): Promise<boolean> {
     this.setState(ViewState.loading)
-    const result = await MineAPI.reqAllCarModelsListData(this.series?.seriesId ?? 0)
+    const result = await this.app.backends.car.reqAllCarModelsListData(this.series?.seriesId ?? 0)
     if (result instanceof ErrorData) {
       this.setState(ViewState.error)
       return false

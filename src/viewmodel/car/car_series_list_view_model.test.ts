@@ -5,6 +5,7 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { ViewState } from '../base/view_state'
 import { CarSeriesListViewModel, seriesItems } from './car_series_list_view_model'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const seriesOf = (n: number, prefix = 's', contractor: string | null = '上汽大众') =>
   Array.from({ length: n }, (_, i) =>
@@ -25,7 +26,7 @@ afterEach(() => {
 describe('paging', () => {
   it('goes on after a page of 30 and ends at the empty page 2', async () => {
     pages.mockResolvedValueOnce(seriesOf(30)).mockResolvedValueOnce([])
-    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, fakeAppDeps(), 1, false)
     expect(await model.loadData()).toBe(true)
     expect(await model.loadData()).toBe(false)
     expect(pages.mock.calls).toEqual([
@@ -38,7 +39,7 @@ describe('paging', () => {
 
   it('ends after a first page of 19', async () => {
     pages.mockResolvedValueOnce(seriesOf(19))
-    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 7, null)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, fakeAppDeps(), 7, null)
     expect(model.hasMore).toBeNull()
     expect(await model.loadData()).toBe(false)
     expect(pages).toHaveBeenCalledTimes(1)
@@ -49,7 +50,7 @@ describe('paging', () => {
       .mockResolvedValueOnce(seriesOf(20, 'old'))
       .mockResolvedValueOnce(seriesOf(20, 'second'))
       .mockResolvedValueOnce(seriesOf(3, 'fresh'))
-    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, fakeAppDeps(), 1, false)
     await model.loadData()
     await model.loadData()
     expect(model.series).toHaveLength(40)
@@ -63,7 +64,7 @@ describe('paging', () => {
     pages
       .mockResolvedValueOnce(seriesOf(20))
       .mockResolvedValueOnce(new ErrorData({ message: '网络连接超时' }))
-    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, fakeAppDeps(), 1, false)
     await model.loadData()
     expect(await model.loadData()).toBe(true)
     expect(model.lastLoadFailed).toBe(true)
@@ -74,14 +75,14 @@ describe('paging', () => {
 
   it('shows the error state when the first page fails', async () => {
     pages.mockResolvedValueOnce(new ErrorData({ message: '网络连接超时' }))
-    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, fakeAppDeps(), 1, false)
     expect(await model.loadData()).toBeNull()
     expect(model.viewState).toBe(ViewState.error)
   })
 
   it('asks once when a second load starts while the first is on its way', async () => {
     pages.mockResolvedValue(seriesOf(20))
-    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, fakeAppDeps(), 1, false)
     await Promise.all([model.loadData(), model.loadData()])
     expect(pages).toHaveBeenCalledTimes(1)
     expect(model.series).toHaveLength(20)
@@ -92,7 +93,7 @@ describe('paging', () => {
     pages
       .mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)))
       .mockResolvedValueOnce(seriesOf(2, 'fresh'))
-    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, fakeAppDeps(), 1, false)
     const late = model.loadData()
     await model.refresh()
     answerLate(seriesOf(20, 'stale'))
@@ -107,7 +108,7 @@ describe('paging', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (answerStale = resolve)))
       .mockImplementationOnce(() => new Promise((resolve) => (answerFresh = resolve)))
       .mockResolvedValue(seriesOf(20, 'next'))
-    const model = new CarSeriesListViewModel(recordScreenPorts().ports, 1, false)
+    const model = new CarSeriesListViewModel(recordScreenPorts().ports, fakeAppDeps(), 1, false)
     const stale = model.loadData()
     const fresh = model.refresh()
     answerStale(seriesOf(20, 'stale'))

@@ -1,8 +1,8 @@
 // The series of one brand, page by page, grouped under their maker.
 
 import type { CarSeriesEntity } from '../../model/entity/car_series_entity'
-import { MineAPI } from '../../http_services/mine_api'
 import { RouteName } from '../../route_names'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { PagedList } from '../base/paged_list'
@@ -38,13 +38,14 @@ export class CarSeriesListViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: ScreenPorts,
+    app: AppDeps,
     brandId: number,
     selectModel: boolean | null,
   ) {
     super()
     this.brandId = brandId
     this.selectModel = selectModel
-    this.list = new PagedList(this, (page) => MineAPI.reqAllCarSeriesListData(brandId, page), {
+    this.list = new PagedList(this, (page) => app.backends.car.reqAllCarSeriesListData(brandId, page), {
       pageSize: SERIES_PAGE_FULL,
     })
   }

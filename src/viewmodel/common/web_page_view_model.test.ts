@@ -13,6 +13,7 @@ import {
   WebPageViewModel,
   type WebPageParams,
 } from './web_page_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const SERVICE = 'https://m.service.example'
 const OTHER = 'https://elsewhere.example'
@@ -55,7 +56,7 @@ function setup(
   const signIn: (() => void)[] = []
   const user = { id: userId }
   const clock = { now: 1_000 }
-  const model = new WebPageViewModel(params(overrides), {
+  const model = new WebPageViewModel(params(overrides), fakeAppDeps(), {
     brightness,
     wechat,
     isIOS,

@@ -11,9 +11,8 @@
 // pages through its proxy), loads in an opaque origin, so that nothing it runs can reach the app's document
 // or its storage.
 
-import { Application } from '../../application'
+import type { CommonBackend } from '../../backend/common_backend'
 import { WebHosts } from '../../config/web_hosts'
-import { UserService } from '../../model/service/user_service'
 import { isIOS } from '../../platform/device_platform'
 import { httpAddressOf } from '../../tools/http_address'
 import { screenBrightness, SYSTEM_BRIGHTNESS, type ScreenBrightness } from '../../platform/brightness'
@@ -27,6 +26,7 @@ import {
   type WebChannel,
 } from '../../shared/web_bridge_protocol'
 import { BaseViewModel } from '../base/base_view_model'
+import type { AppDeps } from '../base/app_deps'
 import type { ScreenPorts } from '../base/screen_ports'
 import { WebPageType } from './web_page_type'
 
@@ -118,7 +118,7 @@ export interface WebPageDependencies {
   /** Whether a document of this origin is one of the service's pages. */
   isServiceOrigin?: (origin: string) => boolean
   /** Makes the service of the share and browse reports. */
-  userService?: () => Pick<UserService, 'requestShareVideo' | 'requestBrowseVideo'>
+  userService?: () => Pick<CommonBackend, 'requestShareVideo' | 'requestBrowseVideo'>
   /** Opens the sign-in page; `done` runs when it closes. */
   openSignIn?: (done: () => void) => void
   now?: () => number
@@ -157,14 +157,14 @@ export class WebPageViewModel extends BaseViewModel {
   private readonly pending = new Map<number, PendingEvaluation>()
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
-  constructor(params: WebPageParams, deps: WebPageDependencies = {}) {
+  constructor(params: WebPageParams, app: AppDeps, deps: WebPageDependencies = {}) {
     super()
     this.params = params
     this.brightness = deps.brightness ?? screenBrightness()
     this.wechat = deps.wechat ?? wechatPlatform()
     this.isIOS = deps.isIOS ?? isIOS()
     this.isServiceOrigin = deps.isServiceOrigin ?? ((origin) => WebHosts.isServiceOrigin(origin))
-    this.makeUserService = deps.userService ?? (() => new UserService())
+    this.makeUserService = deps.userService ?? (() => app.backends.common)
     const ports = deps.ports
     this.openSignIn =
       deps.openSignIn ??
@@ -173,8 +173,8 @@ export class WebPageViewModel extends BaseViewModel {
         else ports.open(RouteName.login, {}, () => done())
       })
     this.now = deps.now ?? Date.now
-    this.userId = deps.userId ?? (() => Application._getInstance().userInfo?.htUserid ?? null)
-    this.hasUser = deps.hasUser ?? (() => Application._getInstance().userInfo !== null)
+    this.userId = deps.userId ?? (() => app.session.userInfo?.htUserid ?? null)
+    this.hasUser = deps.hasUser ?? (() => app.session.userInfo !== null)
   }
 
   /** Inline mode: HTML given and no address. */

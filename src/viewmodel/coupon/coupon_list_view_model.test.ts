@@ -7,6 +7,7 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { ViewState } from '../base/view_state'
 import { CouponListPageType } from './coupon_list_page_type'
 import { CouponListViewModel } from './coupon_list_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const NOW = new Date('2024-03-05T12:00:00+08:00').getTime()
 const nowS = NOW / 1000
@@ -36,7 +37,7 @@ function make(
 ) {
   const users = new FakeUsers()
   const commodities = new FakeCommodities()
-  const model = new CouponListViewModel(pageType, {
+  const model = new CouponListViewModel(pageType, fakeAppDeps(), {
     session: { currentParking: parking },
     users,
     commodities,

@@ -4,10 +4,11 @@
 
 import type { ParkingEntity } from '../../model/entity/parking_entity'
 import { CouponEntity, EquityCardEntity } from '../../model/entity/commodity_entity'
-import { CommodityService } from '../../model/service/commodity_service'
-import { UserService } from '../../model/service/user_service'
+import type { CouponBackend } from '../../backend/coupon_backend'
 import { countdownText, nowSeconds } from '../../tools/format'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { canCouponUse } from '../../tools/pl_tools'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { SecondTicker } from '../base/second_ticker'
 import { ViewState } from '../base/view_state'
@@ -18,10 +19,11 @@ export interface CouponListSession {
   readonly currentParking: ParkingEntity | null
 }
 
+/** What a test may hand in instead of the app's session and coupon backend. */
 export interface CouponListDeps {
-  session: CouponListSession
-  users?: UserService
-  commodities?: CommodityService
+  session?: CouponListSession
+  users?: Pick<CouponBackend, 'requestCoupons'>
+  commodities?: Pick<CouponBackend, 'equityCardRefer'>
 }
 
 /** The coupon states that sort a coupon into a tab. */
@@ -42,17 +44,23 @@ export class CouponListViewModel extends BaseViewModel {
   private lastRemaining = ''
 
   private readonly session: CouponListSession
-  private readonly users: UserService
-  private readonly commodities: CommodityService
+  private readonly users: Pick<CouponBackend, 'requestCoupons'>
+  private readonly commodities: Pick<CouponBackend, 'equityCardRefer'>
 
   constructor(
     readonly pageType: CouponListPageType | null,
-    deps: CouponListDeps,
+    app: AppDeps,
+    deps: CouponListDeps = {},
   ) {
     super()
-    this.session = deps.session
-    this.users = deps.users ?? new UserService()
-    this.commodities = deps.commodities ?? new CommodityService()
+    this.session = deps.session ?? app.session
+    this.users = deps.users ?? app.backends.coupon
+    this.commodities = deps.commodities ?? app.backends.coupon
+  }
+
+  /** Whether the row shows the count-down: the first unused coupon, while it is usable now. */
+  showsCountdown(coupon: CouponEntity, status: number, position: number): boolean {
+    return status === 0 && position === 0 && canCouponUse(coupon)
   }
 
   get isSelect(): boolean {

@@ -20,6 +20,7 @@ import {
 } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 import { ViewState } from '../base/view_state'
 import { freshSession } from '../login/testing/account_test_kit'
 import {
@@ -64,12 +65,13 @@ function deps(overrides: Partial<HomeDependencies> = {}): HomeDependencies {
     runWithSimulator: false,
     buildNumber: '45',
     afterNextPaint: () => Promise.resolve(),
+    checkNotification: () => {},
     ...overrides,
   }
 }
 
-function model(overrides: Partial<HomeDependencies> = {}): HomeViewModel {
-  const created = new HomeViewModel(recordScreenPorts().ports, deps(overrides))
+function model(overrides: Partial<HomeDependencies> = {}, rec = recordScreenPorts()): HomeViewModel {
+  const created = new HomeViewModel(rec.ports, fakeAppDeps(), deps(overrides))
   models.push(created)
   return created
 }
@@ -470,8 +472,7 @@ describe('in-service orders', () => {
 describe('events', () => {
   it('applies the four events while the tab lives, and none after', async () => {
     const notified = vi.fn()
-    const home = model()
-    home.onCheckNotification = notified
+    const home = model({ checkNotification: notified })
     home.start()
     const bus = EventBusManager.getInstance()
     await settle()
@@ -716,13 +717,15 @@ describe('loading before an order', () => {
 describe('tile actions', () => {
   it('tells the shop the key is in the key box and reloads the orders', async () => {
     signIn()
-    const home = model()
+    const rec = recordScreenPorts()
+    const home = model({}, rec)
     expect(await home.saveKeyToBox('wr-1')).toBe(true)
     expect(backend.calls).toEqual(['keyBox:wr-1', 'orders'])
     backend.keyBox = new ErrorData({ message: '当前订单状态不能存放钥匙' })
-    expect(await home.saveKeyToBox('wr-1')).toBe('当前订单状态不能存放钥匙')
+    expect(await home.saveKeyToBox('wr-1')).toBe(false)
     backend.keyBox = new ErrorData()
-    expect(await home.saveKeyToBox('wr-1')).toBe('操作失败，请稍后再试')
+    expect(await home.saveKeyToBox('wr-1')).toBe(false)
+    expect(rec.toasts()).toEqual(['当前订单状态不能存放钥匙', '操作失败，请稍后再试'])
     expect(home.viewState).toBe(ViewState.none)
   })
 
@@ -740,5 +743,18 @@ describe('tile actions', () => {
     expect(backend.comments[1]).toEqual({ wash_record_id: 'wr-1', level: 5, comment_remark: '很干净' })
     expect(home.viewState).toBe(ViewState.error)
     expect(home.commentController.text).toBe('很干净')
+  })
+
+  it.each<[string, ErrorData | null, string]>([
+    ['sent', null, '您的评价是我们前进的动力\n感谢您的支持!'],
+    ['refused', new ErrorData(), '提交失败，请重试'],
+  ])('the quick evaluation %s says so', async (_, answer, toast) => {
+    const rec = recordScreenPorts()
+    const home = model({}, rec)
+    backend.comment = answer
+    await home.sendSatisfied(
+      WashRecordEntity.fromJson({ order_id: 'od-1', wash_record_id: 'wr-1', status: 6 }),
+    )
+    expect(rec.toasts()).toEqual([toast])
   })
 })

@@ -3,29 +3,28 @@
 // texts; the banners; the new-card badge; the user's orders in service, reloaded every minute; the version
 // check; and what must be loaded before an order. The view model lives as long as the app.
 
-import { Application } from '../../application'
 import { Constant } from '../../constant'
 import type { Banners } from '../../model/entity/banner_entity'
 import { LocationMsgEntity, type ParkingEntity } from '../../model/entity/parking_entity'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import { devicePlatform, type DevicePlatform } from '../../platform/device_platform'
 import { connectivity, type Connectivity } from '../../platform/connectivity'
-import { locationService, type LocationFix, type LocationService } from '../../platform/location'
+import type { LocationFix, LocationService } from '../../platform/location'
 import { permissions, type Permissions } from '../../platform/permissions'
 import {
   CheckNotificationEvent,
-  EventBusManager,
   InServiceOrderChangedEvent,
   ParkingChangeEvent,
   UserChangeEvent,
 } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { afterNextPaint } from '../../tools/after_next_paint'
-import { BaseViewModel } from '../base/base_view_model'
+import { BaseViewModel, signedInTo } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { TextEditingController } from '../login/text_editing_controller'
-import { httpHomeBackend, type HomeBackend } from './home_backend'
+import type { HomeBackend } from '../../backend/home_backend'
+import type { AppDeps } from '../base/app_deps'
 import { startupDialogQueue, type HomeDialogType } from './home_dialog_type'
 import { HomeLinks } from './home_links'
 import { HomeOrderGate } from './home_order_gate'
@@ -40,6 +39,8 @@ export const READ_WASH_CARD_LIST_KEY = 'readWashCardList'
 export const SIMULATOR_WIFI_NAME = 'PELTO-WIFI'
 export const LOAD_FAILED_MESSAGE = '数据加载异常，请重试'
 export const SAVE_KEY_FAILED = '操作失败，请稍后再试'
+export const SATISFIED_FAILED = '提交失败，请重试'
+export const SATISFIED_SENT = '您的评价是我们前进的动力\n感谢您的支持!'
 
 /** The in-service orders are reloaded this often. */
 export const IN_SERVICE_RELOAD_MS = 60_000
@@ -55,17 +56,23 @@ export interface HomeDependencies {
   readonly buildNumber: string
   /** Resolves once the frame after the call is on screen. */
   readonly afterNextPaint: () => Promise<void>
+  /** The notification check that `CheckNotificationEvent` asks for (the start-up dialogs' own). */
+  readonly checkNotification: () => void
 }
 
-export const defaultHomeDependencies: HomeDependencies = {
-  backend: httpHomeBackend,
-  connectivity,
-  permissions,
-  location: locationService,
-  platform: devicePlatform,
-  runWithSimulator: Constant.runWithSimulator,
-  buildNumber: Constant.buidNumber,
-  afterNextPaint,
+/** The home tab's dependencies over the app's: its back-end, the installed facilities, this build. */
+export function homeDependencies(app: AppDeps, checkNotification: () => void = () => {}): HomeDependencies {
+  return {
+    backend: () => Promise.resolve(app.backends.home),
+    connectivity,
+    permissions,
+    location: app.platform.location,
+    platform: devicePlatform,
+    runWithSimulator: Constant.runWithSimulator,
+    buildNumber: Constant.buidNumber,
+    afterNextPaint,
+    checkNotification,
+  }
 }
 
 /** A whole number read from a text; absent, empty or not a number counts 0. */
@@ -77,8 +84,6 @@ function wholeNumber(text: string | null): number {
 
 const presentOnly = <T>(list: readonly (T | null)[] | null): T[] =>
   list === null ? [] : list.filter((entry): entry is T => entry !== null)
-
-const app = (): Application => Application._getInstance()
 
 export class HomeViewModel extends BaseViewModel {
   private _hasShowCommodity = false
@@ -125,10 +130,11 @@ export class HomeViewModel extends BaseViewModel {
   readonly links: HomeLinks
 
   constructor(
-    ports: ScreenPorts,
-    private readonly deps: HomeDependencies = defaultHomeDependencies,
+    private readonly ports: ScreenPorts,
+    private readonly app: AppDeps,
+    private readonly deps: HomeDependencies = homeDependencies(app),
   ) {
-    super()
+    super(signedInTo(app.session))
     this.gate = new HomeOrderGate(this, ports)
     this.links = new HomeLinks(this, this.gate, ports)
     this.dialogQueue = startupDialogQueue(deps.platform())
@@ -143,12 +149,12 @@ export class HomeViewModel extends BaseViewModel {
   start(): void {
     if (this.started || this.disposed) return
     this.started = true
-    const bus = EventBusManager.getInstance()
+    const bus = this.app.events
     this.unsubscribers.push(
       bus.on(ParkingChangeEvent, () => this.onParkingChanged()),
       bus.on(UserChangeEvent, (event) => this.onUserChanged(event)),
       bus.on(InServiceOrderChangedEvent, (event) => this.onInServiceOrderChanged(event)),
-      bus.on(CheckNotificationEvent, () => this.onCheckNotification?.()),
+      bus.on(CheckNotificationEvent, () => this.deps.checkNotification()),
     )
     void this.loadInServiceOrders()
       // A back-end port that throws leaves the tiles empty, not the tab.
@@ -175,9 +181,6 @@ export class HomeViewModel extends BaseViewModel {
     await this.loadInServiceOrders()
   }
 
-  /** Set by the page: the notification check that `CheckNotificationEvent` asks for. */
-  onCheckNotification: (() => void) | null = null
-
   /** The home tab is never closed while the app runs; should it be, nothing of it stays behind. */
   override dispose(): void {
     if (this.reloadTimer !== null) clearInterval(this.reloadTimer)
@@ -190,7 +193,7 @@ export class HomeViewModel extends BaseViewModel {
   // ---- events -------------------------------------------------------------------------------------
 
   private onParkingChanged(): void {
-    const current = app().currentParking
+    const current = this.app.session.currentParking
     if (current !== null) this.parkingInfo = current
     this.notifyListeners()
   }
@@ -280,12 +283,12 @@ export class HomeViewModel extends BaseViewModel {
 
   /** The session's current service point. */
   get currentParking(): ParkingEntity | null {
-    return app().currentParking
+    return this.app.session.currentParking
   }
 
   /** The current service point; adopts the session's when another page replaced it. */
   get parkingInfo(): ParkingEntity | null {
-    const current = app().currentParking
+    const current = this.app.session.currentParking
     if (this._parkingInfo !== null && current !== null && this._parkingInfo.parkingId !== current.parkingId)
       this._parkingInfo = current
     return this._parkingInfo
@@ -294,7 +297,7 @@ export class HomeViewModel extends BaseViewModel {
   /** Makes the service point current here and in the session, then reloads the banners. */
   set parkingInfo(parking: ParkingEntity | null) {
     this._parkingInfo = parking
-    app().currentParking = parking
+    this.app.session.currentParking = parking
     this.notifyListeners()
     void this._getHomeBannerInfo().then(() => this.notifyListeners())
   }
@@ -321,16 +324,16 @@ export class HomeViewModel extends BaseViewModel {
 
   /** Tomorrow can be booked at the current service point. */
   get showOrder(): boolean {
-    return app().currentParking?.appointmentEnabled === true
+    return this.app.session.currentParking?.appointmentEnabled === true
   }
 
   get hasCar(): boolean {
-    return app().userCarContacts.length > 0
+    return this.app.session.userCarContacts.length > 0
   }
 
   /** The session holds wash cards in use (left there by the last load before an order). */
   get hasWashCards(): boolean {
-    return app().washCards.length > 0
+    return this.app.session.washCards.length > 0
   }
 
   get bannerAutoplay(): boolean {
@@ -377,7 +380,8 @@ export class HomeViewModel extends BaseViewModel {
     // The first time, the card waits for the saved point rather than telling the location failed meanwhile.
     const first = !this.firstChoiceMade
     this.firstChoiceMade = true
-    if (first && app().prefs?.containsKey(SAVED_PARKING_ID_KEY) === true) this._awaitingSavedParking = true
+    if (first && this.app.session.prefs?.containsKey(SAVED_PARKING_ID_KEY) === true)
+      this._awaitingSavedParking = true
     let found: ParkingEntity | null
     try {
       found = await this.getSavedParking()
@@ -406,7 +410,7 @@ export class HomeViewModel extends BaseViewModel {
 
   /** The service point of the last successful order, fetched afresh; none without one. */
   async getSavedParking(): Promise<ParkingEntity | null> {
-    const id = app().prefs?.getString(SAVED_PARKING_ID_KEY) ?? null
+    const id = this.app.session.prefs?.getString(SAVED_PARKING_ID_KEY) ?? null
     if (id === null) return null
     const answer = await (await this.deps.backend()).parkingDetail(id)
     return answer instanceof ErrorData ? null : answer
@@ -431,9 +435,9 @@ export class HomeViewModel extends BaseViewModel {
     const fix = await this._startPermissions()
     if (fix !== null && fix.latitude > 0) {
       this.deviceLocation = fix
-      app().location = new LocationMsgEntity(fix)
+      this.app.session.location = new LocationMsgEntity(fix)
       if (result === null) {
-        const { longitude, latitude } = app().location
+        const { longitude, latitude } = this.app.session.location
         if (longitude !== null && latitude !== null) result = await backend.parkingNear(longitude, latitude)
       }
     }
@@ -519,13 +523,13 @@ export class HomeViewModel extends BaseViewModel {
   async getWashCardList(): Promise<void> {
     await this.firstPaint
     if (!this.isLogin) return
-    const token = app().token
+    const token = this.app.session.token
     const answer = await (await this.deps.backend()).washCardsInUse()
-    if (answer instanceof ErrorData || app().token !== token) return
+    if (answer instanceof ErrorData || this.app.session.token !== token) return
     if (answer.length === 0) {
       this._hasNewCard = false
     } else {
-      const read = app().prefs?.getStringList(READ_WASH_CARD_LIST_KEY) ?? null
+      const read = this.app.session.prefs?.getStringList(READ_WASH_CARD_LIST_KEY) ?? null
       this._hasNewCard =
         read === null ||
         answer.some(
@@ -548,9 +552,9 @@ export class HomeViewModel extends BaseViewModel {
    * ended meanwhile is dropped. */
   async loadInServiceOrders(): Promise<WashRecordEntity[] | ErrorData | null> {
     if (!this.isLogin) return null
-    const token = app().token
+    const token = this.app.session.token
     const answer = await (await this.deps.backend()).inServiceOrders()
-    if (Array.isArray(answer) && app().token === token) {
+    if (Array.isArray(answer) && this.app.session.token === token) {
       this._inServiceOrders = answer
       this.updatingOrderIds = []
       this.notifyListeners()
@@ -564,7 +568,7 @@ export class HomeViewModel extends BaseViewModel {
     const answer = await (await this.deps.backend()).checkVersion(this.deps.buildNumber)
     if (answer instanceof ErrorData) return
     if (wholeNumber(this.deps.buildNumber) >= wholeNumber(answer.versionCode)) return
-    app().newVersion = answer
+    this.app.session.newVersion = answer
     this.releaseNotes = answer.releaseNotes ?? ''
     this.needUpdate = true
     this.isForcedUpdate = answer.forcedUpgrade === 1
@@ -600,7 +604,7 @@ export class HomeViewModel extends BaseViewModel {
     }
     this.setState(ViewState.innerLoading)
     const backend = await this.deps.backend()
-    const session = app()
+    const session = this.app.session
     const unpaidAnswer = backend.waitingPayList()
     const userAnswer = session.userInfo === null ? backend.userInfo() : null
     const parkingAnswer = backend.parkingDetail(this.parkingInfo?.parkingId ?? '')
@@ -642,12 +646,13 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   /** The key is in the user's key box: tells the shop. True on success, else the text to show. */
-  async saveKeyToBox(washRecordId: string | null): Promise<true | string> {
+  async saveKeyToBox(washRecordId: string | null): Promise<boolean> {
     this.setState(ViewState.innerLoading)
     const failure = await (await this.deps.backend()).saveKeyToBox(washRecordId ?? '')
     if (failure !== null) {
       this.setState(ViewState.none)
-      return failure.message ?? SAVE_KEY_FAILED
+      this.ports.toast(failure.message ?? SAVE_KEY_FAILED)
+      return false
     }
     await this.loadInServiceOrders()
     this.setState(ViewState.none)
@@ -667,5 +672,11 @@ export class HomeViewModel extends BaseViewModel {
     const failure = await (await this.deps.backend()).submitComment(body)
     this.setState(failure !== null ? ViewState.error : ViewState.success)
     return failure
+  }
+
+  /** The quick "satisfied" evaluation's "提交": sends it and says how it went. */
+  async sendSatisfied(order: WashRecordEntity): Promise<void> {
+    const failure = await this.submitComment(order)
+    this.ports.toast(failure !== null ? SATISFIED_FAILED : SATISFIED_SENT)
   }
 }

@@ -2,12 +2,11 @@
 // A tap opens the notice's HTML in the web page, sanitised first: a notice can hold pictures, links and
 // formatting, never anything that runs.
 
-import { Application } from '../../application'
 import type { AnnounceEntity } from '../../model/entity/content_entity'
-import { UserService } from '../../model/service/user_service'
 import { RouteName } from '../../route_names'
 import type { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { sanitizeHtml } from '../../tools/safe_html'
+import type { AppDeps } from '../base/app_deps'
 import type { ScreenPorts } from '../base/screen_ports'
 import { WebPageType } from '../common/web_page_type'
 import { ContentListViewModel } from './content_list_view_model'
@@ -19,9 +18,12 @@ export interface NoticeListDependencies {
   currentParkingId(): string | null
 }
 
-export const defaultNoticeListDependencies: NoticeListDependencies = {
-  requestNotice: (parkingId) => new UserService().requestNotice({ parkingId }),
-  currentParkingId: () => Application._getInstance().currentParking?.parkingId ?? null,
+/** The notices from the home tab's back-end, for the session's service point. */
+export function noticeListDependencies(app: AppDeps): NoticeListDependencies {
+  return {
+    requestNotice: (parkingId) => app.backends.home.notices(parkingId),
+    currentParkingId: () => app.session.currentParking?.parkingId ?? null,
+  }
 }
 
 /**
@@ -44,7 +46,7 @@ export function noticeHtml(content: string | null): string {
 export class NoticeListViewModel extends ContentListViewModel<AnnounceEntity> {
   constructor(
     private readonly ports: ScreenPorts,
-    private readonly deps: NoticeListDependencies = defaultNoticeListDependencies,
+    private readonly deps: NoticeListDependencies,
   ) {
     super()
   }

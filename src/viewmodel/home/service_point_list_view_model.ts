@@ -9,7 +9,7 @@ import { BaseViewModel } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { TextEditingController } from '../login/text_editing_controller'
-import { httpHomeBackend, type HomeBackend } from './home_backend'
+import type { HomeBackend } from '../../backend/home_backend'
 
 /** The group of service points without an id: those of recent purchases. */
 export const RECENT_GROUP = '最近购买'
@@ -26,8 +26,8 @@ export class ServicePointListViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: ScreenPorts,
-    private readonly backIndex: boolean = false,
-    private readonly backend: () => Promise<HomeBackend> = httpHomeBackend,
+    private readonly backIndex: boolean,
+    private readonly backend: () => Promise<HomeBackend>,
   ) {
     super()
     this.searchController.addListener(() => this.filtrateParkings())

@@ -6,10 +6,10 @@
 // for an entry whose condition holds. Every entry leaves the queue before its check runs; a check whose
 // condition fails goes on with the next entry.
 
-import { Application } from '../../application'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
 import type { PreferencesStore } from '../../platform/preferences'
-import { HttpManager, type HttpResult } from '../../tools/lib_dio/core/http_manager'
+import type { HttpResult } from '../../tools/lib_dio/core/http_manager'
+import type { AppDeps } from '../base/app_deps'
 import type { JsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
 import { HomeDialogType } from './home_dialog_type'
 import type { StartupDialogs } from './startup_dialogs'
@@ -47,17 +47,15 @@ export interface StartupDialogConditions {
 
 /** The session's store and service point, the given permission reading, and the back-end's guide answer
  * (its request's code loads with the first check). */
-export function defaultStartupDialogConditions(
+export function startupDialogConditions(
+  app: AppDeps,
   notificationGranted: () => Promise<boolean>,
 ): StartupDialogConditions {
   return {
-    prefs: () => Application._getInstance().prefs,
+    prefs: () => app.session.prefs,
     notificationGranted,
-    currentParking: () => Application._getInstance().currentParking,
-    requestGuideCommodity: (parkingId) =>
-      import('../../model/service/guide_commodity').then((guide) =>
-        guide.requestGuideCommodity(HttpManager.getInstance(), parkingId),
-      ),
+    currentParking: () => app.session.currentParking,
+    requestGuideCommodity: (parkingId) => app.backends.home.guideCommodity(parkingId),
   }
 }
 

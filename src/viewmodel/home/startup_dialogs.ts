@@ -10,10 +10,11 @@ import type { ParkingEntity } from '../../model/entity/parking_entity'
 import { isIOS } from '../../platform/device_platform'
 import type { AppUpgrade } from '../../platform/upgrade'
 import { RouteName, type RouteParams } from '../../route_names'
+import type { AppDeps } from '../base/app_deps'
 import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
 import { privacyPolicyUrl, userAgreementUrl } from '../login/agreement_pages'
 import {
-  defaultStartupDialogConditions,
+  startupDialogConditions,
   StartupDialogQueue,
   type StartupDialogConditions,
   type StartupDialogHost,
@@ -79,12 +80,15 @@ const deferredUpgrade: UpgradeStarter = {
 }
 
 /** The session's store, the phone's platform and upgrade facility, and the back-end's guide answer. */
-export function defaultStartupDialogDependencies(notifications: {
-  granted(): Promise<boolean>
-  openSettings(): Promise<unknown>
-}): StartupDialogDependencies {
+export function startupDialogDependencies(
+  app: AppDeps,
+  notifications: {
+    granted(): Promise<boolean>
+    openSettings(): Promise<unknown>
+  },
+): StartupDialogDependencies {
   return {
-    ...defaultStartupDialogConditions(() => notifications.granted()),
+    ...startupDialogConditions(app, () => notifications.granted()),
     isIOS,
     upgrade: () => deferredUpgrade,
     openNotificationSettings: () => notifications.openSettings(),

@@ -3,9 +3,9 @@
 
 import { WebHosts } from '../../config/web_hosts'
 import type { AgreementEntity } from '../../model/entity/content_entity'
-import { UserService } from '../../model/service/user_service'
 import { RouteName } from '../../route_names'
 import type { ErrorData } from '../../tools/lib_dio/core/error_data'
+import type { AppDeps } from '../base/app_deps'
 import type { ScreenPorts } from '../base/screen_ports'
 import { WebPageType } from '../common/web_page_type'
 import { ContentListViewModel } from './content_list_view_model'
@@ -18,9 +18,12 @@ export interface VideoListDependencies {
   mobileWebHost(): string
 }
 
-export const defaultVideoListDependencies: VideoListDependencies = {
-  requestVideo: () => new UserService().requestVideo(),
-  mobileWebHost: () => WebHosts.mobileWebHost(),
+/** The videos from the home tab's back-end, on the mobile-web host of the back-end in use. */
+export function videoListDependencies(app: AppDeps): VideoListDependencies {
+  return {
+    requestVideo: () => app.backends.home.videos(),
+    mobileWebHost: () => WebHosts.mobileWebHost(),
+  }
 }
 
 /** The address of an article's video page; the id stays one path segment whatever it holds. */
@@ -31,7 +34,7 @@ export function videoPageUrl(host: string, agreementId: string): string {
 export class VideoListViewModel extends ContentListViewModel<AgreementEntity> {
   constructor(
     private readonly ports: ScreenPorts,
-    private readonly deps: VideoListDependencies = defaultVideoListDependencies,
+    private readonly deps: VideoListDependencies,
   ) {
     super()
   }

@@ -1,3 +1,4 @@
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
 import { Settings } from '../../config/settings'
@@ -37,7 +38,7 @@ function model(
   verifyType: MobileVerifyType = MobileVerifyType.binding,
   pageType: BindPhonePageType | null = null,
 ) {
-  return new BindPhoneViewModel(verifyType, rec.ports, { pageType })
+  return new BindPhoneViewModel(verifyType, rec.ports, fakeAppDeps(), { pageType })
 }
 
 const codeSent = (series: unknown = 40123) => ({ '/send_mobile_captcha': jsonAnswer({ series }) })

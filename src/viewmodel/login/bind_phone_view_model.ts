@@ -2,14 +2,13 @@
 // the 60-second count-down of its button, and the verification that signs the user in or binds a number and
 // stores the session token it returns. The binding page's buttons are here too.
 
-import { Application } from '../../application'
 import { Settings } from '../../config/settings'
 import { MobileVerifyType } from '../../model/service/base_service'
-import { UserService } from '../../model/service/user_service'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { textForm } from '../../tools/lib_dio/core/text_form'
-import { BaseViewModel } from '../base/base_view_model'
+import type { AppDeps } from '../base/app_deps'
+import { BaseViewModel, signedInTo } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
@@ -48,9 +47,10 @@ export class BindPhoneViewModel extends BaseViewModel {
   constructor(
     verifyType: MobileVerifyType,
     ports: ScreenPorts,
+    protected readonly app: AppDeps,
     { pageType = null }: { pageType?: BindPhonePageType | null } = {},
   ) {
-    super()
+    super(signedInTo(app.session))
     this.verifyType = verifyType
     this.pageType = pageType
     this.ports = ports
@@ -97,7 +97,7 @@ export class BindPhoneViewModel extends BaseViewModel {
 
   private async requestCaptcha(): Promise<unknown> {
     this.setState(ViewState.innerLoading)
-    const result = await new UserService().sendMobileCaptcha(this.phoneController.text)
+    const result = await this.app.backends.login.sendMobileCaptcha(this.phoneController.text)
     if (!(result instanceof ErrorData)) {
       this.series = textForm(result)
       // A page that has gone counts nothing down: no timer outlives it.
@@ -144,9 +144,9 @@ export class BindPhoneViewModel extends BaseViewModel {
     this.setState(ViewState.innerLoading)
     const phone = this.phoneController.text
     if (phone === Settings.demoMobile) this.series = Settings.demoSeries
-    const app = Application._getInstance()
+    const app = this.app.session
     const userBefore = app.userInfo
-    const service = new UserService()
+    const service = this.app.backends.login
     const result =
       this.pageType === BindPhonePageType.noSMSCode
         ? await service.verifyMobileCaptcha(phone, null, null, this.verifyType)

@@ -1,3 +1,4 @@
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Application } from '../../application'
 import { Settings } from '../../config/settings'
@@ -59,7 +60,7 @@ afterEach(() => {
 })
 
 async function newModel(): Promise<LoginViewModel> {
-  const vm = new LoginViewModel(rec.ports)
+  const vm = new LoginViewModel(rec.ports, fakeAppDeps())
   await settle(1)
   return vm
 }

@@ -2,21 +2,17 @@
 // Apple on iOS. A success leaves a session token, the user's information and the push registration behind,
 // and closes the page with true; a WeChat user without a mobile number goes on to the binding page.
 
-import { Application } from '../../application'
 import { Settings } from '../../config/settings'
-import { Constant } from '../../constant'
 import { UserInfoEntity, WechatLoginEntity } from '../../model/entity/user_info_entity'
-import { decodedMap } from '../../model/service/answer_decoding'
 import { MobileVerifyType } from '../../model/service/base_service'
-import { UserService } from '../../model/service/user_service'
 import { appleSignIn, AppleIdScope, AppleSignInError } from '../../platform/apple_sign_in'
 import { isIOS } from '../../platform/device_platform'
 import { wechatPlatform, type WechatResponse } from '../../platform/wechat'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { HttpManager } from '../../tools/lib_dio/core/http_manager'
 import { ViewState } from '../base/view_state'
 import { Command } from '../base/command'
+import type { AppDeps } from '../base/app_deps'
 import type { ScreenPorts } from '../base/screen_ports'
 import { userAgreementUrl } from './agreement_pages'
 import { BindPhonePageType, BindPhoneViewModel } from './bind_phone_view_model'
@@ -58,8 +54,8 @@ export class LoginViewModel extends BindPhoneViewModel {
     () => this.notifyListeners(),
   )
 
-  constructor(ports: ScreenPorts) {
-    super(MobileVerifyType.login, ports)
+  constructor(ports: ScreenPorts, app: AppDeps) {
+    super(MobileVerifyType.login, ports, app)
     wechatPlatform()
       .isInstalled()
       .then((installed) => {
@@ -177,7 +173,7 @@ export class LoginViewModel extends BindPhoneViewModel {
     }
     this.wechatPhase = 'exchanging'
     this.setState(ViewState.innerLoading)
-    const result = await new UserService().weChatLogin(code)
+    const result = await this.app.backends.login.weChatLogin(code)
     this.wechatPhase = 'idle'
     if (!(result instanceof WechatLoginEntity) || !hasText(result.accessToken)) {
       // Without a token nobody is signed in: no user information is kept either.
@@ -190,7 +186,7 @@ export class LoginViewModel extends BindPhoneViewModel {
     user.wxNickname = result.nickname
     user.wxAvatarurl = result.headimgurl
     user.mobile = result.mobile
-    Application._getInstance().signIn(result.accessToken, user)
+    this.app.session.signIn(result.accessToken, user)
     this.setState(ViewState.none)
     success()
   }
@@ -216,18 +212,13 @@ export class LoginViewModel extends BindPhoneViewModel {
     this.setState(ViewState.none)
     if (result instanceof ErrorData) return result
     if (!hasText(result.accessToken)) return new ErrorData()
-    Application._getInstance().signIn(result.accessToken, result)
+    this.app.session.signIn(result.accessToken, result)
     return result
   }
 
   /** The back-end's half of the Apple sign-in: the user of the identity token, or an `ErrorData`. */
-  async appleLogin(identityToken: string): Promise<UserInfoEntity | ErrorData> {
-    const result = await HttpManager.getInstance().getFuture('/pl-oauth/apple/sign_in', {
-      queryParameters: { identityToken },
-    })
-    if (result instanceof ErrorData) return result
-    const user = decodedMap(result, (data) => UserInfoEntity.fromJson(data))
-    return user instanceof ErrorData ? new ErrorData() : user
+  appleLogin(identityToken: string): Promise<UserInfoEntity | ErrorData> {
+    return this.app.backends.login.appleSignIn(identityToken)
   }
 
   // ---- the page's buttons -----------------------------------------------------------------------------
@@ -252,8 +243,7 @@ export class LoginViewModel extends BindPhoneViewModel {
       return
     }
     if (this.phoneController.text === Settings.demoMobile) {
-      Constant.baseUrl = Constant.serverUrlOf('fat')
-      HttpManager.changeService()
+      this.app.session.switchServer('fat')
       await this.showDemoNotice()
     }
     const result = await this.signInMobile()
@@ -290,7 +280,7 @@ export class LoginViewModel extends BindPhoneViewModel {
       () => {
         // A page that has gone has nothing to close or to open from.
         if (this.disposed) return
-        const mobile = Application._getInstance().userInfo?.mobile
+        const mobile = this.app.session.userInfo?.mobile
         if (mobile === null || mobile === undefined) {
           this.ports.open(RouteName.bindPhone, { pageType: BindPhonePageType.noSMSCode })
         } else {

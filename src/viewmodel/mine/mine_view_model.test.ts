@@ -9,6 +9,7 @@ import { setClipboardWriter } from '../../platform/clipboard'
 import type { MemoryPreferencesStore } from '../../platform/preferences'
 import { setAppUpgrade, UpgradeSimulator } from '../../platform/upgrade'
 import { HttpManager } from '../../tools/lib_dio/core/http_manager'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 import {
   jsonAnswer,
   startLoopbackServer,
@@ -89,12 +90,12 @@ describe('what the header shows', () => {
   ])('shows the mobile number %s as "%s"', (mobile, shown) => {
     expect(maskMobile(mobile)).toBe(shown)
     signIn('t', user({ mobile }))
-    expect(new MineViewModel(rec.ports).mobile).toBe(shown)
+    expect(new MineViewModel(rec.ports, fakeAppDeps()).mobile).toBe(shown)
   })
 
   it('keeps showing the last number, nickname and avatar once the user information is gone', () => {
     signIn('t', user({ mobile: '13800138000', wxNickname: '李明', wxAvatarurl: 'http://a/p.png' }))
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     expect([vm.mobile, vm.wxNickname, vm.wxAvatarurl]).toEqual(['138****8000', '李明', 'http://a/p.png'])
     Application._getInstance().userInfo = null
     expect([vm.mobile, vm.wxNickname, vm.wxAvatarurl]).toEqual(['138****8000', '李明', 'http://a/p.png'])
@@ -111,7 +112,7 @@ describe('what the header shows', () => {
   ])('shows a nickname of %s as "%s"', (_, nickname, shown) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     signIn('t', user({ wxNickname: nickname }))
-    expect(new MineViewModel(rec.ports).wxNickname).toBe(shown)
+    expect(new MineViewModel(rec.ports, fakeAppDeps()).wxNickname).toBe(shown)
   })
 
   it('decodes only texts of byte values that are UTF-8', () => {
@@ -122,7 +123,7 @@ describe('what the header shows', () => {
 
   it('turns the debug line on only in non-release builds, and shows the user id there', async () => {
     signIn('t', user({ htUserid: 'u-42', mobile: '13800138000' }))
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     vm.onMobileLineTap()
     expect(vm.mobileLine).toBe('138****8000')
     await nonRelease(() => {
@@ -139,7 +140,7 @@ describe('what the header shows', () => {
     })
     signIn('secret-token', user({ htUserid: 'u-42', mobile: '13800138000' }))
     Application._getInstance().jPushRId = 'rid-7'
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     await vm.onMobileLineLongPress()
     expect(copied).toEqual([])
     await nonRelease(async () => {
@@ -159,21 +160,21 @@ describe('which entries show', () => {
   ])('for %s: update check and recommendation %j', (_, mobile, platform, shown) => {
     vi.stubEnv('VITE_PLATFORM', platform)
     signIn('t', user({ mobile }))
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     expect([vm.showCheckUpdate, vm.showRecommend]).toEqual(shown)
   })
 
   it('hides the update check on iOS before the moment of the hidden functions', () => {
     vi.stubEnv('VITE_PLATFORM', 'ios')
     vi.spyOn(Date, 'now').mockReturnValue(Constant.openHiddenFunsTime - 1)
-    expect(new MineViewModel(rec.ports).showCheckUpdate).toBe(false)
+    expect(new MineViewModel(rec.ports, fakeAppDeps()).showCheckUpdate).toBe(false)
     vi.stubEnv('VITE_PLATFORM', 'android')
-    expect(new MineViewModel(rec.ports).showCheckUpdate).toBe(true)
+    expect(new MineViewModel(rec.ports, fakeAppDeps()).showCheckUpdate).toBe(true)
   })
 
   it('offers the server choice only in non-release builds', async () => {
-    expect(new MineViewModel(rec.ports).showServiceVersion).toBe(Constant.isRelease === false)
-    await nonRelease(() => expect(new MineViewModel(rec.ports).showServiceVersion).toBe(true))
+    expect(new MineViewModel(rec.ports, fakeAppDeps()).showServiceVersion).toBe(Constant.isRelease === false)
+    await nonRelease(() => expect(new MineViewModel(rec.ports, fakeAppDeps()).showServiceVersion).toBe(true))
   })
 })
 
@@ -181,7 +182,7 @@ describe('loading the user information', () => {
   const info = { ht_userid: 'u-1', mobile: '13800138000', wx_nickname: '李明', access_token: 'tok' }
 
   it('does nothing while signed out', async () => {
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     await vm.loadData()
     expect(loopback.server.requests).toHaveLength(0)
     expect(vm.versionText).toBeNull()
@@ -190,7 +191,7 @@ describe('loading the user information', () => {
   it('stores the loaded user under the token and shows the version', async () => {
     answerByPath(loopback.server, { '/user/pelto/user_info': jsonAnswer(info) })
     signIn('tok', null)
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     const states: string[] = []
     vm.addListener(() => states.push(vm.viewState))
     await vm.loadData()
@@ -206,7 +207,7 @@ describe('loading the user information', () => {
   ])('after a failure when %s ends in "%s"', async (_, held, state) => {
     answerByPath(loopback.server, { '/user/pelto/user_info': { status: 500, body: '' } })
     signIn('tok', held)
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     await vm.loadData()
     expect(vm.viewState).toBe(state)
   })
@@ -214,7 +215,7 @@ describe('loading the user information', () => {
   it('does not bring the user back when the session ended during the load', async () => {
     answerByPath(loopback.server, { '/user/pelto/user_info': jsonAnswer(info) })
     signIn('tok', user({ htUserid: 'u-1' }))
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     const loading = vm.loadData()
     await Application._getInstance().clearApplicationData()
     await loading
@@ -228,7 +229,7 @@ describe('the update check', () => {
 
   it('asks with the build number', async () => {
     answerByPath(loopback.server, { [VERSION_PATH]: version({ version_code: '45' }) })
-    await new MineViewModel(rec.ports).onCheckUpdateTap()
+    await new MineViewModel(rec.ports, fakeAppDeps()).onCheckUpdateTap()
     expect(queryOf(requestsTo(loopback.server, VERSION_PATH)[0]!)).toMatchObject({
       version_code: '45',
       brand_type: '1',
@@ -241,7 +242,7 @@ describe('the update check', () => {
     ['no build number', ''],
   ])('says the app is up to date for %s', async (_, code) => {
     answerByPath(loopback.server, { [VERSION_PATH]: version({ version_code: code }) })
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     await vm.onCheckUpdateTap()
     expect(rec.log).toEqual(['toast:当前为最新版本'])
     expect(vm.hasNewVersion).toBe(false)
@@ -250,7 +251,7 @@ describe('the update check', () => {
 
   it('ends without a message or a dialog for a build number that is no integer', async () => {
     answerByPath(loopback.server, { [VERSION_PATH]: version({ version_code: '4.6' }) })
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     await vm.onCheckUpdateTap()
     expect(rec.log).toEqual([])
     expect(vm.viewState).toBe('none')
@@ -258,13 +259,13 @@ describe('the update check', () => {
 
   it('toasts the message of a failure', async () => {
     answerByPath(loopback.server, { [VERSION_PATH]: { status: 500, body: '' } })
-    await new MineViewModel(rec.ports).onCheckUpdateTap()
+    await new MineViewModel(rec.ports, fakeAppDeps()).onCheckUpdateTap()
     expect(rec.log).toEqual(['toast:服务器内部错误，请稍后重试'])
   })
 
   it('offers an optional update that closes the dialog and starts the download on Android', async () => {
     answerByPath(loopback.server, { [VERSION_PATH]: version({ version_code: '46', forced_upgrade: 0 }) })
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     await vm.onCheckUpdateTap()
     expect(vm.newVersionName).toBe('2.4.0')
     expect(rec.dialogs).toMatchObject([
@@ -286,7 +287,7 @@ describe('the update check', () => {
     vi.stubEnv('VITE_PLATFORM', 'ios')
     vi.spyOn(Date, 'now').mockReturnValue(Constant.openHiddenFunsTime + 1)
     answerByPath(loopback.server, { [VERSION_PATH]: version({ version_code: '46', forced_upgrade: 1 }) })
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     await vm.onCheckUpdateTap()
     expect(rec.dialogs[0]?.hideCancel).toBe(true)
     rec.dialogs[0]?.ok()
@@ -297,7 +298,7 @@ describe('the update check', () => {
 
   it('after an earlier find, a failure without a message still offers the update', async () => {
     answerByPath(loopback.server, { [VERSION_PATH]: version({ version_code: '46' }) })
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     await vm.checkVersion()
     answerByPath(loopback.server, { [VERSION_PATH]: jsonAnswer(['not an object']) })
     await vm.onCheckUpdateTap()
@@ -308,7 +309,7 @@ describe('the update check', () => {
 describe('the sign-out and the server choice', () => {
   it('signs out after the confirmation, switches to the home tab and closes the dialog', async () => {
     signIn('tok')
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     vm.onSignOutTap()
     expect(rec.dialogs).toMatchObject([{ title: '提示', content: '确定退出登录？' }])
     expect(rec.dialogs[0]?.hideCancel).toBeUndefined()
@@ -326,7 +327,7 @@ describe('the sign-out and the server choice', () => {
     vi.spyOn(Constant, 'serverUrlOf').mockImplementation((env) => `http://${env}.example`)
     try {
       signIn('tok')
-      const vm = new MineViewModel(rec.ports)
+      const vm = new MineViewModel(rec.ports, fakeAppDeps())
       expect(vm.serviceVersion).toBe('pro')
       vm.onServiceVersionTap()
       expect(rec.dialogs).toMatchObject([{ title: '警告', content: '切换到fat环境，\n*非专业人员请取消' }])
@@ -336,7 +337,7 @@ describe('the sign-out and the server choice', () => {
       expect(Constant.baseUrl).toBe('http://fat.example')
       expect(HttpManager.getInstance().baseUrl).toBe('http://fat.example')
       expect(rec.log).toEqual(['dialog:警告', 'pop:undefined'])
-      expect(new MineViewModel(rec.ports).serviceVersion).toBe('fat')
+      expect(new MineViewModel(rec.ports, fakeAppDeps()).serviceVersion).toBe('fat')
     } finally {
       Constant.baseUrl = productionUrl
       HttpManager.changeService()
@@ -347,7 +348,7 @@ describe('the sign-out and the server choice', () => {
 describe('the entries', () => {
   it('opens the sign-in page from "车辆管理" while signed out, and reloads after a sign-in from the header', async () => {
     answerByPath(loopback.server, { '/user/pelto/user_info': jsonAnswer({ ht_userid: 'u-1' }) })
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     vm.onCarsTap()
     vm.onLoginTap()
     expect(rec.log).toEqual(['push:/login', 'push:/login'])
@@ -366,7 +367,7 @@ describe('the entries', () => {
     const marked = new CarEntity()
     marked.isDefault = true
     Application._getInstance().userCarContacts = [first, marked]
-    const vm = new MineViewModel(rec.ports)
+    const vm = new MineViewModel(rec.ports, fakeAppDeps())
     vm.onCarsTap()
     expect(rec.pushes[0]).toMatchObject({
       route: '/carinfoList',
@@ -383,7 +384,7 @@ describe('the entries', () => {
   })
 
   it('opens the recommendation on the service’s activity page', () => {
-    new MineViewModel(rec.ports).onRecommendTap()
+    new MineViewModel(rec.ports, fakeAppDeps()).onRecommendTap()
     expect(rec.pushes[0]?.route).toBe('/web')
     expect(rec.pushes[0]?.options.strings).toMatchObject({ title: '澜泊洗车' })
     expect(rec.pushes[0]?.options.strings?.['url']).toMatch(/\/app\/activity$/)

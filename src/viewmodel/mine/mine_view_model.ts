@@ -2,22 +2,18 @@
 // for a newer version with its update dialog, the sign-out, and the debug aids of non-release builds (the
 // push-id line and the switch between the production and the test back-end).
 
-import { Application } from '../../application'
 import { Settings } from '../../config/settings'
 import { Constant, type ServerEnvironment } from '../../constant'
-import { LoginAPI } from '../../http_services/login_api'
 import type { CarEntity } from '../../model/entity/car_entity'
 import { UserInfoEntity } from '../../model/entity/user_info_entity'
-import { UserService } from '../../model/service/user_service'
 import { appVersion } from '../../platform/app_info'
 import { copyToClipboard } from '../../platform/clipboard'
 import { isIOS } from '../../platform/device_platform'
 import { appUpgrade } from '../../platform/upgrade'
-import { QiyuKF } from '../../plugin/qiyu_kf'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { HttpManager } from '../../tools/lib_dio/core/http_manager'
-import { BaseViewModel } from '../base/base_view_model'
+import type { AppDeps } from '../base/app_deps'
+import { BaseViewModel, signedInTo } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
@@ -85,22 +81,25 @@ export class MineViewModel extends BaseViewModel {
   private rawNickname: string | null = null
   private startingUpdate = false
 
-  constructor(private readonly ports: ScreenPorts) {
-    super()
+  constructor(
+    private readonly ports: ScreenPorts,
+    private readonly app: AppDeps,
+  ) {
+    super(signedInTo(app.session))
   }
 
   // ---- what the header shows --------------------------------------------------------------------------
 
   /** The masked mobile number of the user; the last one known while no user information is held. */
   get mobile(): string {
-    const user = Application._getInstance().userInfo
+    const user = this.app.session.userInfo
     if (user !== null) this._mobile = user.mobile === null ? null : maskMobile(user.mobile)
     return this._mobile ?? ''
   }
 
   /** The nickname, decoded when it arrived as UTF-8 bytes; "用户" when there is none. */
   get wxNickname(): string {
-    const user = Application._getInstance().userInfo
+    const user = this.app.session.userInfo
     if (user !== null && user.wxNickname !== this.rawNickname) {
       this.rawNickname = user.wxNickname
       let nickname = user.wxNickname
@@ -116,7 +115,7 @@ export class MineViewModel extends BaseViewModel {
   }
 
   get wxAvatarurl(): string {
-    const user = Application._getInstance().userInfo
+    const user = this.app.session.userInfo
     if (user !== null) this._avatarUrl = user.wxAvatarurl
     return this._avatarUrl ?? ''
   }
@@ -124,7 +123,7 @@ export class MineViewModel extends BaseViewModel {
   /** The line under the nickname: the mobile number, or the user id while the debug line is on. */
   get mobileLine(): string {
     if (!this._showJpushId) return this.mobile
-    return Application._getInstance().userInfo?.htUserid ?? ''
+    return this.app.session.userInfo?.htUserid ?? ''
   }
 
   get showJpushId(): boolean {
@@ -142,7 +141,7 @@ export class MineViewModel extends BaseViewModel {
 
   /** "pro" or "fat": the stored choice when there is one. */
   get serviceVersion(): string {
-    const stored = Application._getInstance().prefs?.getString(TEST_SERVICE_KEY) ?? null
+    const stored = this.app.session.prefs?.getString(TEST_SERVICE_KEY) ?? null
     if (stored !== null) this._serviceVersion = stored
     return this._serviceVersion
   }
@@ -150,18 +149,17 @@ export class MineViewModel extends BaseViewModel {
   /** Switches the back-end: signs out, stores the choice, points every later request at that server. */
   set serviceVersion(value: string) {
     this._serviceVersion = value
-    const app = Application._getInstance()
-    app.clearApplicationData().catch((error: unknown) => console.debug('sign-out failed', error))
-    void app.prefs?.setString(TEST_SERVICE_KEY, value)
-    Constant.baseUrl = Constant.serverUrlOf(value as ServerEnvironment)
-    HttpManager.changeService()
+    const session = this.app.session
+    session.clearApplicationData().catch((error: unknown) => console.debug('sign-out failed', error))
+    void session.prefs?.setString(TEST_SERVICE_KEY, value)
+    session.switchServer(value as ServerEnvironment)
     this.notifyListeners()
   }
 
   // ---- which rows show --------------------------------------------------------------------------------
 
   private get isDemoAccount(): boolean {
-    return Application._getInstance().userInfo?.mobile === Settings.demoMobile
+    return this.app.session.userInfo?.mobile === Settings.demoMobile
   }
 
   get showServiceVersion(): boolean {
@@ -179,7 +177,7 @@ export class MineViewModel extends BaseViewModel {
 
   /** The newer version's name, when one is known. */
   get newVersionName(): string | null {
-    const version = Application._getInstance().newVersion
+    const version = this.app.session.newVersion
     return version === null ? null : (version.version ?? '')
   }
 
@@ -188,12 +186,12 @@ export class MineViewModel extends BaseViewModel {
   /** Reloads the user's information (signed in only); the error view only when none was held. */
   async loadData(): Promise<void> {
     if (!this.isLogin) return
-    const app = Application._getInstance()
+    const app = this.app.session
     const token = app.token
     this.versionText = '当前版本' + (await appVersion())
     const held = app.userInfo !== null
     if (!held) this.setState(ViewState.loading)
-    const result = await LoginAPI.requestUserInfo()
+    const result = await this.app.backends.mine.requestUserInfo()
     if (result instanceof UserInfoEntity) {
       // A sign-out meanwhile is not undone by a late answer.
       if (app.token === token) app.userInfo = result
@@ -210,7 +208,7 @@ export class MineViewModel extends BaseViewModel {
   async checkVersion(): Promise<string | null> {
     this.setState(ViewState.innerLoading)
     try {
-      const result = await new UserService().checkVersion(Constant.buidNumber)
+      const result = await this.app.backends.mine.checkVersion(Constant.buidNumber)
       if (result instanceof ErrorData) return result.message
       const code = result.versionCode
       if (code === null || code === '') return null
@@ -218,7 +216,7 @@ export class MineViewModel extends BaseViewModel {
       if (newest === null) throw new UnreadableVersionError(code)
       const current = integerOf(Constant.buidNumber) ?? 0
       if (newest > current) {
-        Application._getInstance().newVersion = result
+        this.app.session.newVersion = result
         this.hasNewVersion = true
         this.forcedUpgrade = result.forcedUpgrade === 1
         this.releaseNotes = result.releaseNotes
@@ -234,7 +232,7 @@ export class MineViewModel extends BaseViewModel {
 
   /** The default car of the cached cars: the last marked default, else the first. */
   updateCarInfo(): void {
-    const cars = Application._getInstance().userCarContacts
+    const cars = this.app.session.userCarContacts
     this.defaultCar = null
     for (const car of cars) if (car.isDefault === true) this.defaultCar = car
     if (this.defaultCar === null && cars.length > 0) this.defaultCar = cars[0] ?? null
@@ -259,7 +257,7 @@ export class MineViewModel extends BaseViewModel {
 
   /** The sign-out dialog's ok: one sign-out at a time, however often it is tapped. */
   private readonly signOut = new Command(async () => {
-    const app = Application._getInstance()
+    const app = this.app.session
     await app.clearApplicationData()
     app.indexViewModel?.changeCurrentIndex(0)
     this.ports.pop()
@@ -273,7 +271,7 @@ export class MineViewModel extends BaseViewModel {
   /** With the debug line on: copies the push id, user id and mobile number (never the token). */
   async onMobileLineLongPress(): Promise<void> {
     if (!this._showJpushId) return
-    const app = Application._getInstance()
+    const app = this.app.session
     const user = app.userInfo
     const text = `jpushId:${app.jPushRId} userId:${user?.htUserid ?? ''} mobile:${user?.mobile ?? ''}`
     if (await copyToClipboard(text)) this.ports.toast('内容已复制到剪切板')
@@ -292,7 +290,7 @@ export class MineViewModel extends BaseViewModel {
   }
 
   onCustomerServiceTap(): void {
-    QiyuKF.open()
+    this.app.platform.customerService.open()
   }
 
   onAboutTap(): void {

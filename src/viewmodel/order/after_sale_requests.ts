@@ -3,7 +3,7 @@
 // dialogs hand the typed text over through the two listener interfaces and close only when the request was
 // taken, so that a refused or failed request leaves the text in place for another try.
 
-import { OrderAPI } from '../../http_services/order_api'
+import { isAfterSaleNotAllowed } from '../../http_services/order_api'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import type { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { Command } from '../base/command'
@@ -45,7 +45,7 @@ export interface AfterSaleRequestsDeps {
   /** Reloads the detail after a request was taken. */
   reload: () => Promise<void>
   onChange: () => void
-  send?: CustomerServiceSender
+  send: CustomerServiceSender
 }
 
 export class AfterSaleRequests implements OnFeedbackDialogClickListener, OnApplyReasonDialogClickListener {
@@ -59,7 +59,7 @@ export class AfterSaleRequests implements OnFeedbackDialogClickListener, OnApply
   )
 
   constructor(private readonly deps: AfterSaleRequestsDeps) {
-    this.send = deps.send ?? ((...args) => OrderAPI.requestCustomerService(...args))
+    this.send = deps.send
   }
 
   get sending(): boolean {
@@ -89,7 +89,7 @@ export class AfterSaleRequests implements OnFeedbackDialogClickListener, OnApply
       return null
     }
     const message = error.message ?? ''
-    this.deps.ports.toast(OrderAPI.isAfterSaleNotAllowed(error) || message === '' ? AFTER_SALE_FAILED : message)
+    this.deps.ports.toast(isAfterSaleNotAllowed(error) || message === '' ? AFTER_SALE_FAILED : message)
     return error
   }
 }

@@ -14,6 +14,7 @@ import {
   slotTimeText,
   tomorrowText,
 } from './appointment_list_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const at = (iso: string) => new Date(iso).getTime()
 
@@ -88,6 +89,7 @@ describe('AppointmentListViewModel.loadData', () => {
         changeCurrentIndex: (index) => rec.note(`tab:${index}`),
         showBookings: (bookings) => booked.push([...bookings]),
       },
+      fakeAppDeps(),
     )
 
   it('asks with the car and the card and keeps the slots in the order sent', async () => {

@@ -4,10 +4,10 @@
 import type { CarEntity } from '../../model/entity/car_entity'
 import type { AppointmentEntity, AppointmentTimeEntity } from '../../model/entity/index'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { ParkingService } from '../../model/service/parking_service'
 import type { ServiceContent } from '../../model/service_content'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
@@ -93,6 +93,7 @@ export class AppointmentListViewModel extends BaseViewModel {
   constructor(
     private readonly order: AppointmentOrder,
     private readonly screen: AppointmentListScreen,
+    private readonly app: AppDeps,
   ) {
     super()
     this.parkingId = order.parkingId
@@ -101,6 +102,11 @@ export class AppointmentListViewModel extends BaseViewModel {
   }
 
   /** The first load: a refusal's message is shown with a way to the order list. */
+  /** "客服": the customer-service chat. */
+  onCustomerServiceTap(): void {
+    this.app.platform.customerService.open()
+  }
+
   async firstLoad(): Promise<void> {
     const message = await this.loadData()
     if (message === null) return
@@ -157,7 +163,7 @@ export class AppointmentListViewModel extends BaseViewModel {
     const generation = ++this.generation
     this.slots = null
     this.setState(ViewState.loading)
-    const result = await new ParkingService().requestAppointmentTime(this.parkingId, {
+    const result = await this.app.backends.order.requestAppointmentTime(this.parkingId, {
       carId: this.carInfo?.carId ?? null,
       washCardId: this.washCardId,
     })

@@ -12,6 +12,7 @@ import {
   TOO_MANY_CANCELS,
   type CancelOrderBackend,
 } from './cancel_order_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 // 2026-12-27 10:00 local time.
 const NOW = new Date(2026, 11, 27, 10, 0).getTime()
@@ -41,7 +42,7 @@ function make(stored: Record<string, string | number> = {}) {
   const backend = new FakeBackend()
   const prefs = new MemoryPreferencesStore(stored)
   const keyboard = new FakeKeyboard()
-  const vm = new CancelOrderViewModel(rec.ports, 'wr-1', 'od-1', {
+  const vm = new CancelOrderViewModel(rec.ports, 'wr-1', 'od-1', fakeAppDeps(), {
     backend,
     prefs: () => prefs,
     now: () => NOW,

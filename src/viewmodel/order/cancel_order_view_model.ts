@@ -2,14 +2,15 @@
 // cancellation itself. A phone cancels at most five orders a day; the count lives in the preferences
 // ("cancelDate", "cancelTimes") and belongs to the installation, not to the signed-in user.
 
-import { OrderAPI } from '../../http_services/order_api'
-import { keyboardControl, type KeyboardVisibility } from '../../platform/keyboard'
+import type { OrderBackend } from '../../backend/order_backend'
+import type { KeyboardVisibility } from '../../platform/keyboard'
 import type { PreferencesStore } from '../../platform/preferences'
 import { RouteName } from '../../route_names'
-import { EventBusManager, InServiceOrderChangedEvent } from '../../tools/event_bus_manager'
+import { InServiceOrderChangedEvent, type EventBus } from '../../tools/event_bus_manager'
 import { Format } from '../../tools/format'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import type { JsonBody } from '../../tools/lib_dio/core/http_manager'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
@@ -33,16 +34,20 @@ export interface CancelOrderBackend {
   cancel(washRecordId: string, body: JsonBody): Promise<unknown>
 }
 
-export const cancelOrderFromServer: CancelOrderBackend = {
-  reminders: () => OrderAPI.getRemindersForCancel(),
-  reasons: () => OrderAPI.getReasonsForCancel(),
-  cancel: (washRecordId, body) => OrderAPI.cancelOrder(washRecordId, body),
+/** The page's requests over the order backend. */
+export function cancelOrderFrom(order: OrderBackend): CancelOrderBackend {
+  return {
+    reminders: () => order.getRemindersForCancel(),
+    reasons: () => order.getReasonsForCancel(),
+    cancel: (washRecordId, body) => order.cancelOrder(washRecordId, body),
+  }
 }
 
+/** What a test may hand in instead of the app's. */
 export interface CancelOrderDeps {
   backend?: CancelOrderBackend
   /** The preferences store of the app; absent before it opened. */
-  prefs: () => PreferencesStore | null
+  prefs?: () => PreferencesStore | null
   /** The device clock in milliseconds. */
   now?: () => number
   /** The on-screen keyboard's comings and goings; the app's keyboard when absent. */
@@ -70,6 +75,7 @@ export class CancelOrderViewModel extends BaseViewModel {
   private readonly backend: CancelOrderBackend
   private readonly prefs: () => PreferencesStore | null
   private readonly now: () => number
+  private readonly events: EventBus
   private readonly stopKeyboardListener: () => void
 
   /** "确认取消": the daily limit, then the request; one at a time. */
@@ -82,13 +88,15 @@ export class CancelOrderViewModel extends BaseViewModel {
     private readonly ports: ScreenPorts,
     readonly washRecordId: string | null,
     readonly orderId: string | null,
-    deps: CancelOrderDeps,
+    app: AppDeps,
+    deps: CancelOrderDeps = {},
   ) {
     super()
-    this.backend = deps.backend ?? cancelOrderFromServer
-    this.prefs = deps.prefs
-    this.now = deps.now ?? Date.now
-    this.stopKeyboardListener = (deps.keyboard ?? keyboardControl()).onVisibilityChange((visible) =>
+    this.backend = deps.backend ?? cancelOrderFrom(app.backends.order)
+    this.prefs = deps.prefs ?? (() => app.session.prefs)
+    this.now = deps.now ?? app.clock.now
+    this.events = app.events
+    this.stopKeyboardListener = (deps.keyboard ?? app.platform.keyboard()).onVisibilityChange((visible) =>
       this.keyboardVisibilityChanged(visible),
     )
     this.setCancelTimes()
@@ -162,7 +170,7 @@ export class CancelOrderViewModel extends BaseViewModel {
     this.setState(ViewState.innerLoading)
     const result = await this.backend.cancel(this.washRecordId ?? '', body)
     if (!(result instanceof ErrorData)) {
-      EventBusManager.getInstance().fire(new InServiceOrderChangedEvent(this.orderId))
+      this.events.fire(new InServiceOrderChangedEvent(this.orderId))
     }
     this.setState(ViewState.success)
     return result

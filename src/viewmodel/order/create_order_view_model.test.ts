@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Application } from '../../application'
 import { WashCarAPI } from '../../http_services/wash_car_api'
 import { CarEntity } from '../../model/entity/car_entity'
 import { CommodityEntity, CouponEntity } from '../../model/entity/commodity_entity'
@@ -18,6 +17,7 @@ import { CreateOrderViewModel, PRICE_ERROR, shoppingCartKeys } from './create_or
 import { CreateOrderPageType } from './order_page_types'
 
 const app = {
+  token: '',
   currentParking: null as ParkingEntity | null,
   userInfo: null as UserInfoEntity | null,
   prefs: null as MemoryPreferencesStore | null,
@@ -739,9 +739,8 @@ describe('the car row, the rows and the cart sheet', () => {
   })
 
   describe('signed in', () => {
-    const session = Application._getInstance()
-    beforeEach(() => (session.token = 'tk'))
-    afterEach(() => void session.clearApplicationData())
+    beforeEach(() => (app.token = 'tk'))
+    afterEach(() => (app.token = ''))
 
     it.each<[string, CarEntity[], (a: CarEntity, b: CarEntity) => unknown, string | null]>([
       ['takes the car the list picked', [car('A'), car('B')], (_, b) => b, 'B'],

@@ -16,7 +16,7 @@ import type { ServiceContent } from '../../model/service_content'
 import type { PreferencesStore } from '../../platform/preferences'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { RouteName } from '../../route_names'
-import { BaseViewModel } from '../base/base_view_model'
+import { BaseViewModel, signedInTo } from '../base/base_view_model'
 import type { Command } from '../base/command'
 import { observable } from '../base/field'
 import { CarInfoListType } from '../car/car_page_types'
@@ -38,6 +38,8 @@ export {
 
 /** What the page reads of the session. */
 export interface CreateOrderSession {
+  /** The session token; '' when signed out. */
+  readonly token: string
   readonly currentParking: ParkingEntity | null
   readonly userInfo: UserInfoEntity | null
   readonly prefs: PreferencesStore | null
@@ -94,7 +96,7 @@ export class CreateOrderViewModel extends BaseViewModel {
     private readonly session: CreateOrderSession,
     private readonly screen: CreateOrderScreen,
   ) {
-    super()
+    super(signedInTo(session))
     this.pageType = pageType
     this._parking = session.currentParking ?? new ParkingEntity()
     this.cart = new CreateOrderCartStorage(() => ({

@@ -9,16 +9,15 @@ import {
 import { imagePicker, type ImagePicker, type PickedImage } from '../../platform/image_picker'
 import { imageUploadChannel, type ImageUploadChannel } from '../../platform/image_upload'
 import { RouteName } from '../../route_names'
-import { EventBusManager, InServiceOrderChangedEvent } from '../../tools/event_bus_manager'
+import { InServiceOrderChangedEvent } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { HttpManager, type HttpResult } from '../../tools/lib_dio/core/http_manager'
+import type { HttpResult } from '../../tools/lib_dio/core/http_manager'
+import { StandardData } from '../../tools/lib_dio/core/standard_data'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
-
-export const DISSATISFIED_REASONS_PATH = '/user/dissatisfied_reasons'
-export const WASH_COMMENTS_PATH = '/user/wash_comments'
 
 /** Photos one evaluation carries at most. */
 export const MAX_PHOTOS = 4
@@ -72,6 +71,7 @@ export abstract class EvaluationFormViewModel extends BaseViewModel {
 
   protected constructor(
     protected readonly ports: ScreenPorts,
+    private readonly app: AppDeps,
     readonly washRecordId: string | null,
     readonly orderId: string | null,
     private readonly platform: EvaluationPlatform = DEFAULT_EVALUATION_PLATFORM,
@@ -173,9 +173,10 @@ export abstract class EvaluationFormViewModel extends BaseViewModel {
   // ---- requests -----------------------------------------------------------------------------------
 
   /** GET of the reasons; on success they replace the list, on failure a toast and the error state. */
-  protected loadReasons(): Promise<void> {
-    return HttpManager.getInstance().get(DISSATISFIED_REASONS_PATH, {
-      okCallback: (data) => {
+  protected async loadReasons(): Promise<void> {
+    const result = await this.app.backends.order.dissatisfiedReasons()
+    const callbacks = {
+      okCallback: (data: StandardData) => {
         let reasons: EvaluationOrderNoSatisfiedModel[]
         try {
           reasons = getEvaluationOrderNoSatisfiedModelList(data.data)
@@ -188,11 +189,13 @@ export abstract class EvaluationFormViewModel extends BaseViewModel {
         this.noSatisfiedList = reasons
         this.setState(ViewState.success)
       },
-      errCallback: (error) => {
+      errCallback: (error: ErrorData) => {
         this.ports.toast(error.message ?? '')
         this.setState(ViewState.error)
       },
-    })
+    }
+    if (result instanceof StandardData) callbacks.okCallback(result)
+    else callbacks.errCallback(result)
   }
 
   /**
@@ -205,12 +208,12 @@ export abstract class EvaluationFormViewModel extends BaseViewModel {
       body['car_images'] = this.carImages
     }
     if (this.commentRemark !== null && this.commentRemark !== '') body['comment_remark'] = this.commentRemark
-    const result = await HttpManager.getInstance().postFuture(WASH_COMMENTS_PATH, { data: body })
+    const result = await this.app.backends.order.submitComment(body)
     if (result instanceof ErrorData) {
       this.setState(ViewState.error)
     } else {
       this.setState(ViewState.success)
-      EventBusManager.getInstance().fire(new InServiceOrderChangedEvent(this.orderId))
+      this.app.events.fire(new InServiceOrderChangedEvent(this.orderId))
     }
     return result
   }

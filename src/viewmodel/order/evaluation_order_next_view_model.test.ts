@@ -6,6 +6,7 @@ import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
 import { FakeEvaluationPlatform } from './testing/evaluation_fakes'
 import { EvaluationOrderNextViewModel } from './evaluation_order_next_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const loopback = startLoopbackServer()
 
@@ -17,7 +18,14 @@ const REASONS = [
 function make(notSatisfiedId: string | null) {
   const rec = recordScreenPorts()
   const platform = new FakeEvaluationPlatform()
-  const model = new EvaluationOrderNextViewModel(rec.ports, 'wr-1', notSatisfiedId, 'od-1', platform)
+  const model = new EvaluationOrderNextViewModel(
+    rec.ports,
+    fakeAppDeps(),
+    'wr-1',
+    notSatisfiedId,
+    'od-1',
+    platform,
+  )
   return { model, rec, platform }
 }
 

@@ -10,6 +10,7 @@ import {
   type EvaluationPlatform,
   type WashCommentBody,
 } from './evaluation_form_view_model'
+import type { AppDeps } from '../base/app_deps'
 
 export class EvaluationOrderNextViewModel extends EvaluationFormViewModel {
   /** The chosen reason's id: the one passed in, else null until chosen; "" after the chosen one is tapped again. */
@@ -17,13 +18,14 @@ export class EvaluationOrderNextViewModel extends EvaluationFormViewModel {
 
   constructor(
     ports: ScreenPorts,
+    app: AppDeps,
     washRecordId: string | null,
     /** The reason chosen on the evaluation page; null when the home tab opened this page. */
     readonly notSatisfiedId: string | null,
     orderId: string | null,
     platform: EvaluationPlatform = DEFAULT_EVALUATION_PLATFORM,
   ) {
-    super(ports, washRecordId, orderId, platform)
+    super(ports, app, washRecordId, orderId, platform)
     this.dissatisfiedReasonId = notSatisfiedId
   }
 

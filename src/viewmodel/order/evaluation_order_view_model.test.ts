@@ -8,6 +8,7 @@ import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
 import { FakeEvaluationPlatform, fakePhoto } from './testing/evaluation_fakes'
 import { CHOOSE_REASON, EvaluationOrderViewModel, EvaluationState } from './evaluation_order_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const loopback = startLoopbackServer()
 
@@ -24,7 +25,7 @@ const REASONS = [
 function make(washRecordId: string | null = 'wr-1', orderId: string | null = 'od-1') {
   const rec = recordScreenPorts()
   const platform = new FakeEvaluationPlatform()
-  const model = new EvaluationOrderViewModel(rec.ports, washRecordId, orderId, platform)
+  const model = new EvaluationOrderViewModel(rec.ports, fakeAppDeps(), washRecordId, orderId, platform)
   return { model, rec, platform }
 }
 

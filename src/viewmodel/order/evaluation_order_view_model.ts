@@ -11,6 +11,7 @@ import {
   type EvaluationPlatform,
   type WashCommentBody,
 } from './evaluation_form_view_model'
+import type { AppDeps } from '../base/app_deps'
 
 export const EvaluationState = { satisfied: 0, notSatisfied: 1 } as const
 export type EvaluationState = (typeof EvaluationState)[keyof typeof EvaluationState]
@@ -24,11 +25,12 @@ export class EvaluationOrderViewModel extends EvaluationFormViewModel {
 
   constructor(
     ports: ScreenPorts,
+    app: AppDeps,
     washRecordId: string | null,
     orderId: string | null,
     platform: EvaluationPlatform = DEFAULT_EVALUATION_PLATFORM,
   ) {
-    super(ports, washRecordId, orderId, platform)
+    super(ports, app, washRecordId, orderId, platform)
   }
 
   get chosenReasonId(): string | null {

@@ -8,6 +8,7 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
 import { KeyCodeViewModel, keyCodeCardOf, SAVE_PICTURE_FAILED, SHARE_FAILED } from './key_code_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 class FakeOrders extends OrderService {
   answer: WashRecordEntity[] | ErrorData = []
@@ -56,7 +57,7 @@ function make({
   const permissions = new PermissionsSimulator({ photos: status, storage: status })
   const orders = new FakeOrders()
   orders.answer = [stored]
-  const vm = new KeyCodeViewModel(rec.ports, {
+  const vm = new KeyCodeViewModel(rec.ports, fakeAppDeps(), {
     capture: () => Promise.resolve(picture),
     gallery,
     permissions,

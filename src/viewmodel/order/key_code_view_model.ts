@@ -3,7 +3,8 @@
 
 import { Constant } from '../../constant'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
-import { OrderService } from '../../model/service/order_service'
+import type { OrderBackend } from '../../backend/order_backend'
+import type { AppDeps } from '../base/app_deps'
 import type { Gallery } from '../../platform/gallery'
 import type { Permissions } from '../../platform/permissions'
 import { WECHAT_SUCCESS, type WechatPlatform } from '../../platform/wechat'
@@ -26,7 +27,7 @@ export interface KeyCodeDeps {
   wechat: WechatPlatform
   /** Whether this is iOS, where saving needs the photo permission rather than storage. */
   isIos: boolean
-  orders?: OrderService
+  orders?: Pick<OrderBackend, 'getKeyCodes'>
   runWithSimulator?: boolean
 }
 
@@ -62,7 +63,7 @@ let nextCaptureKey = 0
 export class KeyCodeViewModel extends BaseViewModel {
   keyCodes: WashRecordEntity[] = []
   cardKeys: string[] = []
-  private readonly orders: OrderService
+  private readonly orders: Pick<OrderBackend, 'getKeyCodes'>
   private readonly runWithSimulator: boolean
 
   /** "保存到本地" on a card; one save at a time. */
@@ -79,10 +80,11 @@ export class KeyCodeViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: ScreenPorts,
+    app: AppDeps,
     private readonly deps: KeyCodeDeps,
   ) {
     super()
-    this.orders = deps.orders ?? new OrderService()
+    this.orders = deps.orders ?? app.backends.order
     this.runWithSimulator = deps.runWithSimulator ?? Constant.runWithSimulator
   }
 

@@ -13,6 +13,7 @@ import {
   TIMEOUT_CANCEL_REASON,
   type OrderDetailBackend,
 } from './order_detail_viewmodel'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 type Json = Record<string, unknown>
 
@@ -59,7 +60,7 @@ async function loaded(
 ) {
   const rec = recordScreenPorts()
   const fake = backend(json, afterSale)
-  const model = new OrderDetailViewModel(rec.ports, ids[0], ids[1], fake, () => NOW)
+  const model = new OrderDetailViewModel(rec.ports, fakeAppDeps(), ids[0], ids[1], fake, () => NOW)
   await model.loadData()
   return { model, rec, fake }
 }
@@ -286,10 +287,14 @@ describe('actions', () => {
     ['no cabinet', [], '暂无可用共享钥匙柜，请稍后再试'],
     ['two cabinets', [CabinetEntity.fromJson({}), CabinetEntity.fromJson({})], 2],
   ])('cabinets to bind: %s', async (_, answer, expected) => {
-    const { model, fake } = await loaded({ deliver_car: { parking_id: 'p1' }, car_info: { car_id: '沪A1' } })
+    const { model, fake, rec } = await loaded({
+      deliver_car: { parking_id: 'p1' },
+      car_info: { car_id: '沪A1' },
+    })
     fake.cabinetAnswer = answer
     const result = await model.loadCabinets()
-    expect(typeof result === 'string' ? result : result.length).toBe(expected)
+    expect(result === null ? rec.toasts() : result.length).toEqual(result === null ? [expected] : expected)
+    if (result !== null) expect(rec.toasts()).toEqual([])
     expect(fake.asked).toContain('cabinets:p1:沪A1')
     expect(model.viewState).toBe(ViewState.none)
   })
@@ -299,9 +304,11 @@ describe('actions', () => {
     ['refused with a message', new ErrorData({ message: '订单状态已变化' }), '订单状态已变化'],
     ['refused without one', new ErrorData(), '操作失败，请稍后再试'],
   ])('key left in the key box: %s', async (_, answer, expected) => {
-    const { model, fake } = await loaded({ wash_record_id: 'w5' })
+    const { model, fake, rec } = await loaded({ wash_record_id: 'w5' })
     fake.keyAnswer = answer
-    await expect(model.saveKeyToBox()).resolves.toBe(expected)
+    const saved = await model.saveKeyToBox()
+    expect(saved).toBe(expected === true)
+    expect(rec.toasts()).toEqual(expected === true ? [] : [expected])
     expect(fake.asked).toContain('key:w5')
   })
 
@@ -328,7 +335,7 @@ describe('actions', () => {
   })
 
   it('the refresh flag only turns true', () => {
-    const model = new OrderDetailViewModel(recordScreenPorts().ports, 'w1', null, backend({}))
+    const model = new OrderDetailViewModel(recordScreenPorts().ports, fakeAppDeps(), 'w1', null, backend({}))
     expect(model.needRefreshWhenBack).toBe(false)
     model.needRefreshWhenBack = false
     expect(model.needRefreshWhenBack).toBe(true)

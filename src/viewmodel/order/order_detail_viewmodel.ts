@@ -2,15 +2,15 @@
 // where its key is, the texts of the cabinet, key box, times, prices and after-sale record, and the page's
 // actions that only talk to the back-end (cabinets to bind, key left in the key box, dialling the staff member).
 
-import { OrderAPI } from '../../http_services/order_api'
+import type { OrderBackend } from '../../backend/order_backend'
 import type { CabinetEntity } from '../../model/entity/cabinet_entity'
 import type { AfterSaleService } from '../../model/entity/order_side_entity'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
-import { CabinetService } from '../../model/service/cabinet_service'
 import { dialNumber } from '../../platform/dialer'
 import { Format } from '../../tools/format'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { yuanText } from '../../tools/money'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
@@ -21,7 +21,6 @@ import { CarPositionEntity } from '../../model/entity/parking_entity'
 import { SelectCarPositionPageType } from './select_car_position_page_type'
 import { orderStateTitle } from './order_list_viewmodel'
 import { AfterSaleRequests } from './after_sale_requests'
-import { QiyuKF } from '../../plugin/qiyu_kf'
 import { activityPageUrl } from '../login/agreement_pages'
 
 const DAY_MS = 86_400_000
@@ -37,14 +36,17 @@ export interface OrderDetailBackend {
   saveKeyToBox(washRecordId: string | null): Promise<ErrorData | null>
 }
 
-export const orderDetailFromServer: OrderDetailBackend = {
-  order: (orderId, washRecordId) => OrderAPI.reqOrderDetailData(orderId, washRecordId),
-  afterSale: (washRecordId) => OrderAPI.reqAfterSaleService(washRecordId),
-  cabinets: (parkingId, carId) => new CabinetService().requestCabinets(parkingId, { carId }),
-  saveKeyToBox: async (washRecordId) => {
-    const result = await new CabinetService().requestSaveKeyBox({ washRecordId })
-    return result instanceof ErrorData ? result : null
-  },
+/** The detail's requests over the order backend. */
+export function orderDetailFrom(order: OrderBackend): OrderDetailBackend {
+  return {
+    order: (orderId, washRecordId) => order.reqOrderDetailData(orderId, washRecordId),
+    afterSale: (washRecordId) => order.reqAfterSaleService(washRecordId),
+    cabinets: (parkingId, carId) => order.requestCabinets(parkingId, { carId }),
+    saveKeyToBox: async (washRecordId) => {
+      const result = await order.requestSaveKeyBox({ washRecordId })
+      return result instanceof ErrorData ? result : null
+    },
+  }
 }
 
 const nonEmpty = (value: string | null | undefined): value is string =>
@@ -91,11 +93,12 @@ export class OrderDetailViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: ScreenPorts,
+    private readonly app: AppDeps,
     readonly washRecordId: string | null,
     readonly orderId: string | null,
-    private readonly backend: OrderDetailBackend = orderDetailFromServer,
+    private readonly backend: OrderDetailBackend = orderDetailFrom(app.backends.order),
     /** The device clock in milliseconds. */
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = app.clock.now,
   ) {
     super()
     this.afterSaleRequests = new AfterSaleRequests({
@@ -103,6 +106,7 @@ export class OrderDetailViewModel extends BaseViewModel {
       order: () => this.orderDetailEntity,
       reload: () => this.loadData(),
       onChange: () => this.notifyListeners(),
+      send: (...args) => app.backends.order.requestCustomerService(...args),
     })
   }
 
@@ -280,8 +284,8 @@ export class OrderDetailViewModel extends BaseViewModel {
     return this.orderDetailEntity?.status ?? -1
   }
 
-  /** The shared cabinets of the order's service point to bind one, or the text to show. */
-  async loadCabinets(): Promise<CabinetEntity[] | string> {
+  /** The shared cabinets of the order's service point to bind one; none, after saying why, without any. */
+  async loadCabinets(): Promise<CabinetEntity[] | null> {
     this.setState(ViewState.loading)
     const order = this.orderDetailEntity
     const result = await this.backend.cabinets(
@@ -289,23 +293,30 @@ export class OrderDetailViewModel extends BaseViewModel {
       order?.carInfo?.carId ?? null,
     )
     this.setState(ViewState.none)
-    if (!Array.isArray(result)) return '获取共享钥匙柜信息失败，请稍后再试'
-    if (result.length === 0) return '暂无可用共享钥匙柜，请稍后再试'
+    if (!Array.isArray(result)) {
+      this.ports.toast('获取共享钥匙柜信息失败，请稍后再试')
+      return null
+    }
+    if (result.length === 0) {
+      this.ports.toast('暂无可用共享钥匙柜，请稍后再试')
+      return null
+    }
     return result
   }
 
-  /** Tells the back-end the key was left in the key box: true, or the text to show. */
-  async saveKeyToBox(): Promise<true | string> {
+  /** Tells the back-end the key was left in the key box: true, else false after saying why. */
+  async saveKeyToBox(): Promise<boolean> {
     this.setState(ViewState.innerLoading)
     const failure = await this.backend.saveKeyToBox(this.orderDetailEntity?.washRecordId ?? null)
     this.setState(ViewState.none)
     if (failure === null) return true
-    return nonEmpty(failure.message) ? failure.message : '操作失败，请稍后再试'
+    this.ports.toast(nonEmpty(failure.message) ? failure.message : '操作失败，请稍后再试')
+    return false
   }
 
   /** Dials the number; only digits, "+" and "-" reach the "tel:" address. */
   async launchTelURL(number: string): Promise<void> {
-    if (!(await dialNumber(number))) this.ports.toast('拨号失败')
+    if (!(await dialNumber(number, this.app.platform.dialer()))) this.ports.toast('拨号失败')
   }
 
   launchCarWasherTel(): Promise<void> {
@@ -369,10 +380,7 @@ export class OrderDetailViewModel extends BaseViewModel {
       return
     }
     const cabinets = await this.loadCabinets()
-    if (typeof cabinets === 'string') {
-      this.ports.toast(cabinets)
-      return
-    }
+    if (cabinets === null) return
     const car = order.carInfo?.toCarEntity() ?? new CarEntity()
     car.userCarPositionVOList = [
       CarPositionEntity.fromJson({
@@ -389,9 +397,7 @@ export class OrderDetailViewModel extends BaseViewModel {
   }
 
   async onKeyBoxButton(): Promise<void> {
-    const result = await this.saveKeyToBox()
-    if (result === true) await this.loadData()
-    else this.ports.toast(result)
+    if (await this.saveKeyToBox()) await this.loadData()
   }
 
   /** Asks first when the key still lies in the cabinet. */
@@ -428,7 +434,7 @@ export class OrderDetailViewModel extends BaseViewModel {
 
   /** "客服": the customer-service chat. */
   openCustomerService(): void {
-    QiyuKF.open()
+    this.app.platform.customerService.open()
   }
 
   /** The banner "推荐「澜泊」给邻居": the activity page of the web host that matches the server in use. */

@@ -11,10 +11,12 @@ import { ViewState } from '../base/view_state'
 import {
   OrderListData,
   OrderListViewModel,
-  orderPageFromServer,
+  orderPagesFrom,
   orderRow,
   type OrderPageLoader,
 } from './order_list_viewmodel'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
+import { httpOrderBackend } from '../../backend/order_backend'
 
 type Json = Record<string, unknown>
 const order = (json: Json): WashRecordEntity => WashRecordEntity.fromJson(json)
@@ -49,7 +51,7 @@ let models: OrderListViewModel[] = []
 function build() {
   const backend = fakeBackend()
   const rec = recordScreenPorts()
-  const model = new OrderListViewModel(rec.ports, backend.loader)
+  const model = new OrderListViewModel(rec.ports, fakeAppDeps(), backend.loader)
   models.push(model)
   return { model, rec, backend, first: model.tabs[0]!, second: model.tabs[1]! }
 }
@@ -329,7 +331,7 @@ describe('the back-end filter of each tab', () => {
     [6, '/user/after_sales?order_status=3%2C4&after_sale=1%2C2&page_num=2&page_size=10'],
   ])('tab %i asks %s', async (tabType, url) => {
     loopback.server.answer(jsonAnswer([{ wash_record_id: 'w1' }]))
-    const page = await orderPageFromServer(tabType, 2)
+    const page = await orderPagesFrom(httpOrderBackend)(tabType, 2)
     expect(loopback.server.last.url).toBe(url)
     expect(Array.isArray(page) ? page.map((o) => o.washRecordId) : page).toEqual(['w1'])
   })

@@ -3,13 +3,14 @@
 // closes with true refreshes the row's tab. The list follows the session: selecting the orders tab in the
 // shell (or a sign-out) returns it to its first tab, a sign-in empties every tab.
 
-import { OrderAPI } from '../../http_services/order_api'
+import type { OrderBackend } from '../../backend/order_backend'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import { RouteName } from '../../route_names'
-import { EventBusManager, UserChangeEvent } from '../../tools/event_bus_manager'
+import { UserChangeEvent } from '../../tools/event_bus_manager'
 import { Format } from '../../tools/format'
 import type { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { formatPrice } from '../../tools/money'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { PagedList, type PagedListHost } from '../base/paged_list'
 import type { ScreenPorts } from '../base/screen_ports'
@@ -24,15 +25,26 @@ export type OrderPageLoader = (
 ) => Promise<readonly WashRecordEntity[] | ErrorData>
 
 /** The back-end's filter of each tab; tab 6 is the after-sale list. */
-export const orderPageFromServer: OrderPageLoader = (tabType, page) => {
+export function orderPagesFrom(backend: OrderListBackend): OrderPageLoader {
+  return (tabType, page) => orderPage(backend, tabType, page)
+}
+
+/** What the list asks of the order backend. */
+export type OrderListBackend = Pick<OrderBackend, 'reqOrderListData' | 'reqOrderListSaleAfterData'>
+
+function orderPage(
+  backend: OrderListBackend,
+  tabType: number,
+  page: number,
+): Promise<readonly WashRecordEntity[] | ErrorData> {
   const size = ORDER_PAGE_SIZE
   switch (tabType) {
     case 2:
-      return OrderAPI.reqOrderListData({ status: '3,4', page, size })
+      return backend.reqOrderListData({ status: '3,4', page, size })
     case 3:
-      return OrderAPI.reqOrderListData({ status: '5', page, size })
+      return backend.reqOrderListData({ status: '5', page, size })
     case 4:
-      return OrderAPI.reqOrderListData({
+      return backend.reqOrderListData({
         status: '6',
         orderStatus: '2',
         commentStatus: '1',
@@ -41,11 +53,11 @@ export const orderPageFromServer: OrderPageLoader = (tabType, page) => {
         size,
       })
     case 5:
-      return OrderAPI.reqOrderListData({ status: '6', orderStatus: '2', commentStatus: '2', page, size })
+      return backend.reqOrderListData({ status: '6', orderStatus: '2', commentStatus: '2', page, size })
     case 6:
-      return OrderAPI.reqOrderListSaleAfterData(page, size)
+      return backend.reqOrderListSaleAfterData(page, size)
     default:
-      return OrderAPI.reqOrderListData({ page, size })
+      return backend.reqOrderListData({ page, size })
   }
 }
 
@@ -214,7 +226,8 @@ export class OrderListViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: ScreenPorts,
-    loader: OrderPageLoader = orderPageFromServer,
+    app: AppDeps,
+    loader: OrderPageLoader = orderPagesFrom(app.backends.order),
   ) {
     super()
     this.tabs = ORDER_TABS.map(
@@ -226,7 +239,7 @@ export class OrderListViewModel extends BaseViewModel {
           () => this.isLogin,
         ),
     )
-    this.stopListening = EventBusManager.getInstance().on(UserChangeEvent, (event) => {
+    this.stopListening = app.events.on(UserChangeEvent, (event) => {
       void this.onUserChange(event.token)
     })
   }

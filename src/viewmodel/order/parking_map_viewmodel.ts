@@ -3,17 +3,13 @@
 
 import type { ImageEntity } from '../../model/entity/order_side_entity'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
-import { ParkingService } from '../../model/service/parking_service'
-import { compass as installedCompass, type Compass } from '../../platform/compass'
+import type { Compass } from '../../platform/compass'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
 import { ViewState } from '../base/view_state'
 
 /** What the map needs of the back-end: the service point with its zones. */
 export type ParkingDetailLoader = (parkingId: string) => Promise<ParkingEntity | ErrorData>
-
-export const parkingDetailFromServer: ParkingDetailLoader = (parkingId) =>
-  new ParkingService().getParkingDetail(parkingId)
 
 const MAP_TITLE = '地图'
 
@@ -67,8 +63,8 @@ export class ParkingMapViewModel extends BaseViewModel {
 
   constructor(
     readonly parkingId: string,
-    private readonly load: ParkingDetailLoader = parkingDetailFromServer,
-    source: Compass = installedCompass(),
+    private readonly load: ParkingDetailLoader,
+    source: Compass,
   ) {
     super()
     this.needle = new CompassNeedle(source)

@@ -7,6 +7,7 @@ import type { HttpResult } from '../../tools/lib_dio/core/http_manager'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
 import { PaySuccessViewModel, SAVE_KEY_BOX_FAILED } from './pay_success_view_model'
+import { fakeAppDeps, fakeSession } from '../base/testing/fake_app_deps'
 
 class FakeCabinets extends CabinetService {
   answer: HttpResult = { data: null } as unknown as HttpResult
@@ -29,7 +30,7 @@ function make(orderId: string | null = 'o-1') {
   const rec = recordScreenPorts()
   const cabinets = new FakeCabinets()
   const users = new FakeUsers()
-  const vm = new PaySuccessViewModel(false, true, orderId, 'p1', rec.ports, cabinets, users)
+  const vm = new PaySuccessViewModel(false, true, orderId, 'p1', rec.ports, fakeAppDeps(), cabinets, users)
   return { vm, rec, cabinets, users }
 }
 
@@ -76,5 +77,18 @@ describe('pay success', () => {
     users.raffle = answer
     expect(await vm.loadData()).toBe(result)
     expect(vm.viewState).toBe(state)
+  })
+
+  it.each<[boolean, string[]]>([
+    [false, ['popUntil:/:undefined']],
+    [true, ['popUntil:/:undefined', 'tab:0']],
+  ])('back home with the home tab switched %s', (switchHome, log) => {
+    const rec = recordScreenPorts()
+    const session = fakeSession({
+      indexViewModel: { changeCurrentIndex: (index) => rec.note(`tab:${index}`) },
+    })
+    const vm = new PaySuccessViewModel(false, false, null, null, rec.ports, fakeAppDeps({ session }))
+    vm.backHome(switchHome)
+    expect(rec.log).toEqual(log)
   })
 })

@@ -1,9 +1,10 @@
 // After a purchase: the key's next step (reporting it left in the key box) and, after that report, the
 // lucky-draw check of the order. Made on every opening; it asks the home tab to check notifications.
 
-import { CabinetService } from '../../model/service/cabinet_service'
-import { UserService } from '../../model/service/user_service'
-import { CheckNotificationEvent, EventBusManager } from '../../tools/event_bus_manager'
+import type { OrderBackend } from '../../backend/order_backend'
+import { CheckNotificationEvent } from '../../tools/event_bus_manager'
+import type { AppDeps } from '../base/app_deps'
+import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
@@ -27,20 +28,23 @@ export class PaySuccessViewModel extends BaseViewModel {
     readonly orderId: string | null,
     _parkingId: string | null,
     private readonly ports: ScreenPorts,
-    private readonly cabinets: CabinetService = new CabinetService(),
-    private readonly users: UserService = new UserService(),
+    private readonly app: AppDeps,
+    private readonly cabinets: Pick<OrderBackend, 'requestSaveKeyBox'> = app.backends.order,
+    private readonly users: Pick<OrderBackend, 'requestCouponsRaffle'> = app.backends.order,
   ) {
     super()
-    EventBusManager.getInstance().fire(new CheckNotificationEvent())
+    app.events.fire(new CheckNotificationEvent())
   }
 
-  async saveKeyToBox(): Promise<true | string> {
+  /** Reports the key left in the key box: true, else false after saying why. */
+  async saveKeyToBox(): Promise<boolean> {
     this.setState(ViewState.innerLoading)
     const result = await this.cabinets.requestSaveKeyBox({ orderId: this.orderId })
     this.setState(ViewState.none)
     if (result instanceof ErrorData) {
       const message = result.message ?? ''
-      return message === '' ? SAVE_KEY_BOX_FAILED : message
+      this.ports.toast(message === '' ? SAVE_KEY_BOX_FAILED : message)
+      return false
     }
     this.keySaved = true
     this.notifyListeners()
@@ -59,9 +63,13 @@ export class PaySuccessViewModel extends BaseViewModel {
     return null
   }
 
+  /** Back to the tab shell, on its home tab when `switchHome`: the paid order's pages are gone. */
+  backHome(switchHome: boolean): void {
+    this.ports.popUntil(RouteName.index)
+    if (switchHome) this.app.session.indexViewModel?.changeCurrentIndex(0)
+  }
+
   private async runReportKey(): Promise<void> {
-    const result = await this.saveKeyToBox()
-    if (typeof result === 'string') this.ports.toast(result)
-    else await this.loadData()
+    if (await this.saveKeyToBox()) await this.loadData()
   }
 }

@@ -7,6 +7,7 @@ import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
 import { PutKeyPageState, PutKeyViewModel } from './put_key_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 class FakeCabinets extends CabinetService {
   answers: (CabinetEntity | ErrorData)[] = []
@@ -34,7 +35,10 @@ function make(group: string | null = 'A区钥匙柜', parkingName: string | null
   const rec = recordScreenPorts()
   const cabinets = new FakeCabinets()
   const parking = parkingName === null ? null : ParkingEntity.fromJson({ parking_name: parkingName })
-  const vm = new PutKeyViewModel(rec.ports, 'od-2002', 'pk-1001', group, { cabinets, currentParking: () => parking })
+  const vm = new PutKeyViewModel(rec.ports, 'od-2002', 'pk-1001', group, fakeAppDeps(), {
+    cabinets,
+    currentParking: () => parking,
+  })
   return { vm, rec, cabinets }
 }
 

@@ -4,10 +4,10 @@
 
 import type { CabinetEntity } from '../../model/entity/cabinet_entity'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
-import { CabinetService } from '../../model/service/cabinet_service'
-import { QiyuKF } from '../../plugin/qiyu_kf'
+import type { OrderBackend } from '../../backend/order_backend'
 import { RouteName } from '../../route_names'
-import { CheckNotificationEvent, EventBusManager, InServiceOrderChangedEvent } from '../../tools/event_bus_manager'
+import { CheckNotificationEvent, InServiceOrderChangedEvent } from '../../tools/event_bus_manager'
+import type { AppDeps } from '../base/app_deps'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
@@ -20,16 +20,16 @@ const nonEmpty = (value: string | null | undefined): value is string =>
   value !== null && value !== undefined && value !== ''
 
 export interface PutKeyDeps {
-  cabinets?: CabinetService
+  cabinets?: Pick<OrderBackend, 'requestOpenCabinet'>
   /** The app's current service point, whose name the door message starts with. */
-  currentParking: () => ParkingEntity | null
+  currentParking?: () => ParkingEntity | null
 }
 
 export class PutKeyViewModel extends BaseViewModel {
   pageState: number = PutKeyPageState.save
   cabinetEntity: CabinetEntity | null = null
   private doorText = ''
-  private readonly cabinets: CabinetService
+  private readonly cabinets: Pick<OrderBackend, 'requestOpenCabinet'>
   private readonly currentParking: () => ParkingEntity | null
 
   /** "点击存钥匙" and "柜门未打开，点击重新打开": one door request at a time; a failure's text as a toast. */
@@ -46,11 +46,12 @@ export class PutKeyViewModel extends BaseViewModel {
     readonly orderId: string | null,
     _parkingId: string | null,
     readonly cabinetGroupName: string | null,
-    deps: PutKeyDeps,
+    private readonly app: AppDeps,
+    deps: PutKeyDeps = {},
   ) {
     super()
-    this.cabinets = deps.cabinets ?? new CabinetService()
-    this.currentParking = deps.currentParking
+    this.cabinets = deps.cabinets ?? app.backends.order
+    this.currentParking = deps.currentParking ?? (() => app.session.currentParking)
   }
 
   /** Asks the back-end to open the order's door: null when it opened, else the failure's message (may be null). */
@@ -61,7 +62,7 @@ export class PutKeyViewModel extends BaseViewModel {
       this.setState(ViewState.none)
       return result.message
     }
-    const bus = EventBusManager.getInstance()
+    const bus = this.app.events
     bus.fire(new CheckNotificationEvent())
     bus.fire(new InServiceOrderChangedEvent(this.orderId))
     this.cabinetEntity = result
@@ -95,6 +96,6 @@ export class PutKeyViewModel extends BaseViewModel {
   }
 
   contactCustomerService(): void {
-    QiyuKF.open()
+    this.app.platform.customerService.open()
   }
 }

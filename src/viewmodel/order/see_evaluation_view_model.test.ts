@@ -6,12 +6,13 @@ import { jsonAnswer, startLoopbackServer } from '../../tools/lib_dio/core/testin
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
 import { loadFailedText, SeeEvaluationViewModel } from './see_evaluation_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const loopback = startLoopbackServer()
 
 function make(washRecordId: string | null = 'wr-1') {
   const rec = recordScreenPorts()
-  return { model: new SeeEvaluationViewModel(rec.ports, washRecordId), rec }
+  return { model: new SeeEvaluationViewModel(rec.ports, fakeAppDeps(), washRecordId), rec }
 }
 
 describe('viewing an evaluation', () => {

@@ -4,12 +4,12 @@
 import { SeeEvaluationModel } from '../../model/entity/order_side_entity'
 import { RouteName } from '../../route_names'
 import type { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { HttpManager } from '../../tools/lib_dio/core/http_manager'
+import { StandardData } from '../../tools/lib_dio/core/standard_data'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 
-export const SEE_EVALUATION_PATH = '/user/wash_comments/'
 export const LOAD_FAILED = '接口请求错误'
 /** "Satisfied"; every other level counts as not satisfied. */
 export const LEVEL_SATISFIED = 5
@@ -35,6 +35,7 @@ export class SeeEvaluationViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: ScreenPorts,
+    private readonly app: AppDeps,
     readonly washRecordId: string | null,
   ) {
     super()
@@ -67,29 +68,26 @@ export class SeeEvaluationViewModel extends BaseViewModel {
   }
 
   /** Loads the evaluation; a failure shows its status in a toast and the error view with its retry. */
-  loadData(): Promise<void> {
+  async loadData(): Promise<void> {
     this.setState(ViewState.innerLoading)
-    const path = SEE_EVALUATION_PATH + encodeURIComponent(this.washRecordId ?? '')
-    return HttpManager.getInstance().get(path, {
-      okCallback: (data) => {
-        let model: SeeEvaluationModel
-        try {
-          model = SeeEvaluationModel.fromJson(data.data)
-        } catch (error) {
-          console.warn('evaluation unreadable', error)
-          this.ports.toast(LOAD_FAILED)
-          this.setState(ViewState.error)
-          return
-        }
-        this.seeEvaluationModel = model
-        this.isOff = true
-        this.setState(ViewState.success)
-      },
-      errCallback: (error) => {
-        this.ports.toast(loadFailedText(error))
-        this.setState(ViewState.error)
-      },
-    })
+    const result = await this.app.backends.order.evaluation(this.washRecordId ?? '')
+    if (!(result instanceof StandardData)) {
+      this.ports.toast(loadFailedText(result))
+      this.setState(ViewState.error)
+      return
+    }
+    let model: SeeEvaluationModel
+    try {
+      model = SeeEvaluationModel.fromJson(result.data)
+    } catch (error) {
+      console.warn('evaluation unreadable', error)
+      this.ports.toast(LOAD_FAILED)
+      this.setState(ViewState.error)
+      return
+    }
+    this.seeEvaluationModel = model
+    this.isOff = true
+    this.setState(ViewState.success)
   }
 
   /** A tap on the photo at `index`: the gallery over all the photos, starting there. */

@@ -11,6 +11,7 @@ import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { CarServiceType } from './confirm_order_view_model'
 import { SelectCarPositionPageType } from './select_car_position_page_type'
 import { SelectCarPositionViewModel, USE_CABINET_FAILED } from './select_car_position_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const online = (id: string, free = 3) =>
   CabinetEntity.fromJson({ id, cabinetId: `c-${id}`, name: `柜${id}`, status: 1, unUseDoorNumber: free })
@@ -53,7 +54,7 @@ function make(
       pageType: change ? SelectCarPositionPageType.changeCabinet : null,
       washRecord: change ? washRecord : null,
     },
-    rec.ports,
+    rec.ports, fakeAppDeps(),
     service,
     keyboard,
   )

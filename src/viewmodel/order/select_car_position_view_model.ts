@@ -2,14 +2,14 @@
 // at the shop. Offline and full cabinets are shown but cannot be chosen; the back-end's recommended cabinet
 // moves to the head of the list. Opened from an order, the page reserves a door of the chosen cabinet itself.
 
-import { Application } from '../../application'
+import type { OrderBackend } from '../../backend/order_backend'
 import type { CabinetEntity } from '../../model/entity/cabinet_entity'
 import type { CarEntity } from '../../model/entity/car_entity'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
-import { CabinetService } from '../../model/service/cabinet_service'
 import { Constant } from '../../constant'
 import { RouteName } from '../../route_names'
-import { keyboardControl, type KeyboardVisibility } from '../../platform/keyboard'
+import type { KeyboardVisibility } from '../../platform/keyboard'
+import type { AppDeps } from '../base/app_deps'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
@@ -56,8 +56,10 @@ export class SelectCarPositionViewModel extends BaseViewModel {
   constructor(
     params: SelectCarPositionParams,
     private readonly ports: ScreenPorts,
-    private readonly service: CabinetService = new CabinetService(),
-    keyboard: KeyboardVisibility = keyboardControl(),
+    private readonly app: AppDeps,
+    private readonly service: Pick<OrderBackend, 'requestRecommendCabinet' | 'requestUseCabinet'> = app.backends
+      .order,
+    keyboard: KeyboardVisibility = app.platform.keyboard(),
   ) {
     super()
     this.carInfo = params.carInfo
@@ -151,7 +153,7 @@ export class SelectCarPositionViewModel extends BaseViewModel {
     this.setState(ViewState.loading)
     const parkingId = this.isChangeCabinet
       ? (this.washRecord?.deliverCar?.parkingId ?? null)
-      : (Application._getInstance().currentParking?.parkingId ?? null)
+      : (this.app.session.currentParking?.parkingId ?? null)
     const result = await this.service.requestRecommendCabinet(parkingId, this.carSpace)
     if (result instanceof ErrorData) {
       this.setState(ViewState.none)
@@ -177,7 +179,7 @@ export class SelectCarPositionViewModel extends BaseViewModel {
   }
 
   openParkingMap(): void {
-    this.ports.open(RouteName.parkingMap, { parkingId: Application._getInstance().currentParking?.parkingId ?? null })
+    this.ports.open(RouteName.parkingMap, { parkingId: this.app.session.currentParking?.parkingId ?? null })
   }
 
   /** Reserves a door of the chosen cabinet for the order; true, or the text to show. */

@@ -4,6 +4,7 @@ import { CarEntity } from '../../model/entity/car_entity'
 import { FakeKeyboard } from '../base/testing/fake_keyboard'
 import { recordScreenPorts } from '../base/testing/screen_ports_recorder'
 import { CHOOSE_KEY_BOX, SelectKeyBoxViewModel } from './select_key_box_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const boxes = [
   KeyBoxEntity.fromJson({ num: 'A01', password: '1111' }),
@@ -20,7 +21,7 @@ describe('key-box choice', () => {
     ['none for a number no box has', 'Z9', -1],
     ['none without a number', '', -1],
   ])('preselects %s', (_, num, index) => {
-    expect(new SelectKeyBoxViewModel(car(null), num, boxes, recordScreenPorts().ports).keyBoxIndex).toBe(index)
+    expect(new SelectKeyBoxViewModel(car(null), num, boxes, recordScreenPorts().ports, fakeAppDeps()).keyBoxIndex).toBe(index)
   })
 
   it.each<[string, string, CarEntity, string[], string | null]>([
@@ -34,7 +35,7 @@ describe('key-box choice', () => {
       popped = result
       rec.log.push('pop:[object Object]')
     }
-    const vm = new SelectKeyBoxViewModel(carInfo, num, boxes, rec.ports)
+    const vm = new SelectKeyBoxViewModel(carInfo, num, boxes, rec.ports, fakeAppDeps())
     vm.confirm()
     expect(rec.log).toEqual(log)
     expect((popped as KeyBoxEntity | null)?.password ?? null).toBe(password)
@@ -42,13 +43,13 @@ describe('key-box choice', () => {
 
   it('shows the position, or "未设置"', () => {
     const ports = recordScreenPorts().ports
-    expect(new SelectKeyBoxViewModel(car({ carPosition: 'B1' }), '', boxes, ports).carSpace).toBe('B1')
-    expect(new SelectKeyBoxViewModel(car(null), '', boxes, ports).carSpace).toBe('未设置')
+    expect(new SelectKeyBoxViewModel(car({ carPosition: 'B1' }), '', boxes, ports, fakeAppDeps()).carSpace).toBe('B1')
+    expect(new SelectKeyBoxViewModel(car(null), '', boxes, ports, fakeAppDeps()).carSpace).toBe('未设置')
   })
 
   it('hides "确认" while the keyboard is up, and stops listening when the page closes', () => {
     const keyboard = new FakeKeyboard()
-    const vm = new SelectKeyBoxViewModel(car(null), '', boxes, recordScreenPorts().ports, keyboard)
+    const vm = new SelectKeyBoxViewModel(car(null), '', boxes, recordScreenPorts().ports, fakeAppDeps(), keyboard)
     keyboard.show()
     expect(vm.showBottomView).toBe(false)
     keyboard.hide()

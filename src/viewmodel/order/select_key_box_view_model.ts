@@ -2,7 +2,8 @@
 
 import type { KeyBoxEntity } from '../../model/entity/cabinet_entity'
 import type { CarEntity } from '../../model/entity/car_entity'
-import { keyboardControl, type KeyboardVisibility } from '../../platform/keyboard'
+import type { KeyboardVisibility } from '../../platform/keyboard'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { carSpaceOf, hasCarSpace } from './car_space'
@@ -22,7 +23,8 @@ export class SelectKeyBoxViewModel extends BaseViewModel {
     readonly keyBoxNum: string | null,
     keyBoxes: readonly KeyBoxEntity[] | null,
     private readonly ports: ScreenPorts,
-    keyboard: KeyboardVisibility = keyboardControl(),
+    app: AppDeps,
+    keyboard: KeyboardVisibility = app.platform.keyboard(),
   ) {
     super()
     this.keyBoxes = keyBoxes ?? []

@@ -11,6 +11,7 @@ import {
   TakeKeyViewModel,
   type TakeKeyParams,
 } from './take_key_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const ok = (data: unknown) => new StandardData(200, data)
 
@@ -26,7 +27,7 @@ function make(params: Partial<TakeKeyParams> = {}, answers: HttpResult[] = []) {
     },
   }
   const vm = new TakeKeyViewModel(
-    rec.ports,
+    rec.ports, fakeAppDeps(),
     {
       orderId: 'od-2005',
       password: '386512',

@@ -4,10 +4,10 @@
 // 2 key out. The password is sent to the back-end only; it is never written to a log line or a usage event.
 
 import { CommenReturnModel } from '../../model/entity/order_side_entity'
-import { dialer, dialNumber, type Dialer } from '../../platform/dialer'
-import { QiyuKF } from '../../plugin/qiyu_kf'
+import { dialNumber, type Dialer } from '../../platform/dialer'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { HttpManager, type HttpResult, type JsonBody } from '../../tools/lib_dio/core/http_manager'
+import type { HttpResult, JsonBody } from '../../tools/lib_dio/core/http_manager'
+import type { AppDeps, CustomerServiceChat } from '../base/app_deps'
 import { isJsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
@@ -16,7 +16,6 @@ import { ViewState } from '../base/view_state'
 
 export const TakeKeyPageState = { waiting: 0, doorOpen: 1, keyOut: 2 } as const
 
-export const OPEN_BY_PASSWORD_PATH = '/pl-cabinet/user/cabinetDoor/openDoorByPassowrd'
 export const REQUEST_FAILED = '接口请求错误'
 export const NO_WASHER_PHONE = '暂无澜工电话'
 export const DOOR_OPENED = '门已打开'
@@ -25,9 +24,6 @@ export const DOOR_OPENED = '门已打开'
 const MOBILE_PATTERN = /^1([38][0-9]|4[579]|5[0-3,5-9]|6[6]|7[0135678]|9[89])\d{8}$/
 
 export type DoorRequest = (body: JsonBody) => Promise<HttpResult>
-
-export const openDoorByPassword: DoorRequest = (body) =>
-  HttpManager.getInstance().postFuture(OPEN_BY_PASSWORD_PATH, { data: body })
 
 export interface TakeKeyParams {
   orderId: string | null
@@ -64,6 +60,7 @@ export class TakeKeyViewModel extends BaseViewModel {
   private readonly takeKeyState: number
   private readonly door: DoorRequest
   private readonly dialer: () => Dialer
+  private readonly chat: CustomerServiceChat
 
   /** "确认开柜门" of the confirmation: the route's password; the overlay covers the page meanwhile. */
   readonly openByRoutePassword = new Command(
@@ -79,6 +76,7 @@ export class TakeKeyViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: ScreenPorts,
+    app: AppDeps,
     params: TakeKeyParams,
     deps: TakeKeyDeps = {},
   ) {
@@ -90,8 +88,9 @@ export class TakeKeyViewModel extends BaseViewModel {
     this._status = params.status
     this.ploverGuestTelephone = params.ploverGuestTelephone
     this.takeKeyState = params.takeKeyState
-    this.door = deps.door ?? openDoorByPassword
-    this.dialer = deps.dialer ?? dialer
+    this.door = deps.door ?? ((body) => app.backends.order.openDoorByPassword(body))
+    this.dialer = deps.dialer ?? app.platform.dialer
+    this.chat = app.platform.customerService
   }
 
   get parkingName(): string | null {
@@ -199,7 +198,7 @@ export class TakeKeyViewModel extends BaseViewModel {
   }
 
   contactCustomerService(): void {
-    QiyuKF.open()
+    this.chat.open()
   }
 }
 

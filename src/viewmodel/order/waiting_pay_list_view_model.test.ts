@@ -13,6 +13,7 @@ import {
   type WaitingPayListScreen,
 } from './waiting_pay_list_view_model'
 import { holdPayRequests } from './testing/held_payment'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const order = (id: string, extra: Record<string, unknown> = {}) =>
   WashRecordEntity.fromJson({
@@ -71,7 +72,7 @@ function make(orders: WashRecordEntity[], { wechat = true, paid = true }: { wech
   const cards = new FakeCards()
   const users = new FakeUsers()
   const payCalls: [string, number][] = []
-  const vm = new WaitingPayListViewModel(orders, screen, {
+  const vm = new WaitingPayListViewModel(orders, screen, fakeAppDeps(), {
     payApps: { wechatInstalled: () => Promise.resolve(wechat), alipayInstalled: () => Promise.resolve(true) },
     payOrder: (id, type) => {
       payCalls.push([id, type])
@@ -207,6 +208,7 @@ describe('a pay answer after the page has gone', () => {
     const vm = new WaitingPayListViewModel(
       [order('o1')],
       { ...rec.ports, replaceWithResult: () => rec.note('result') },
+      fakeAppDeps(),
       {
         payApps: {
           wechatInstalled: () => Promise.resolve(true),

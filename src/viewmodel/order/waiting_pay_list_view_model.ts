@@ -1,14 +1,14 @@
 // The user's unpaid orders and the pay panel that pays one of them: WeChat Pay, Alipay, or a wash card that
 // covers every service of the order. A payment that went through replaces the page with the result page.
 
-import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, WashCarAPI } from '../../http_services/wash_car_api'
+import type { OrderBackend } from '../../backend/order_backend'
+import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT } from '../../http_services/wash_car_api'
 import { CarEntity } from '../../model/entity/car_entity'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { UserService } from '../../model/service/user_service'
-import { WashCarCardService } from '../../model/service/washcar_card_service'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { yuanText } from '../../tools/money'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import { pageStillOpen, type ScreenPorts } from '../base/screen_ports'
@@ -41,8 +41,8 @@ export type PayWashOrder = (
 export interface WaitingPayListDeps {
   payApps: PayApps
   payOrder?: PayWashOrder
-  users?: UserService
-  cards?: WashCarCardService
+  users?: Pick<OrderBackend, 'getWaitingPayList' | 'payWaitingPayListWithCard'>
+  cards?: Pick<OrderBackend, 'getWashCarCards'>
 }
 
 /** Whether a card can pay the order: its cars, its service points and a remaining use of every service. */
@@ -76,8 +76,8 @@ export class WaitingPayListViewModel extends BaseViewModel {
 
   private readonly payApps: PayApps
   private readonly payOrder: PayWashOrder
-  private readonly users: UserService
-  private readonly cards: WashCarCardService
+  private readonly users: NonNullable<WaitingPayListDeps['users']>
+  private readonly cards: NonNullable<WaitingPayListDeps['cards']>
 
   /** A tap on a pay row; one payment at a time, so repeated taps send one request. */
   readonly payWith = new Command(
@@ -94,14 +94,17 @@ export class WaitingPayListViewModel extends BaseViewModel {
   constructor(
     orderList: readonly WashRecordEntity[] | null,
     private readonly screen: WaitingPayListScreen,
+    app: AppDeps,
     deps: WaitingPayListDeps,
   ) {
     super()
     this._waitingPayList = orderList === null ? null : [...orderList]
     this.payApps = deps.payApps
-    this.payOrder = deps.payOrder ?? ((id, type, options) => WashCarAPI.payOrder(id, type, options))
-    this.users = deps.users ?? new UserService()
-    this.cards = deps.cards ?? new WashCarCardService()
+    const order = app.backends.order
+    this.payOrder =
+      deps.payOrder ?? (async (id, type, options) => (await order.payOrder(id, type, options)) === true)
+    this.users = deps.users ?? order
+    this.cards = deps.cards ?? order
   }
 
   get waitingPayList(): WashRecordEntity[] {
@@ -125,7 +128,9 @@ export class WaitingPayListViewModel extends BaseViewModel {
     if (value) {
       this._showWashCard = false
       this._showWashCardPay = false
-      this.usableWashCards = (this.washCards ?? []).filter((card) => cardCoversOrder(card, this.selectedOrder))
+      this.usableWashCards = (this.washCards ?? []).filter((card) =>
+        cardCoversOrder(card, this.selectedOrder),
+      )
     }
     this.notifyListeners()
   }
@@ -249,7 +254,10 @@ export class WaitingPayListViewModel extends BaseViewModel {
   }
 
   getServicesList(): [string, string][] {
-    return (this.selectedOrder?.serviceItem ?? []).map((s) => [s?.name ?? '', `¥${yuanText(s?.realPrice ?? 0)}`])
+    return (this.selectedOrder?.serviceItem ?? []).map((s) => [
+      s?.name ?? '',
+      `¥${yuanText(s?.realPrice ?? 0)}`,
+    ])
   }
 
   amountOf(order: WashRecordEntity | undefined): string {

@@ -22,6 +22,7 @@ import {
   voucherLabel,
   type EquityCardCouponSession,
 } from './equity_card_coupon_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const NOW = new Date('2024-03-05T12:00:00+08:00').getTime()
 const nowS = NOW / 1000
@@ -86,7 +87,7 @@ function make(current: ParkingEntity = parking(5)) {
     washCards: [],
   }
   let cars: CarEntity[] | ErrorData = [CarEntity.fromJson({ carId: '沪A12345' })]
-  const model = new EquityCardCouponViewModel(rec.ports, {
+  const model = new EquityCardCouponViewModel(rec.ports, fakeAppDeps(), {
     session,
     users,
     parkings,

@@ -3,18 +3,16 @@
 // gates (unpaid orders, can the service point take an order now, has the user a car) before the
 // create-order page.
 
-import { LoginAPI } from '../../http_services/login_api'
+import type { ShopBackend } from '../../backend/shop_backend'
 import type { CarEntity } from '../../model/entity/car_entity'
 import type { CouponEntity, EquityCouponGroupEntity } from '../../model/entity/commodity_entity'
 import { ParkingEntity } from '../../model/entity/parking_entity'
 import { UserInfoEntity } from '../../model/entity/user_info_entity'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { ParkingService } from '../../model/service/parking_service'
-import { UserService } from '../../model/service/user_service'
-import { WashCarCardService } from '../../model/service/washcar_card_service'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
@@ -69,11 +67,12 @@ export interface EquityCardCouponSession {
   washCards: WashcarCardEntity[]
 }
 
+/** What a test may hand in instead of the app's session and shop backend. */
 export interface EquityCardCouponDeps {
-  session: EquityCardCouponSession
-  users?: UserService
-  parkings?: ParkingService
-  cards?: WashCarCardService
+  session?: EquityCardCouponSession
+  users?: Pick<ShopBackend, 'requestEquityCardCoupons' | 'requestActiveCoupon' | 'getWaitingPayList'>
+  parkings?: Pick<ShopBackend, 'getParkingDetail'>
+  cards?: Pick<ShopBackend, 'getWashCarCards'>
   requestUserInfo?: () => Promise<UserInfoEntity | ErrorData>
   requestCars?: () => Promise<CarEntity[] | ErrorData>
 }
@@ -90,9 +89,9 @@ export class EquityCardCouponViewModel extends BaseViewModel {
   private fetchedParking: ParkingEntity | null = null
 
   private readonly session: EquityCardCouponSession
-  private readonly users: UserService
-  private readonly parkings: ParkingService
-  private readonly cards: WashCarCardService
+  private readonly users: NonNullable<EquityCardCouponDeps['users']>
+  private readonly parkings: NonNullable<EquityCardCouponDeps['parkings']>
+  private readonly cards: NonNullable<EquityCardCouponDeps['cards']>
   private readonly requestUserInfo: () => Promise<UserInfoEntity | ErrorData>
   private readonly requestCars: () => Promise<CarEntity[] | ErrorData>
 
@@ -104,15 +103,17 @@ export class EquityCardCouponViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: ScreenPorts,
-    deps: EquityCardCouponDeps,
+    app: AppDeps,
+    deps: EquityCardCouponDeps = {},
   ) {
     super()
-    this.session = deps.session
-    this.users = deps.users ?? new UserService()
-    this.parkings = deps.parkings ?? new ParkingService()
-    this.cards = deps.cards ?? new WashCarCardService()
-    this.requestUserInfo = deps.requestUserInfo ?? (() => LoginAPI.requestUserInfo())
-    this.requestCars = deps.requestCars ?? (() => LoginAPI.requestCarInfoList())
+    const shop = app.backends.shop
+    this.session = deps.session ?? app.session
+    this.users = deps.users ?? shop
+    this.parkings = deps.parkings ?? shop
+    this.cards = deps.cards ?? shop
+    this.requestUserInfo = deps.requestUserInfo ?? (() => shop.requestUserInfo())
+    this.requestCars = deps.requestCars ?? (() => shop.requestCarInfoList())
   }
 
   get couponGroups(): EquityCouponGroupEntity[] {

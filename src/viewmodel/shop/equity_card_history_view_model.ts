@@ -2,7 +2,7 @@
 // saved money.
 
 import type { SaveMoneyEntity, SaveMoneyRecordEntity } from '../../model/entity/commodity_entity'
-import { UserService } from '../../model/service/user_service'
+import type { ShopBackend } from '../../backend/shop_backend'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
 import { ViewState } from '../base/view_state'
@@ -10,7 +10,7 @@ import { ViewState } from '../base/view_state'
 export class EquityCardHistoryViewModel extends BaseViewModel {
   saveMoneyData: SaveMoneyEntity | null = null
 
-  constructor(private readonly users: UserService = new UserService()) {
+  constructor(private readonly users: Pick<ShopBackend, 'requestSaveMoney'>) {
     super()
   }
 

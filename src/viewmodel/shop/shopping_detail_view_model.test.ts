@@ -16,6 +16,7 @@ import {
   ShoppingDetailViewModel,
   SOLD_OUT,
 } from './shopping_detail_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const commodity = (json: Record<string, unknown>) => CommodityEntity.fromJson(json)
 
@@ -55,6 +56,7 @@ function make(options: Options = {}) {
       oldWashCard,
     },
     rec.ports,
+    fakeAppDeps(),
     {
       session,
       users,

@@ -2,17 +2,16 @@
 // points and validity, and the road of "立即购买": sign-in, stock, the recommended groups, the car, then the
 // confirm-order page. In renewal mode it sells the renewal of a card the user holds, without a car.
 
-import { LoginAPI } from '../../http_services/login_api'
+import type { ShopBackend } from '../../backend/shop_backend'
 import type { CarEntity } from '../../model/entity/car_entity'
 import { AppLogEntity } from '../../model/entity/app_log_entity'
 import { CommodityEntity, CommodityGroupEntity } from '../../model/entity/commodity_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { UserService } from '../../model/service/user_service'
-import { QiyuKF } from '../../plugin/qiyu_kf'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
-import { BaseViewModel } from '../base/base_view_model'
+import type { AppDeps, CustomerServiceChat } from '../base/app_deps'
+import { BaseViewModel, signedInTo } from '../base/base_view_model'
 import { Command } from '../base/command'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
@@ -23,15 +22,19 @@ export const SOLD_OUT = '当前洗车卡已售空'
 export const CARS_FAILED = '数据加载失败，请重试'
 export const SCROLL_OVER_EVENT = 'shoppingDetailScrollOver'
 
+/** The tab shell's shop tab. */
+const SHOP_TAB = 2
+
 /** What the detail reads and sets of the session. */
 export interface ShoppingDetailSession {
   userCarContacts: CarEntity[]
   addAppLog(event: AppLogEntity): void
 }
 
+/** What a test may hand in instead of the app's session and shop backend. */
 export interface ShoppingDetailDeps {
-  session: ShoppingDetailSession
-  users?: UserService
+  session?: ShoppingDetailSession
+  users?: Pick<ShopBackend, 'requestCommodityGroup' | 'requestCommodity'>
   /** The user's cars. */
   requestCars?: () => Promise<CarEntity[] | ErrorData>
   /** Back on the tab shell, shows the shop tab (with the shell's own checks). */
@@ -62,7 +65,8 @@ export class ShoppingDetailViewModel extends BaseViewModel {
   private scrollOverSent = false
 
   private readonly session: ShoppingDetailSession
-  private readonly users: UserService
+  private readonly users: NonNullable<ShoppingDetailDeps['users']>
+  private readonly chat: CustomerServiceChat
   private readonly requestCars: () => Promise<CarEntity[] | ErrorData>
   private readonly showShopTab: () => void
 
@@ -75,9 +79,10 @@ export class ShoppingDetailViewModel extends BaseViewModel {
   constructor(
     params: ShoppingDetailParams,
     private readonly ports: ScreenPorts,
-    deps: ShoppingDetailDeps,
+    app: AppDeps,
+    deps: ShoppingDetailDeps = {},
   ) {
-    super()
+    super(signedInTo(app.session))
     this.pageType = params.pageType
     this._commodityId = params.commodityId
     this.commodityGroupId = params.commodityGroupId
@@ -87,10 +92,18 @@ export class ShoppingDetailViewModel extends BaseViewModel {
       this._commodities = given
       this._commodity = given[0] ?? null
     }
-    this.session = deps.session
-    this.users = deps.users ?? new UserService()
-    this.requestCars = deps.requestCars ?? (() => LoginAPI.requestCarInfoList())
-    this.showShopTab = deps.showShopTab ?? (() => {})
+    this.session = deps.session ?? app.session
+    this.users = deps.users ?? app.backends.shop
+    this.requestCars = deps.requestCars ?? (() => app.backends.shop.requestCarInfoList())
+    // Through the shell's own tab tap, so that its checks (a user, a service point that sells) apply.
+    this.showShopTab =
+      deps.showShopTab ??
+      (() => {
+        const shell = app.session.indexViewModel
+        if (shell?.onTabTap !== undefined) shell.onTabTap(SHOP_TAB)
+        else shell?.changeCurrentIndex(SHOP_TAB)
+      })
+    this.chat = app.platform.customerService
   }
 
   get commodityId(): string | null {
@@ -216,7 +229,7 @@ export class ShoppingDetailViewModel extends BaseViewModel {
   /** "所有在售洗车卡": back to the tab shell, on its shop tab. */
   /** The customer-service button: the chat. */
   openCustomerService(): void {
-    QiyuKF.open()
+    this.chat.open()
   }
 
   showAllCards(): void {

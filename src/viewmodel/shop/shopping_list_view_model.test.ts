@@ -14,6 +14,7 @@ import {
   PAY_FAILED,
   ShoppingListViewModel,
 } from './shopping_list_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const commodity = (json: Record<string, unknown>) => CommodityEntity.fromJson(json)
 
@@ -47,7 +48,7 @@ function make({ paid = [true] }: { paid?: boolean[] } = {}) {
   const commodities = new FakeCommodities()
   const parking = ParkingEntity.fromJson({ parking_id: 'pk-1', equity_card_enable: true })
   const pays: [string, number][] = []
-  const model = new ShoppingListViewModel(rec.ports, {
+  const model = new ShoppingListViewModel(rec.ports, fakeAppDeps(), {
     session: { currentParking: parking },
     users,
     commodities,
@@ -116,7 +117,7 @@ describe('ShoppingListViewModel', () => {
     'switches %o: equity tab %s, wash-card tab %s, tab bar after the first load %s',
     async (json, equity, wash, bar) => {
       const rec = recordScreenPorts()
-      const model = new ShoppingListViewModel(rec.ports, {
+      const model = new ShoppingListViewModel(rec.ports, fakeAppDeps(), {
         session: { currentParking: ParkingEntity.fromJson(json) },
         users: new FakeUsers(),
         commodities: new FakeCommodities(),
@@ -217,7 +218,7 @@ describe('a pay answer after the shop tab has gone', () => {
     const held = holdPayRequests()
     const rec = recordScreenPorts()
     const users = new FakeUsers()
-    const model = new ShoppingListViewModel(rec.ports, {
+    const model = new ShoppingListViewModel(rec.ports, fakeAppDeps(), {
       session: { currentParking: ParkingEntity.fromJson({ parking_id: 'pk-1' }) },
       users,
       commodities: new FakeCommodities(),

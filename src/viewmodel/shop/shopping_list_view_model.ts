@@ -1,15 +1,15 @@
 // The shop tab: the equity card of the current service point, bought and paid here, and the wash-card
 // commodities on sale, in sections by classification and cards by commodity group.
 
-import { PayOrderType, PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, WashCarAPI } from '../../http_services/wash_car_api'
+import type { ShopBackend } from '../../backend/shop_backend'
+import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT } from '../../http_services/wash_car_api'
 import { CommodityEntity, EquityCardEntity } from '../../model/entity/commodity_entity'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
-import { CommodityService } from '../../model/service/commodity_service'
-import { UserService } from '../../model/service/user_service'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { yuanText } from '../../tools/money'
 import { ShoppingDetailPageType } from '../../tools/shopping_detail_page_type'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import { pageStillOpen, type ScreenPorts } from '../base/screen_ports'
@@ -26,10 +26,11 @@ export interface ShoppingListSession {
   readonly currentParking: ParkingEntity | null
 }
 
+/** What a test may hand in instead of the app's session and shop backend. */
 export interface ShoppingListDeps {
-  session: ShoppingListSession
-  users?: UserService
-  commodities?: CommodityService
+  session?: ShoppingListSession
+  users?: Pick<ShopBackend, 'requestCommodities' | 'createCommodityOrder'>
+  commodities?: Pick<ShopBackend, 'equityCardRefer'>
   /**
    * Pays a commodity order with pay type 0 (WeChat Pay) or 1 (Alipay); true for a completed payment.
    * `proceed` is asked before the payment app starts: false starts none.
@@ -85,8 +86,8 @@ export class ShoppingListViewModel extends BaseViewModel {
   private _loaded = false
 
   private readonly session: ShoppingListSession
-  private readonly users: UserService
-  private readonly commodities: CommodityService
+  private readonly users: NonNullable<ShoppingListDeps['users']>
+  private readonly commodities: NonNullable<ShoppingListDeps['commodities']>
   private readonly pay: PayCommodityOrder
 
   /**
@@ -100,16 +101,18 @@ export class ShoppingListViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: ScreenPorts,
-    deps: ShoppingListDeps,
+    app: AppDeps,
+    deps: ShoppingListDeps = {},
   ) {
     super()
-    this.session = deps.session
-    this.users = deps.users ?? new UserService()
-    this.commodities = deps.commodities ?? new CommodityService()
+    const shop = app.backends.shop
+    this.session = deps.session ?? app.session
+    this.users = deps.users ?? shop
+    this.commodities = deps.commodities ?? shop
     this.pay =
       deps.payOrder ??
-      ((orderId, payType, options) =>
-        WashCarAPI.payOrder(orderId, payType, { payOrderType: PayOrderType.commodity, ...options }))
+      (async (orderId, payType, options) =>
+        (await shop.payCommodityOrder(orderId, payType, options)) === true)
   }
 
   get commodityMap(): CommodityMap {

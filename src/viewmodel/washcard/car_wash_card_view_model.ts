@@ -5,21 +5,21 @@ import type {
   ButlerWashRecordEntity,
   WashCarCardRecordEntity,
 } from '../../model/entity/wash_card_record_entity'
+import type { WashCardBackend } from '../../backend/wash_card_backend'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { WashCarCardService } from '../../model/service/washcar_card_service'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { BaseViewModel } from '../base/base_view_model'
 import { ViewState } from '../base/view_state'
 
 /** What the records page needs of the back-end. */
-export type WashCardRecordsBackend = Pick<WashCarCardService, 'getWashCarCardRecords'>
+export type WashCardRecordsBackend = Pick<WashCardBackend, 'getWashCarCardRecords'>
 
 export class CarWashCardViewModel extends BaseViewModel {
   private records: WashCarCardRecordEntity[] | null = null
 
   constructor(
     readonly card: WashcarCardEntity | null,
-    private readonly backend: WashCardRecordsBackend = new WashCarCardService(),
+    private readonly backend: WashCardRecordsBackend,
   ) {
     super()
   }

@@ -5,21 +5,16 @@
 import type { ButlerWashRecordEntity, WashProgressEntity } from '../../model/entity/wash_card_record_entity'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { ParkingService } from '../../model/service/parking_service'
-import { WashCarCardService } from '../../model/service/washcar_card_service'
 import { butlerRecommendedServices } from '../../model/service_content'
 import { countdownText, nowSeconds } from '../../tools/format'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
+import { ParkingChangeEvent } from '../../tools/event_bus_manager'
 import { SecondTicker } from '../base/second_ticker'
 import { ViewState } from '../base/view_state'
-import {
-  WashCardDetailBase,
-  type WashCardDetailScreen,
-  type WashCardDetailSession,
-} from './wash_card_detail_base'
+import { WashCardDetailBase, type WashCardDetailScreen } from './wash_card_detail_base'
 import { presentId } from './wash_card_detail_load'
 import type { WashCardDetailPageType } from './wash_card_page_types'
+import type { AppDeps } from '../base/app_deps'
 
 export const REWASH_RULE =
   '洗车服务后48小时遇特殊天气（雨，雪，沙尘暴）可到店免费外皮清洗一次，此服务仅可在特殊天气过后（不含当日）3日内到店享受，逾期作废'
@@ -34,7 +29,7 @@ export class WashCardDetail2ViewModel extends WashCardDetailBase {
   protected readonly checksAddService = false
 
   constructor(
-    session: WashCardDetailSession,
+    app: AppDeps,
     screen: WashCardDetailScreen,
     params: {
       washCardRecordId: string | null
@@ -42,7 +37,7 @@ export class WashCardDetail2ViewModel extends WashCardDetailBase {
       parkingId: string | null
     },
   ) {
-    super(session, screen, params)
+    super(app, screen, params)
   }
 
   get validityDate(): string {
@@ -79,9 +74,9 @@ export class WashCardDetail2ViewModel extends WashCardDetailBase {
   /** Loads the card, with the service point of a pushed message, and takes its recommended services. */
   async loadData(): Promise<void> {
     this.setState(ViewState.loading)
-    const cardRequest = new WashCarCardService().requestButlerCard(this.washCardRecordId)
+    const cardRequest = this.app.backends.washCard.requestButlerCard(this.washCardRecordId)
     const parkingRequest: Promise<ParkingEntity | ErrorData | null> = presentId(this.parkingId)
-      ? new ParkingService().getParkingDetail(this.parkingId)
+      ? this.app.backends.washCard.getParkingDetail(this.parkingId)
       : Promise.resolve(null)
     const [card, parking] = await Promise.all([cardRequest, parkingRequest])
     if (card instanceof ErrorData || parking instanceof ErrorData) {
@@ -91,7 +86,7 @@ export class WashCardDetail2ViewModel extends WashCardDetailBase {
     this.takeCard(card)
     if (parking !== null) {
       this.session.currentParking = parking
-      EventBusManager.getInstance().fire(new ParkingChangeEvent())
+      this.app.events.fire(new ParkingChangeEvent())
     }
     this.countdown.stop()
     if (this.remainingString !== '') {

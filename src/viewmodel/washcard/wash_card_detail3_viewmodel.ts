@@ -2,19 +2,12 @@
 // first countable main service is taken by itself; the user picks among its countable additional services.
 // No order is placed once this month's washes have reached the maximum.
 
-import { LoginAPI } from '../../http_services/login_api'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { ParkingService } from '../../model/service/parking_service'
-import { WashCarCardService } from '../../model/service/washcar_card_service'
 import { cardAdditionalServices, cardMainServices, type ServiceContent } from '../../model/service_content'
-import {
-  MONTHLY_LIMIT_REACHED,
-  WashCardDetailBase,
-  type WashCardDetailScreen,
-  type WashCardDetailSession,
-} from './wash_card_detail_base'
+import { MONTHLY_LIMIT_REACHED, WashCardDetailBase, type WashCardDetailScreen } from './wash_card_detail_base'
 import { presentId, tagged, type Loaded } from './wash_card_detail_load'
 import type { WashCardDetailPageType } from './wash_card_page_types'
+import type { AppDeps } from '../base/app_deps'
 
 export class WashCardDetail3ViewModel extends WashCardDetailBase {
   /** The card's monthly maximum of washes; 0 when it sends none. */
@@ -27,7 +20,7 @@ export class WashCardDetail3ViewModel extends WashCardDetailBase {
   protected readonly checksAddService = true
 
   constructor(
-    session: WashCardDetailSession,
+    app: AppDeps,
     screen: WashCardDetailScreen,
     params: {
       parkingId: string | null
@@ -35,7 +28,7 @@ export class WashCardDetail3ViewModel extends WashCardDetailBase {
       pageType: WashCardDetailPageType | null
     },
   ) {
-    super(session, screen, params)
+    super(app, screen, params)
   }
 
   override get washCarCard(): WashcarCardEntity | null {
@@ -81,11 +74,12 @@ export class WashCardDetail3ViewModel extends WashCardDetailBase {
     const requests: Promise<Loaded>[] = []
     if (this._card === null) {
       if (presentId(this.parkingId)) {
-        requests.push(tagged.parking(new ParkingService().getParkingDetail(this.parkingId)))
+        requests.push(tagged.parking(this.app.backends.washCard.getParkingDetail(this.parkingId)))
       }
-      requests.push(tagged.card(new WashCarCardService().requestButler2Card(this.washCardRecordId)))
+      requests.push(tagged.card(this.app.backends.washCard.requestButler2Card(this.washCardRecordId)))
     }
-    if (this.session.userCarContacts.length === 0) requests.push(tagged.cars(LoginAPI.requestCarInfoList()))
+    if (this.session.userCarContacts.length === 0)
+      requests.push(tagged.cars(this.app.backends.washCard.requestCarInfoList()))
     return this.takeLoaded(requests)
   }
 }

@@ -7,15 +7,12 @@ import { CommodityEntity } from '../../model/entity/commodity_entity'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { OrderService } from '../../model/service/order_service'
-import { ParkingService } from '../../model/service/parking_service'
-import { UserService } from '../../model/service/user_service'
-import { QiyuKF } from '../../plugin/qiyu_kf'
 import type { ServiceContent } from '../../model/service_content'
 import { RouteName, type RouteParams } from '../../route_names'
-import { EventBusManager, ParkingChangeEvent } from '../../tools/event_bus_manager'
+import { ParkingChangeEvent } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { PLTools } from '../../tools/pl_tools'
+import { canDelay, canRenew } from '../../tools/pl_tools'
+import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import { ViewState } from '../base/view_state'
@@ -92,8 +89,11 @@ export abstract class WashCardDetailBase extends BaseViewModel {
   /** The background look-ups of the chosen car, settled once both have answered. */
   private carChecks: Promise<void> = Promise.resolve()
 
+  /** What the detail reads and writes of the session. */
+  readonly session: WashCardDetailSession
+
   constructor(
-    readonly session: WashCardDetailSession,
+    protected readonly app: AppDeps,
     protected readonly screen: WashCardDetailScreen,
     params: {
       pageType: WashCardDetailPageType | null
@@ -102,6 +102,7 @@ export abstract class WashCardDetailBase extends BaseViewModel {
     },
   ) {
     super()
+    this.session = app.session
     this.pageType = params.pageType
     this.parkingId = params.parkingId
     this.washCardRecordId = params.washCardRecordId
@@ -127,7 +128,7 @@ export abstract class WashCardDetailBase extends BaseViewModel {
     const ok = applyLoaded(results, {
       parking: (parking) => {
         this.session.currentParking = parking
-        EventBusManager.getInstance().fire(new ParkingChangeEvent())
+        this.app.events.fire(new ParkingChangeEvent())
       },
       cards: (cards) => {
         const card = cards.find((c) => c.washCardRecordId === this.washCardRecordId)
@@ -162,7 +163,7 @@ export abstract class WashCardDetailBase extends BaseViewModel {
 
   /** "联系客服" of the butler card, the customer-service button of the monthly-limit card: the chat. */
   openCustomerService(): void {
-    QiyuKF.open()
+    this.app.platform.customerService.open()
   }
 
   // ---- the services chosen ------------------------------------------------------------------------------
@@ -265,14 +266,14 @@ export abstract class WashCardDetailBase extends BaseViewModel {
   }
 
   private async getSuggestCommodity(carId: string | null, generation: number): Promise<void> {
-    const answer = await new UserService().requestRecommendCommodity(carId)
+    const answer = await this.app.backends.washCard.requestRecommendCommodity(carId)
     if (generation !== this.carGeneration) return
     if (answer instanceof CommodityEntity) this.suggestCommodity = answer
   }
 
   private async checkDuplicateOrder(carId: string | null, generation: number): Promise<void> {
     if (carId === null || carId === '') return
-    const answer = await new OrderService().requestDuplicateOrder(carId)
+    const answer = await this.app.backends.washCard.requestDuplicateOrder(carId)
     if (generation !== this.carGeneration) return
     if (typeof answer === 'string' && answer !== '') this.duplicateOrderId = answer
   }
@@ -324,13 +325,13 @@ export abstract class WashCardDetailBase extends BaseViewModel {
   }
 
   get showUpdateDialog(): boolean {
-    return PLTools.instance.canDelay(this._card) || PLTools.instance.canRenew(this._card)
+    return canDelay(this._card) || canRenew(this._card)
   }
 
   /** The notice of the card's delay and renewal offers; '' when neither applies. */
   get updateCardContent(): string {
-    const delay = PLTools.instance.canDelay(this._card)
-    const renew = PLTools.instance.canRenew(this._card)
+    const delay = canDelay(this._card)
+    const renew = canRenew(this._card)
     if (delay && renew) return '您的洗车卡有效期快到了\n点击查看洗车卡延期 / 续卡'
     if (delay) return '您的洗车卡有效期快到了\n点击查看洗车卡延期'
     if (renew) return '您的洗车卡有效期快到了\n点击查看洗车卡续卡'
@@ -343,8 +344,8 @@ export abstract class WashCardDetailBase extends BaseViewModel {
     this.screen.pop()
     this.screen.open(RouteName.washCardUpdate, {
       washCard: card,
-      showDelay: PLTools.instance.canDelay(card),
-      showRenew: PLTools.instance.canRenew(card),
+      showDelay: canDelay(card),
+      showRenew: canRenew(card),
     })
   }
 
@@ -418,7 +419,7 @@ export abstract class WashCardDetailBase extends BaseViewModel {
       this.setState(ViewState.none)
       return null
     }
-    const answer = await new ParkingService().getParkingDetail(current.parkingId ?? '')
+    const answer = await this.app.backends.washCard.getParkingDetail(current.parkingId ?? '')
     this.setState(ViewState.none)
     if (answer instanceof ErrorData) return answer
     this.session.currentParking = answer
@@ -428,7 +429,7 @@ export abstract class WashCardDetailBase extends BaseViewModel {
   /** The user's unpaid orders; null when there are none. */
   async loadWaitingPayList(): Promise<WashRecordEntity[] | ErrorData | null> {
     this.setState(ViewState.innerLoading)
-    const answer = await new UserService().getWaitingPayList()
+    const answer = await this.app.backends.washCard.getWaitingPayList()
     this.setState(ViewState.none)
     if (answer instanceof ErrorData) return answer
     return answer.length === 0 ? null : answer

@@ -2,15 +2,12 @@
 // from the user's cards), its services as one rights group with a wash package and a care package, and the
 // user's choice of one main service and any additional services.
 
-import { LoginAPI } from '../../http_services/login_api'
 import { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { ParkingService } from '../../model/service/parking_service'
-import { UserService } from '../../model/service/user_service'
-import { WashCarCardService } from '../../model/service/washcar_card_service'
 import { cardAdditionalServices, cardMainServices, type ServiceContent } from '../../model/service_content'
-import { WashCardDetailBase, type WashCardDetailScreen, type WashCardDetailSession } from './wash_card_detail_base'
+import { WashCardDetailBase, type WashCardDetailScreen } from './wash_card_detail_base'
 import { presentId, tagged, type Loaded } from './wash_card_detail_load'
 import type { WashCardDetailPageType } from './wash_card_page_types'
+import type { AppDeps } from '../base/app_deps'
 
 export const RIGHT_NAME = '尊享权益'
 export const WASH_PACKAGE = '洗车服务'
@@ -32,7 +29,7 @@ export class WashCardDetailViewModel extends WashCardDetailBase {
   protected readonly checksAddService = true
 
   constructor(
-    session: WashCardDetailSession,
+    app: AppDeps,
     screen: WashCardDetailScreen,
     params: {
       washCarCard: WashcarCardEntity | null
@@ -42,7 +39,7 @@ export class WashCardDetailViewModel extends WashCardDetailBase {
       pageType: WashCardDetailPageType | null
     },
   ) {
-    super(session, screen, params)
+    super(app, screen, params)
     this.orderId = params.orderId
     if (params.washCarCard !== null) this.washCarCard = params.washCarCard
   }
@@ -66,14 +63,14 @@ export class WashCardDetailViewModel extends WashCardDetailBase {
     if (this._card === null) {
       if (this.orderId === null || this.orderId === '') {
         if (presentId(this.parkingId)) {
-          requests.push(tagged.parking(new ParkingService().getParkingDetail(this.parkingId)))
+          requests.push(tagged.parking(this.app.backends.washCard.getParkingDetail(this.parkingId)))
         }
-        requests.push(tagged.cards(new WashCarCardService().getWashCarCards()))
+        requests.push(tagged.cards(this.app.backends.washCard.getWashCarCards()))
       } else {
-        requests.push(tagged.card(new UserService().requestWashCardWithOrderId(this.orderId)))
+        requests.push(tagged.card(this.app.backends.washCard.requestWashCardWithOrderId(this.orderId)))
       }
     }
-    if (this.session.userCarContacts.length === 0) requests.push(tagged.cars(LoginAPI.requestCarInfoList()))
+    if (this.session.userCarContacts.length === 0) requests.push(tagged.cars(this.app.backends.washCard.requestCarInfoList()))
     return this.takeLoaded(requests)
   }
 

@@ -37,7 +37,7 @@ function standard(
   rig: DetailRig,
   params: Partial<ConstructorParameters<typeof WashCardDetailViewModel>[2]> = {},
 ): WashCardDetailViewModel {
-  return new WashCardDetailViewModel(rig.session, rig.screen, {
+  return new WashCardDetailViewModel(rig.deps, rig.screen, {
     washCarCard: null,
     parkingId: null,
     washCardRecordId: null,
@@ -284,7 +284,7 @@ describe('the butler service card', () => {
     answerWith(rig, {
       butler: () => Promise.resolve(WashcarCardEntity.fromJson(cardJson({ butler: 1, ...json }))),
     })
-    return new WashCardDetail2ViewModel(rig.session, rig.screen, {
+    return new WashCardDetail2ViewModel(rig.deps, rig.screen, {
       washCardRecordId: 'wc-1',
       pageType: null,
       parkingId: null,
@@ -360,7 +360,7 @@ describe('the butler service card', () => {
       parking: () => Promise.resolve(fetched),
       butler: () => Promise.resolve(card({ butler: 1 })),
     })
-    const model = new WashCardDetail2ViewModel(rig.session, rig.screen, {
+    const model = new WashCardDetail2ViewModel(rig.deps, rig.screen, {
       washCardRecordId: 'wc-1',
       pageType: null,
       parkingId: 'pk-1',
@@ -373,7 +373,7 @@ describe('the butler service card', () => {
   it('a failed load of the card ends in the error state', async () => {
     const rig = detailRig()
     answerWith(rig, { butler: () => Promise.resolve(new ErrorData({ message: '该卡不是管家服务卡' })) })
-    const model = new WashCardDetail2ViewModel(rig.session, rig.screen, {
+    const model = new WashCardDetail2ViewModel(rig.deps, rig.screen, {
       washCardRecordId: 'wc-1',
       pageType: null,
       parkingId: null,
@@ -388,7 +388,7 @@ describe('the monthly-limit card', () => {
   async function monthly(json: Json): Promise<WashCardDetail3ViewModel> {
     const rig = detailRig()
     answerWith(rig, { butler2: () => Promise.resolve(card({ butler: 2, ...json })) })
-    const model = new WashCardDetail3ViewModel(rig.session, rig.screen, {
+    const model = new WashCardDetail3ViewModel(rig.deps, rig.screen, {
       parkingId: null,
       washCardRecordId: 'wc-1',
       pageType: null,

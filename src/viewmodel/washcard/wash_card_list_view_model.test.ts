@@ -17,6 +17,7 @@ import {
   type WashCardListClock,
   type WashCardListScreen,
 } from './wash_card_list_view_model'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 
 const DAY = 86400
 const NOW = 1_700_000_000
@@ -80,7 +81,7 @@ function setup({
       saved.push(ids)
     },
   }
-  const model = new WashCardListViewModel(screen, {
+  const model = new WashCardListViewModel(screen, fakeAppDeps(), {
     appointment,
     backend,
     session,

@@ -3,14 +3,14 @@
 // its detail page (by its kind) or its delay and renewal offers. Every load of the in-use cards records their
 // ids for the home tab, which marks a card it has not seen.
 
-import { Application } from '../../application'
+import type { WashCardBackend } from '../../backend/wash_card_backend'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
 import type { BlacklistEntity } from '../../model/entity/wash_card_record_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { WashCarCardService } from '../../model/service/washcar_card_service'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { PLTools } from '../../tools/pl_tools'
+import { canDelay, canRenew } from '../../tools/pl_tools'
+import type { AppDeps, SessionPort } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
@@ -48,7 +48,7 @@ export interface WashCardListScreen extends ScreenPorts {
 
 /** What the list needs of the back-end. */
 export type WashCardListBackend = Pick<
-  WashCarCardService,
+  WashCardBackend,
   'getWashCarCards' | 'requestDisableAppointmentWashCarCard'
 >
 
@@ -66,18 +66,16 @@ export interface WashCardListClock {
   wait(ms: number): Promise<void>
 }
 
-export const applicationWashCardSession: WashCardListSession = {
-  get currentParking() {
-    return Application._getInstance().currentParking
-  },
-  async saveCardIdsInUse(ids) {
-    await Application._getInstance().prefs?.setStringList(READ_WASH_CARD_LIST_KEY, ids)
-  },
-}
-
-const realClock: WashCardListClock = {
-  now: () => Date.now(),
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+/** The list's view of the app's session: its service point, and the card ids kept in its preferences. */
+export function washCardListSession(session: SessionPort): WashCardListSession {
+  return {
+    get currentParking() {
+      return session.currentParking
+    },
+    async saveCardIdsInUse(ids) {
+      await session.prefs?.setStringList(READ_WASH_CARD_LIST_KEY, ids)
+    },
+  }
 }
 
 /** How a row of the in-use tab stands at the current service point. */
@@ -252,11 +250,12 @@ export class WashCardListViewModel extends BaseViewModel {
 
   constructor(
     private readonly ports: WashCardListScreen,
+    app: AppDeps,
     {
       appointment = false,
-      backend = new WashCarCardService(),
-      session = applicationWashCardSession,
-      clock = realClock,
+      backend = app.backends.washCard,
+      session = washCardListSession(app.session),
+      clock = app.clock,
     }: {
       appointment?: boolean
       backend?: WashCardListBackend
@@ -290,12 +289,12 @@ export class WashCardListViewModel extends BaseViewModel {
   }
 
   showUpdateCardButton(card: WashcarCardEntity): boolean {
-    return PLTools.instance.canDelay(card) || PLTools.instance.canRenew(card)
+    return canDelay(card) || canRenew(card)
   }
 
   updateCardButtonTitle(card: WashcarCardEntity): string {
-    const delay = PLTools.instance.canDelay(card)
-    const renew = PLTools.instance.canRenew(card)
+    const delay = canDelay(card)
+    const renew = canRenew(card)
     if (delay && renew) return '延期/续卡'
     if (delay) return '延期'
     if (renew) return '续卡'
@@ -330,8 +329,8 @@ export class WashCardListViewModel extends BaseViewModel {
   openUpdate(card: WashcarCardEntity): void {
     this.ports.open(RouteName.washCardUpdate, {
       washCard: card,
-      showDelay: PLTools.instance.canDelay(card),
-      showRenew: PLTools.instance.canRenew(card),
+      showDelay: canDelay(card),
+      showRenew: canRenew(card),
     })
   }
 

@@ -40,7 +40,7 @@ afterEach(() => {
 })
 
 function standard(rig: DetailRig, more: Json = {}, booking = false): WashCardDetailViewModel {
-  return new WashCardDetailViewModel(rig.session, rig.screen, {
+  return new WashCardDetailViewModel(rig.deps, rig.screen, {
     washCarCard: card(more),
     parkingId: null,
     washCardRecordId: null,
@@ -50,7 +50,7 @@ function standard(rig: DetailRig, more: Json = {}, booking = false): WashCardDet
 }
 
 function butler(rig: DetailRig, booking = false): WashCardDetail2ViewModel {
-  return new WashCardDetail2ViewModel(rig.session, rig.screen, {
+  return new WashCardDetail2ViewModel(rig.deps, rig.screen, {
     washCardRecordId: 'wc-1',
     pageType: booking ? WashCardDetailPageType.appointment : null,
     parkingId: null,
@@ -59,7 +59,7 @@ function butler(rig: DetailRig, booking = false): WashCardDetail2ViewModel {
 
 async function monthly(rig: DetailRig, more: Json): Promise<WashCardDetail3ViewModel> {
   answerWith(rig, { butler2: () => Promise.resolve(card({ butler: 2, ...more })) })
-  const model = new WashCardDetail3ViewModel(rig.session, rig.screen, {
+  const model = new WashCardDetail3ViewModel(rig.deps, rig.screen, {
     parkingId: null,
     washCardRecordId: 'wc-1',
     pageType: null,

@@ -3,7 +3,7 @@
 
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { CommodityService } from '../../model/service/commodity_service'
+import type { WashCardBackend } from '../../backend/wash_card_backend'
 import { RouteName } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { formatPrice, yuanText } from '../../tools/money'
@@ -13,7 +13,7 @@ import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
 import { ConfirmOrderPageType } from '../order/order_page_types'
 
-export type WashCardOffersBackend = Pick<CommodityService, 'requestDelays' | 'requestRenewals'>
+export type WashCardOffersBackend = Pick<WashCardBackend, 'requestDelays' | 'requestRenewals'>
 
 export class WashCardUpdateViewModel extends BaseViewModel {
   /** The names of the car types a renewal offer is for. */
@@ -30,7 +30,7 @@ export class WashCardUpdateViewModel extends BaseViewModel {
     readonly card: WashcarCardEntity | null,
     readonly showDelay: boolean,
     readonly showRenew: boolean,
-    private readonly backend: WashCardOffersBackend = new CommodityService(),
+    private readonly backend: WashCardOffersBackend,
   ) {
     super()
   }

@@ -17,6 +17,7 @@ import { CodeField, KeyboardDismissArea, NumberField } from '../../login/account
 import { AppBar } from '../kit/app_bar'
 import { InnerLoadingWidget } from '../state_views'
 import { assetUrl } from '../../../tools/asset_url'
+import { useAppDeps } from '../../base/app_deps_context'
 
 export { BindPhonePageType }
 
@@ -63,6 +64,7 @@ function BindPhoneBody({ model }: { model: BindPhoneViewModel }): ReactNode {
 
 export function BindPhonePage({ pageType }: BindPhonePageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   const type = isBindPhonePageType(pageType) ? pageType : null
   if (pageType !== null && pageType !== undefined && type === null) {
     console.error('route parameter pageType has an unexpected type', pageType)
@@ -73,6 +75,7 @@ export function BindPhonePage({ pageType }: BindPhonePageProps): ReactNode {
         new BindPhoneViewModel(
           type === BindPhonePageType.noSMSCode ? MobileVerifyType.wechat : MobileVerifyType.binding,
           ports,
+          app,
           { pageType: type },
         )
       }

@@ -3,14 +3,15 @@
 
 import type { BannerEntity } from '../../../model/entity/banner_entity'
 import type { CarEntity } from '../../../model/entity/car_entity'
-import type { VersionEntity } from '../../../model/entity/content_entity'
+import type { AgreementEntity, AnnounceEntity, VersionEntity } from '../../../model/entity/content_entity'
 import type { ParkingEntity } from '../../../model/entity/parking_entity'
 import type { UserInfoEntity } from '../../../model/entity/user_info_entity'
 import type { WashRecordEntity } from '../../../model/entity/wash_record_entity'
 import type { WashcarCardEntity } from '../../../model/entity/washcar_card_entity'
 import { ErrorData } from '../../../tools/lib_dio/core/error_data'
+import type { HttpResult } from '../../../tools/lib_dio/core/http_manager'
 import type { JsonMap } from '../../../tools/lib_dio/json_parser/entity_codec'
-import type { HomeBackend } from '../home_backend'
+import type { HomeBackend } from '../../../backend/home_backend'
 
 type Answer<T> = T | ErrorData | (() => T | ErrorData | Promise<T | ErrorData>)
 
@@ -33,6 +34,9 @@ export class FakeHomeBackend implements HomeBackend {
   all: Answer<ParkingEntity[]> = []
   named: Answer<ParkingEntity[]> | ((name: string) => ParkingEntity[] | ErrorData) = []
   readonly comments: JsonMap[] = []
+  noticeList: Answer<AnnounceEntity[]> = []
+  videoList: Answer<AgreementEntity[]> = []
+  guide: Answer<JsonMap> = {}
 
   private async give<T>(answer: Answer<T>): Promise<T | ErrorData> {
     return typeof answer === 'function'
@@ -102,6 +106,18 @@ export class FakeHomeBackend implements HomeBackend {
     this.calls.push(`named:${name}`)
     const named = this.named
     return typeof named === 'function' ? Promise.resolve(named(name)) : this.give(named)
+  }
+  notices(parkingId: string): Promise<AnnounceEntity[] | ErrorData> {
+    this.calls.push(`notices:${parkingId}`)
+    return this.give(this.noticeList)
+  }
+  videos(): Promise<AgreementEntity[] | ErrorData> {
+    this.calls.push('videos')
+    return this.give(this.videoList)
+  }
+  guideCommodity(parkingId: string | null): Promise<JsonMap | HttpResult> {
+    this.calls.push(`guide:${parkingId ?? ''}`)
+    return this.give(this.guide)
   }
 }
 

@@ -13,12 +13,16 @@ import { ParkingService } from '../../../model/service/parking_service'
 import { UserService } from '../../../model/service/user_service'
 import { WashCarCardService } from '../../../model/service/washcar_card_service'
 import type { ErrorData } from '../../../tools/lib_dio/core/error_data'
+import type { AppDeps } from '../../base/app_deps'
+import { fakeAppDeps, fakeSession } from '../../base/testing/fake_app_deps'
 import { recordScreenPorts, type ScreenPortsRecorder } from '../../base/testing/screen_ports_recorder'
 import type { WashCardDetailScreen, WashCardDetailSession } from '../wash_card_detail_base'
 
 export type Json = Record<string, unknown>
 
 export interface DetailRig {
+  /** What the detail models are made with: the rig's session and the HTTP backends (answered below). */
+  deps: AppDeps
   session: WashCardDetailSession
   rec: ScreenPortsRecorder
   screen: WashCardDetailScreen
@@ -31,8 +35,10 @@ export function detailRig(
 ): DetailRig {
   const rec = recordScreenPorts()
   const imageDialogs: DetailRig['imageDialogs'] = []
+  const session = fakeSession({ currentParking: parking, userCarContacts: cars })
   return {
-    session: { currentParking: parking, userCarContacts: cars, guideShownCarIds: [] },
+    deps: fakeAppDeps({ session }),
+    session,
     rec,
     imageDialogs,
     screen: {

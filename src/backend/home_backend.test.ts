@@ -1,38 +1,38 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ParkingEntity } from '../../model/entity/parking_entity'
-import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { bodyOf, jsonAnswer, startLoopbackServer } from '../../tools/lib_dio/core/testing/loopback_server'
-import { homeHttpBackend } from './home_http_backend'
+import { ParkingEntity } from '../model/entity/parking_entity'
+import { ErrorData } from '../tools/lib_dio/core/error_data'
+import { bodyOf, jsonAnswer, startLoopbackServer } from '../tools/lib_dio/core/testing/loopback_server'
+import { httpHomeBackend } from './home_backend'
 
 const loopback = startLoopbackServer()
 
 /** The code that only a tap's request (or a signed-in start's cards) downloads. */
 const ON_DEMAND = [
-  '../../model/service/cabinet_service',
-  '../../http_services/login_api',
-  '../../model/service/user_service',
-  '../../model/service/washcar_card_service',
+  '../model/service/cabinet_service',
+  '../http_services/login_api',
+  '../model/service/user_service',
+  '../model/service/washcar_card_service',
 ]
 
 describe('the home tab over HTTP', () => {
   it('puts a service point id into the path URI-encoded', async () => {
     loopback.server.answer(() => jsonAnswer({ parking_id: 'a/b?c' }))
-    const answer = await homeHttpBackend.parkingDetail('a/b?c')
+    const answer = await httpHomeBackend.parkingDetail('a/b?c')
     expect(answer).toBeInstanceOf(ParkingEntity)
     expect(loopback.server.requests[0]?.url).toBe('/parkings/a%2Fb%3Fc')
   })
 
   it('asks the cards in use, the key box and the evaluation with their keys', async () => {
     loopback.server.answer(() => jsonAnswer([]))
-    await homeHttpBackend.washCardsInUse()
+    await httpHomeBackend.washCardsInUse()
     expect(loopback.server.requests[0]?.path).toBe('/pl-washcard/user/wash_card_records')
     expect(loopback.server.requests[0]?.query).toContain('wash_card_type=1')
 
-    expect(await homeHttpBackend.saveKeyToBox('wr-1')).toBeNull()
+    expect(await httpHomeBackend.saveKeyToBox('wr-1')).toBeNull()
     expect(bodyOf(loopback.server.requests[1]!)).toEqual({ wash_record_id: 'wr-1', order_id: null })
 
     loopback.server.answer(() => jsonAnswer({ message: '订单不存在' }, 422))
-    expect(await homeHttpBackend.submitComment({ wash_record_id: 'wr-1', level: 5 })).toBeInstanceOf(
+    expect(await httpHomeBackend.submitComment({ wash_record_id: 'wr-1', level: 5 })).toBeInstanceOf(
       ErrorData,
     )
     expect(loopback.server.requests[2]?.path).toBe('/user/wash_comments')
@@ -45,8 +45,8 @@ describe('the home tab over HTTP', () => {
     }
     for (const path of ON_DEMAND) vi.doMock(path, offline)
     try {
-      const { homeHttpBackend: backend } = await import('./home_http_backend')
-      const errors = await import('../../tools/lib_dio/core/error_data')
+      const { httpHomeBackend: backend } = await import('./home_backend')
+      const errors = await import('../tools/lib_dio/core/error_data')
       for (const answer of [
         await backend.saveKeyToBox('wr-1'),
         await backend.userInfo(),
