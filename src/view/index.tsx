@@ -5,7 +5,7 @@
 // selected, beside the download of their code; the other tabs' code comes once the app is idle.
 
 import { TabBar } from 'antd-mobile'
-import { Suspense, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react'
+import { Suspense, useRef, useState, type ReactNode, type UIEvent } from 'react'
 import type { AppDeps } from '../viewmodel/base/app_deps'
 import { useAppDeps } from './base/app_deps_context'
 import { IndexTabIndex, IndexViewModel } from '../viewmodel/index_view_model'
