@@ -18,6 +18,12 @@ export const PLColors = {
   loadingArc: '#B3D5FF',
   /** The translucent grey layer of the loading overlay. */
   loadingMask: '#55555555',
+  /** Quieter texts: counting-down code buttons, positions of cars. */
+  tertiaryText: '#999999',
+  /** Hints of the sign-in fields. */
+  fieldHint: '#B3B3B3',
+  /** The grey behind lists and letter headers. */
+  background: '#F5F5F5',
 } as const
 
 export type PLColor = (typeof PLColors)[keyof typeof PLColors]

@@ -106,7 +106,7 @@ function TakeKeyPasswordDialog({ model, onClose }: { model: TakeKeyViewModel; on
           borderColor="var(--pl-color-line)"
           itemWidget={38}
           aria-label="取钥匙密码"
-          style={{ width: '100%', height: 44 }}
+          className="take-key-code-box"
           onSubmitted={(code) => model.addPasswordKey(code)}
         />
         <div className="take-key-dialog-buttons">
