@@ -24,6 +24,12 @@ export const PLColors = {
   fieldHint: '#B3B3B3',
   /** The grey behind lists and letter headers. */
   background: '#F5F5F5',
+  /** The state views' drawings: the pale fill of their shapes. */
+  pictureTint: '#DCEBFF',
+  /** The shadow under them. */
+  pictureShadow: '#EEF1F5',
+  /** The network error's stroke. */
+  pictureAlert: '#FF6B5B',
 } as const
 
 export type PLColor = (typeof PLColors)[keyof typeof PLColors]

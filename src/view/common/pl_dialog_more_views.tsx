@@ -69,12 +69,7 @@ export function ImageDialog(props: ImageDialogProps): ReactNode {
       </div>
       <div aria-hidden onClick={onOutside} className="pl-image-dialog-gap" />
       {showCloseButton ? (
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onClose}
-          className="pl-image-dialog-close"
-        >
+        <button type="button" aria-label="关闭" onClick={onClose} className="pl-image-dialog-close">
           <CloseOutline fontSize={22} />
         </button>
       ) : null}
@@ -197,9 +192,7 @@ export function ApkUpdateDialog({ downloadId, onClose }: { downloadId: number; o
         className="pl-update-dialog-progress"
       >
         <ProgressBar percent={percent} className="pl-update-dialog-bar" />
-        <span className="pl-update-dialog-percent">
-          {percent}%
-        </span>
+        <span className="pl-update-dialog-percent">{percent}%</span>
       </div>
     )
   }

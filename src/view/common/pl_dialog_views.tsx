@@ -17,12 +17,7 @@ export function isShown(node: ReactNode): boolean {
 export function DialogFrame({ children, label }: { children: ReactNode; label?: string }): ReactNode {
   return (
     <div className="pl-dialog-mask">
-      <div
-        className="pl-dialog-panel"
-        role="dialog"
-        aria-modal
-        aria-label={label}
-      >
+      <div className="pl-dialog-panel" role="dialog" aria-modal aria-label={label}>
         {children}
       </div>
     </div>
@@ -54,7 +49,9 @@ export function DialogButtons({
       )}
       <button
         type="button"
-        className={hideCancel ? 'pl-dialog-button pl-dialog-button-plain' : 'pl-dialog-button pl-dialog-button-filled'}
+        className={
+          hideCancel ? 'pl-dialog-button pl-dialog-button-plain' : 'pl-dialog-button pl-dialog-button-filled'
+        }
         onClick={onOk}
       >
         {okTitle}
