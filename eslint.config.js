@@ -75,7 +75,7 @@ export default tseslint.config(
   // values known at run time only, so a style object whose every value is a literal is refused, as is a hex
   // colour written in a view.
   {
-    files: ['src/view/**/*.tsx', 'src/pages/**/*.tsx'],
+    files: ['src/view/**/*.tsx', 'src/pages/**/*.tsx', 'src/platform/**/*.tsx'],
     ignores: notTests,
     rules: {
       'no-restricted-syntax': [
