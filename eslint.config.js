@@ -189,6 +189,32 @@ export default tseslint.config(
     },
   },
   ...LAYERS,
+  // One styling mode (docs/architecture.md, "Styling"): a view's constant looks are classes of its stylesheet,
+  // its colours the palette's variables (or colors.ts where a colour must be a value). An inline style holds
+  // values known at run time only, so a style object whose every value is a literal is refused, as is a hex
+  // colour written in a view.
+  {
+    files: ['src/view/**/*.tsx', 'src/pages/**/*.tsx', 'src/platform/**/*.tsx'],
+    ignores: notTests,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXAttribute[name.name="style"] > JSXExpressionContainer > ObjectExpression[properties.length>0]:not(:has(> SpreadElement)):not(:has(> Property[value.type!="Literal"]))',
+          message: 'constant looks belong in the stylesheet beside the view: give the element a class.',
+        },
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'colours come from the palette: var(--pl-color-…) in a stylesheet, or PLColors where a value is needed.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'colours come from the palette: var(--pl-color-…) in a stylesheet, or PLColors where a value is needed.',
+        },
+      ],
+    },
+  },
   // No import cycle outside the entities, which nest each other (type-only imports do not count).
   {
     files: ['src/**/*.{ts,tsx}'],

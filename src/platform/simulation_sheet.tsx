@@ -3,6 +3,7 @@
 
 import '../react19_shim'
 import { ActionSheet } from 'antd-mobile'
+import './simulation_sheet.css'
 
 export type SimulationOutcome = 'success' | 'cancel' | 'failure'
 
@@ -44,12 +45,10 @@ export function showChoiceSheet<K extends string>(
     }
     handler = ActionSheet.show({
       extra: (
-        <div data-testid="simulation-sheet" style={{ textAlign: 'center' }}>
-          <div style={{ fontSize: 16, color: '#333333', fontWeight: 'bold' }}>{prompt.title}</div>
-          {prompt.detail !== undefined && (
-            <div style={{ fontSize: 14, color: '#333333', marginTop: 4 }}>{prompt.detail}</div>
-          )}
-          <div style={{ fontSize: 12, color: '#666666', marginTop: 4 }}>这是模拟，不会调用真实的服务</div>
+        <div data-testid="simulation-sheet" className="pl-simulation-sheet">
+          <div className="pl-simulation-sheet-title">{prompt.title}</div>
+          {prompt.detail !== undefined && <div className="pl-simulation-sheet-detail">{prompt.detail}</div>}
+          <div className="pl-simulation-sheet-note">这是模拟，不会调用真实的服务</div>
         </div>
       ),
       actions: choices.map((c) => ({

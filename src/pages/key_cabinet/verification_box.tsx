@@ -37,6 +37,8 @@ export interface VerificationBoxProps {
   cursorColor?: string | null
   /** The accessible name of the entry's input. */
   'aria-label'?: string
+  /** A class of the caller's stylesheet for the entry's size. */
+  className?: string
   style?: CSSProperties
 }
 
@@ -61,6 +63,7 @@ export function VerificationBox({
   cursorEndIndent = 10,
   cursorColor = null,
   'aria-label': ariaLabel,
+  className,
   style,
 }: VerificationBoxProps): ReactNode {
   const boxCount = Math.max(0, Math.floor(count))
@@ -84,16 +87,13 @@ export function VerificationBox({
 
   return (
     <div
-      className="pl-verification-box"
+      className={className === undefined ? 'pl-verification-box' : `pl-verification-box ${className}`}
       onClick={() => inputRef.current?.focus()}
-      style={{ position: 'relative', height: '100%', minHeight: 40, ...style }}
+      style={style}
     >
-      <div
-        className="pl-verification-box-items"
-        style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'space-around' }}
-      >
+      <div className="pl-verification-box-items">
         {Array.from({ length: boxCount }, (_, i) => (
-          <div key={i} style={{ width: itemWidget, height: '100%' }}>
+          <div key={i} className="pl-verification-box-slot" style={{ width: itemWidget }}>
             <VerificationBoxItem
               data={text.charAt(i)}
               type={type}
@@ -119,7 +119,6 @@ export function VerificationBox({
         autoComplete="one-time-code"
         value={text}
         onChange={onValueChange}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', padding: 0, fontSize: 16 }}
       />
     </div>
   )
@@ -156,27 +155,9 @@ export function VerificationBoxItem({
     <div
       className="pl-verification-box-item"
       data-filled={filled}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        border: `${borderWidth}px solid ${borderColor}`,
-        borderRadius,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ border: `${borderWidth}px solid ${borderColor}`, borderRadius }}
     >
-      <span
-        className="pl-verification-box-dot"
-        style={{
-          width: 16,
-          height: 16,
-          borderRadius: '50%',
-          background: filled ? PLColors.mainText : PLColors.white,
-        }}
-      />
+      <span className="pl-verification-box-dot" />
       {showCursor ? (
         <VerificationBoxCursor
           color={cursorColor}
@@ -208,10 +189,8 @@ export function VerificationBoxCursor({
       className="pl-verification-box-cursor"
       aria-hidden
       style={{
-        position: 'absolute',
         top: indent,
         bottom: endIndent,
-        left: '50%',
         width,
         marginLeft: -width / 2,
         background: color ?? PLColors.accent,

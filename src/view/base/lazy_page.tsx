@@ -6,6 +6,7 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react'
 import { AppBar } from '../common/kit/app_bar'
 import { NET_ERROR_TEXT, NetErrorWidget } from '../common/state_views'
+import './lazy_page.css'
 
 /** The code of a page could not be downloaded. */
 export class PageLoadError extends Error {
@@ -47,12 +48,9 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children
     return (
-      <div
-        className="pl-page-failure"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 240 }}
-      >
+      <div className="pl-page-failure">
         {this.props.appBar === true ? <AppBar title="" /> : null}
-        <div style={{ position: 'relative', flex: 1 }}>
+        <div className="pl-page-failure-body">
           <NetErrorWidget text={NET_ERROR_TEXT} onPressed={this.retry} />
         </div>
       </div>

@@ -7,20 +7,7 @@ import { PLNavigator } from '../../pl_navigator'
 import { PageBoundary } from './lazy_page'
 import { PageContext, type PageContextValue } from './page_context'
 import type { PageEntry, PageStack } from './page_stack'
-
-const hostCss = `
-.pl-page-stack { position: fixed; inset: 0; overflow: hidden; }
-.pl-entry { position: absolute; inset: 0; }
-.pl-entry-page { overflow-x: hidden; overflow-y: auto; -webkit-overflow-scrolling: touch; overscroll-behavior: contain;
-  background: #f5f5f5; }
-.pl-entry-pushed { animation: pl-page-in 0.25s ease-out; }
-.pl-entry-hidden { visibility: hidden; transition: visibility 0s linear 0.25s; }
-@keyframes pl-page-in { from { transform: translateX(100%); } to { transform: none; } }
-@media (prefers-reduced-motion: reduce) {
-  .pl-entry-pushed { animation: none; }
-  .pl-entry-hidden { transition: none; }
-}
-`
+import './page_stack_host.css'
 
 interface EntryFrameProps {
   entry: PageEntry<ReactNode>
@@ -87,7 +74,6 @@ export function PageStackHost({ stack = PLNavigator.stack }: PageStackHostProps)
   }
   return (
     <div className="pl-page-stack">
-      <style>{hostCss}</style>
       {entries.map((entry, index) => (
         <EntryFrame
           key={entry.id}

@@ -18,6 +18,18 @@ export const PLColors = {
   loadingArc: '#B3D5FF',
   /** The translucent grey layer of the loading overlay. */
   loadingMask: '#55555555',
+  /** Quieter texts: counting-down code buttons, positions of cars. */
+  tertiaryText: '#999999',
+  /** Hints of the sign-in fields. */
+  fieldHint: '#B3B3B3',
+  /** The grey behind lists and letter headers. */
+  background: '#F5F5F5',
+  /** The state views' drawings: the pale fill of their shapes. */
+  pictureTint: '#DCEBFF',
+  /** The shadow under them. */
+  pictureShadow: '#EEF1F5',
+  /** The network error's stroke. */
+  pictureAlert: '#FF6B5B',
 } as const
 
 export type PLColor = (typeof PLColors)[keyof typeof PLColors]

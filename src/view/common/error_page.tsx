@@ -2,12 +2,13 @@
 
 import type { ReactNode } from 'react'
 import { AppBar } from './kit/app_bar'
+import './error_page.css'
 
 export function ErrorPage(): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <div className="pl-error-page">
       <AppBar title="错误页面" />
-      <div data-testid="error-page-body" style={{ flex: 1, background: '#1A80FF' }} />
+      <div data-testid="error-page-body" className="pl-error-page-body" />
     </div>
   )
 }

@@ -3,19 +3,18 @@
 
 import ProgressBar from 'antd-mobile/es/components/progress-bar'
 import { CloseOutline } from 'antd-mobile-icons'
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
 import { PLNavigator } from '../../pl_navigator'
 import { appUpgrade, downloadProgress, DownloadStatus } from '../../platform/upgrade'
-import { PLColors } from './colors'
 import { NetworkImage } from './kit/network_image'
 import { RoundedButton } from './kit/rounded_button'
 import type { TextFieldController } from './kit/text_field'
-import { contentStyle, DialogButtons, DialogFrame, isShown, titleStyle, type Action } from './pl_dialog_views'
+import { DialogButtons, DialogFrame, isShown, type Action } from './pl_dialog_views'
+import './pl_dialog_more_views.css'
 
 // ---- the picture dialog -----------------------------------------------------------------------------------
 
-const CLOSE_BUTTON_SIZE = 40
-const CLOSE_GAP = 10
+/** The picture's square in full-screen mode: two thirds of the screen width, as the dialogs' panels. */
 const SQUARE = 'calc(100vw * 2 / 3)'
 
 export interface ImageDialogProps {
@@ -32,6 +31,14 @@ export interface ImageDialogProps {
   onOutside: Action
 }
 
+/** The picture's box: under a margin unless full-screen, with a hand over it when a tap does something. */
+function pictureClass(fullScreen: boolean, tappable: boolean): string {
+  const classes = ['pl-image-dialog-picture']
+  if (!fullScreen) classes.push('pl-image-dialog-picture-inset')
+  if (tappable) classes.push('pl-image-dialog-picture-tappable')
+  return classes.join(' ')
+}
+
 export function ImageDialog(props: ImageDialogProps): ReactNode {
   const { assetPath, onTap, imageUrl, fullScreen, child, width, showCloseButton, onClose, onOutside } = props
   const picture = fullScreen ? (
@@ -46,68 +53,23 @@ export function ImageDialog(props: ImageDialogProps): ReactNode {
       onClick={(e) => {
         if (e.target === e.currentTarget) onOutside()
       }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 1000,
-        background: 'rgba(0, 0, 0, 0.55)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        overflowY: 'auto',
-      }}
+      className="pl-image-dialog"
     >
       {/* A square picture, the gap and the close button stand in the middle of the screen. */}
-      <div
-        aria-hidden
-        onClick={onOutside}
-        style={{
-          flex: 'none',
-          height: `max(0px, calc((100% - ${SQUARE} - ${CLOSE_GAP + CLOSE_BUTTON_SIZE}px) / 2))`,
-        }}
-      />
-      <div
-        style={{
-          width: width ?? SQUARE,
-          background: PLColors.white,
-          borderRadius: 10,
-          overflow: 'hidden',
-          flex: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+      <div aria-hidden onClick={onOutside} className="pl-image-dialog-top" />
+      <div className="pl-image-dialog-panel" style={width === null ? undefined : { width }}>
         <div
           data-testid="pl-image-dialog-picture"
           onClick={() => onTap?.()}
-          style={{ marginTop: fullScreen ? 0 : 15, cursor: onTap ? 'pointer' : undefined }}
+          className={pictureClass(fullScreen, onTap !== null)}
         >
           {picture}
         </div>
         {isShown(child) ? child : null}
       </div>
-      <div aria-hidden onClick={onOutside} style={{ flex: 'none', height: CLOSE_GAP }} />
+      <div aria-hidden onClick={onOutside} className="pl-image-dialog-gap" />
       {showCloseButton ? (
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onClose}
-          style={{
-            flex: 'none',
-            width: CLOSE_BUTTON_SIZE,
-            height: CLOSE_BUTTON_SIZE,
-            borderRadius: CLOSE_BUTTON_SIZE / 2,
-            border: 'none',
-            padding: 0,
-            background: 'rgba(0, 0, 0, 0.4)',
-            color: PLColors.white,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" aria-label="关闭" onClick={onClose} className="pl-image-dialog-close">
           <CloseOutline fontSize={22} />
         </button>
       ) : null}
@@ -141,9 +103,9 @@ export function ContentDialog({
   const [text, setText] = useState(() => controller?.value ?? '')
   return (
     <DialogFrame label={title}>
-      <div style={titleStyle}>{title}</div>
-      <div style={{ padding: '8px 16px 16px' }}>
-        <div style={{ border: `1px solid ${PLColors.line}`, borderRadius: 4, padding: 8 }}>
+      <div className="pl-dialog-title">{title}</div>
+      <div className="pl-content-dialog-body">
+        <div className="pl-content-dialog-box">
           <Suspense fallback={null}>
             <TextArea
               value={text}
@@ -162,7 +124,7 @@ export function ContentDialog({
               showCount={(length, max) => (
                 <span data-testid="pl-content-dialog-counter">{`${(max ?? maxLength) - length}/${max ?? maxLength}`}</span>
               )}
-              style={{ '--font-size': '14px', '--color': PLColors.mainText } as CSSProperties}
+              className="pl-content-dialog-text"
             />
           </Suspense>
         </div>
@@ -216,7 +178,7 @@ export function ApkUpdateDialog({ downloadId, onClose }: { downloadId: number; o
     // The download is over without a package: say so and let the user go on using the app.
     body = (
       <>
-        <div style={{ ...contentStyle, padding: '0 0 16px' }}>下载失败，请稍后重试</div>
+        <div className="pl-dialog-content pl-update-dialog-failure">下载失败，请稍后重试</div>
         <RoundedButton height={44} title="关闭" width="100%" onPressed={onClose} />
       </>
     )
@@ -227,22 +189,17 @@ export function ApkUpdateDialog({ downloadId, onClose }: { downloadId: number; o
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
-        style={{ display: 'flex', alignItems: 'center', gap: 8 }}
+        className="pl-update-dialog-progress"
       >
-        <ProgressBar
-          percent={percent}
-          style={{ flex: 1, '--fill-color': PLColors.accent, '--track-width': '6px' } as CSSProperties}
-        />
-        <span style={{ fontSize: 13, color: PLColors.secondaryText, minWidth: 36, textAlign: 'right' }}>
-          {percent}%
-        </span>
+        <ProgressBar percent={percent} className="pl-update-dialog-bar" />
+        <span className="pl-update-dialog-percent">{percent}%</span>
       </div>
     )
   }
   return (
     <DialogFrame label="软件更新中，请耐心等待">
-      <div style={titleStyle}>软件更新中，请耐心等待</div>
-      <div style={{ padding: '12px 16px 20px' }}>{body}</div>
+      <div className="pl-dialog-title">软件更新中，请耐心等待</div>
+      <div className="pl-update-dialog-body">{body}</div>
     </DialogFrame>
   )
 }

@@ -3,52 +3,11 @@
 // first use (pl_dialog_more_views.tsx). The frame is plain markup with a CSS fade, so that a dialog on the
 // first screen (the agreement, an update) brings no animation library with it.
 
-import type { CSSProperties, ReactNode } from 'react'
-import { PLColors } from './colors'
+import type { ReactNode } from 'react'
 import { NetworkImage } from './kit/network_image'
 import './pl_dialog_views.css'
 
 export type Action = () => void
-
-/** Two thirds of the screen width: the width of every dialog's panel. */
-export const PANEL_WIDTH = 'calc(100vw * 2 / 3)'
-
-export const panelStyle: CSSProperties = {
-  background: PLColors.white,
-  borderRadius: 8,
-  overflow: 'hidden',
-  display: 'flex',
-  flexDirection: 'column',
-}
-
-export const titleStyle: CSSProperties = {
-  padding: '20px 16px 8px',
-  fontSize: 17,
-  fontWeight: 'bold',
-  color: PLColors.mainText,
-  textAlign: 'center',
-}
-
-export const contentStyle: CSSProperties = {
-  padding: '8px 16px 20px',
-  fontSize: 15,
-  color: PLColors.secondaryText,
-  textAlign: 'center',
-  lineHeight: 1.5,
-  wordBreak: 'break-word',
-  // A text's line breaks are its own ("本日下单已售罄\n可选择预约明日服务").
-  whiteSpace: 'pre-line',
-}
-
-export const buttonBase: CSSProperties = {
-  flex: 1,
-  height: 44,
-  border: 'none',
-  margin: 0,
-  padding: 0,
-  fontSize: 16,
-  cursor: 'pointer',
-}
 
 export function isShown(node: ReactNode): boolean {
   return node !== null && node !== undefined && node !== false && node !== ''
@@ -58,13 +17,7 @@ export function isShown(node: ReactNode): boolean {
 export function DialogFrame({ children, label }: { children: ReactNode; label?: string }): ReactNode {
   return (
     <div className="pl-dialog-mask">
-      <div
-        className="pl-dialog-panel"
-        role="dialog"
-        aria-modal
-        aria-label={label}
-        style={{ ...panelStyle, width: PANEL_WIDTH }}
-      >
+      <div className="pl-dialog-panel" role="dialog" aria-modal aria-label={label}>
         {children}
       </div>
     </div>
@@ -88,23 +41,17 @@ export function DialogButtons({
   onCancel,
 }: DialogButtonsProps): ReactNode {
   return (
-    <div style={{ display: 'flex', borderTop: `1px solid ${PLColors.line}` }}>
+    <div className="pl-dialog-buttons">
       {hideCancel ? null : (
-        <button
-          type="button"
-          style={{ ...buttonBase, background: PLColors.white, color: PLColors.accent }}
-          onClick={onCancel}
-        >
+        <button type="button" className="pl-dialog-button pl-dialog-button-plain" onClick={onCancel}>
           {cancelTitle}
         </button>
       )}
       <button
         type="button"
-        style={{
-          ...buttonBase,
-          background: hideCancel ? PLColors.white : PLColors.accent,
-          color: hideCancel ? PLColors.accent : PLColors.white,
-        }}
+        className={
+          hideCancel ? 'pl-dialog-button pl-dialog-button-plain' : 'pl-dialog-button pl-dialog-button-filled'
+        }
         onClick={onOk}
       >
         {okTitle}
@@ -145,9 +92,9 @@ export function PLDialogPanel({
       {imageUrl ? (
         <NetworkImage asset={imageUrl} width="100%" />
       ) : isShown(title) ? (
-        <div style={titleStyle}>{title}</div>
+        <div className="pl-dialog-title">{title}</div>
       ) : null}
-      {isShown(content) ? <div style={contentStyle}>{content}</div> : null}
+      {isShown(content) ? <div className="pl-dialog-content">{content}</div> : null}
       {isShown(child) ? child : null}
       <DialogButtons
         okTitle={okTitle}

@@ -45,17 +45,12 @@ function SimulatorSheet({
   const [code, setCode] = useState('')
   return (
     <div className="pl-qr-simulator" data-testid="qr-simulator">
-      <div style={{ fontSize: 15, fontWeight: 'bold', color: '#333333' }}>模拟扫码</div>
-      <div style={{ fontSize: 12, color: '#666666', margin: '4px 0 8px' }}>
+      <div className="pl-qr-simulator-title">模拟扫码</div>
+      <div className="pl-qr-simulator-hint">
         {cameraFailed ? '未能打开摄像头。' : ''}这是模拟，输入二维码的内容代替摄像头读取
       </div>
-      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-        <Input
-          placeholder="二维码内容"
-          value={code}
-          onChange={setCode}
-          style={{ flex: 1, border: '1px solid #E5E5E5', borderRadius: 4, padding: '4px 8px' }}
-        />
+      <div className="pl-qr-simulator-row">
+        <Input className="pl-qr-simulator-input" placeholder="二维码内容" value={code} onChange={setCode} />
         <Button color="primary" size="small" disabled={code === ''} onClick={() => capture.feed(code)}>
           识别
         </Button>

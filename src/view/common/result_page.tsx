@@ -3,12 +3,13 @@
 // The system back and the back arrow finish the same way.
 
 import { Button, SafeArea } from 'antd-mobile'
-import type { CSSProperties, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { PLNavigator } from '../../pl_navigator'
 import { RouteName } from '../../route_names'
 import { useBackGuard } from '../base/page_context'
 import { assetUrl } from '../../tools/asset_url'
 import { AppBar } from './kit/app_bar'
+import './result_page.css'
 
 export interface ResultPageProps {
   pageTitle: string | null
@@ -31,42 +32,13 @@ export function ResultPage({ pageTitle, title, message, popIndex, popPage }: Res
     return true
   })
   return (
-    <div style={{ minHeight: '100%', background: '#f5f5f5' }}>
+    <div className="pl-result-page">
       <AppBar title={pageTitle} callback={finish} />
-      <div
-        style={{
-          margin: 12,
-          padding: '32px 20px 24px',
-          background: '#fff',
-          borderRadius: 8,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <img src={assetUrl('images/common/success.png')} alt="" style={{ width: 64, height: 64 }} />
-        <div style={{ marginTop: 16, fontSize: 18, fontWeight: 'bold', color: '#1A80FF' }}>{title}</div>
-        <div
-          style={{
-            marginTop: 8,
-            minHeight: '1.5em',
-            fontSize: 14,
-            color: '#666',
-            textAlign: 'center',
-            lineHeight: 1.5,
-          }}
-        >
-          {message}
-        </div>
-        <Button
-          block
-          color="primary"
-          shape="rounded"
-          onClick={finish}
-          style={
-            { marginTop: 24, '--background-color': '#1A80FF', '--border-color': '#1A80FF' } as CSSProperties
-          }
-        >
+      <div className="pl-result-page-card">
+        <img className="pl-result-page-picture" src={assetUrl('images/common/success.png')} alt="" />
+        <div className="pl-result-page-title">{title}</div>
+        <div className="pl-result-page-message">{message}</div>
+        <Button block color="primary" shape="rounded" onClick={finish} className="pl-result-page-button">
           完成
         </Button>
       </div>

@@ -5,7 +5,6 @@
 import { Button, ProgressCircle } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { ViewState } from '../../viewmodel/base/view_state'
-import { PLColors } from './colors'
 import {
   EmptyStatePicture,
   NetErrorPicture,
@@ -20,47 +19,17 @@ import './state_views.css'
 const LOADING_TEXT = '加载中…'
 export const NET_ERROR_TEXT = '网络错误，请重试'
 
-const coverStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 10,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-}
-
-const loadingTextStyle: CSSProperties = {
-  marginTop: 10,
-  fontSize: 14,
-  fontWeight: 600,
-  color: PLColors.secondaryText,
-}
-
 /** The indeterminate circular indicator: an arc of light blue running round an accent track. */
 function LoadingIndicator(): ReactNode {
-  return (
-    <ProgressCircle
-      className="pl-loading-indicator"
-      percent={25}
-      style={
-        {
-          '--size': '36px',
-          '--track-width': '4px',
-          '--track-color': PLColors.accent,
-          '--fill-color': PLColors.loadingArc,
-        } as CSSProperties
-      }
-    />
-  )
+  return <ProgressCircle className="pl-loading-indicator" percent={25} />
 }
 
 /** Full-page loading: white over the whole page, hiding its content. */
 export function LoadingWidget(): ReactNode {
   return (
-    <div className="pl-loading-widget" role="status" style={{ ...coverStyle, background: PLColors.white }}>
+    <div className="pl-state-cover pl-loading-widget" role="status">
       <LoadingIndicator />
-      <div style={loadingTextStyle}>{LOADING_TEXT}</div>
+      <div className="pl-loading-text">{LOADING_TEXT}</div>
     </div>
   )
 }
@@ -68,25 +37,10 @@ export function LoadingWidget(): ReactNode {
 /** Loading over the content: a translucent grey layer with a small white box in the middle. */
 export function InnerLoadingWidget(): ReactNode {
   return (
-    <div
-      className="pl-inner-loading-widget"
-      role="status"
-      style={{ ...coverStyle, background: PLColors.loadingMask }}
-    >
-      <div
-        style={{
-          width: 100,
-          height: 100,
-          borderRadius: 8,
-          background: PLColors.white,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className="pl-state-cover pl-inner-loading-widget" role="status">
+      <div className="pl-inner-loading-box">
         <LoadingIndicator />
-        <div style={loadingTextStyle}>{LOADING_TEXT}</div>
+        <div className="pl-loading-text">{LOADING_TEXT}</div>
       </div>
     </div>
   )
@@ -102,28 +56,11 @@ export interface NetErrorWidgetProps {
 /** The network error: picture, message and, when the page can reload, a "重试" button. */
 export function NetErrorWidget({ text = NET_ERROR_TEXT, onPressed = null }: NetErrorWidgetProps): ReactNode {
   return (
-    <div className="pl-net-error-widget" style={{ ...coverStyle, background: PLColors.white }}>
+    <div className="pl-state-cover pl-net-error-widget">
       <NetErrorPicture />
-      <div style={{ marginTop: 10, fontSize: 16, color: PLColors.secondaryText, textAlign: 'center' }}>
-        {text}
-      </div>
+      <div className="pl-net-error-text">{text}</div>
       {onPressed ? (
-        <Button
-          fill="outline"
-          shape="rounded"
-          onClick={() => onPressed()}
-          style={
-            {
-              marginTop: 20,
-              width: 120,
-              fontSize: 16,
-              fontWeight: 600,
-              '--text-color': PLColors.accent,
-              '--border-color': PLColors.accent,
-              '--background-color': 'transparent',
-            } as CSSProperties
-          }
-        >
+        <Button fill="outline" shape="rounded" onClick={() => onPressed()} className="pl-net-error-retry">
           重试
         </Button>
       ) : null}
@@ -156,26 +93,10 @@ export interface NoDataWidgetProps {
 export function NoDataWidget({ type, text = null, child = null }: NoDataWidgetProps): ReactNode {
   const hasChild = child !== null && child !== undefined && child !== false
   return (
-    <div
-      className="pl-no-data-widget"
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className="pl-no-data-widget">
       <EmptyStatePicture asset={NoDataWidget.imageUrlByType(type)} />
-      {hasChild ? (
-        child
-      ) : (
-        <div style={{ fontSize: 16, color: PLColors.secondaryText, textAlign: 'center' }}>
-          {text ?? NoDataWidget.tipStringByType(type)}
-        </div>
-      )}
-      <div style={{ height: 100, flexShrink: 0 }} />
+      {hasChild ? child : <div className="pl-no-data-tip">{text ?? NoDataWidget.tipStringByType(type)}</div>}
+      <div className="pl-no-data-lift" />
     </div>
   )
 }
@@ -250,18 +171,30 @@ export function stateViewFor(viewState: ViewState, options: StateViewOptions = {
 
 export interface StateViewStackProps extends StateViewOptions {
   viewState: ViewState
+  /** As high as its parent (a page whose content does not scroll as a whole); at least as high otherwise. */
+  fill?: boolean
+  /** Values known at run time only; the rest belongs in the page's stylesheet. */
   style?: CSSProperties
   children?: ReactNode
 }
 
 /** The page's content with the view of its view state stacked over it. */
-export function StateViewStack({ viewState, style, children, ...options }: StateViewStackProps): ReactNode {
+export function StateViewStack({
+  viewState,
+  fill = false,
+  style,
+  children,
+  ...options
+}: StateViewStackProps): ReactNode {
   const over = stateViewFor(viewState, options)
   return (
-    <div className="pl-state-view-stack" style={{ position: 'relative', minHeight: '100%', ...style }}>
+    <div
+      className={fill ? 'pl-state-view-stack pl-state-view-stack-fill' : 'pl-state-view-stack'}
+      style={style}
+    >
       {children}
       {over !== null && viewState === ViewState.success ? (
-        <div style={{ position: 'absolute', inset: 0 }}>{over}</div>
+        <div className="pl-state-view-over">{over}</div>
       ) : (
         over
       )}

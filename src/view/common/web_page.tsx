@@ -10,6 +10,7 @@ import { useScreenPorts } from '../base/screen_ports'
 import { WebPageViewModel, type WebPageParams } from '../../viewmodel/common/web_page_view_model'
 import { appBar } from './pl_widgets_kit'
 import { useAppDeps } from '../base/app_deps_context'
+import './web_page.css'
 
 export { WebPageType, type WebPageParams } from '../../viewmodel/common/web_page_view_model'
 
@@ -25,8 +26,6 @@ const OPAQUE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allo
 
 /** Inline mode: scripts run, in an opaque origin that can reach neither the app nor any site's storage. */
 const INLINE_SANDBOX = 'allow-scripts'
-
-const frameStyle = { flex: 1, width: '100%', border: 'none', display: 'block', background: '#fff' } as const
 
 export function WebPage(params: WebPageParams): ReactNode {
   const ports = useScreenPorts()
@@ -54,20 +53,9 @@ function WebPageBody({ model }: { model: WebPageViewModel }): ReactNode {
   }, [model])
 
   return (
-    <div
-      className="pl-web-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div className="pl-web-page">
       {appBar(model.appBarTitle)}
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          minHeight: 0,
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <div className="pl-web-page-body">
         {model.inline ? (
           <iframe
             title={model.appBarTitle}
@@ -75,7 +63,7 @@ function WebPageBody({ model }: { model: WebPageViewModel }): ReactNode {
             data-mode="inline"
             sandbox={INLINE_SANDBOX}
             srcDoc={model.inlineDocument}
-            style={frameStyle}
+            className="pl-web-page-frame"
           />
         ) : (
           <iframe
@@ -88,7 +76,7 @@ function WebPageBody({ model }: { model: WebPageViewModel }): ReactNode {
             src={model.address ?? 'about:blank'}
             allow="fullscreen"
             allowFullScreen
-            style={frameStyle}
+            className="pl-web-page-frame"
           />
         )}
       </div>

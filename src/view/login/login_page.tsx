@@ -16,7 +16,7 @@ const image = (path: string): string => `${import.meta.env.BASE_URL}${path}`
 
 function AppleLogo(): ReactNode {
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden fill="#ffffff">
+    <svg className="login-apple-logo" viewBox="0 0 24 24" width="24" height="24" aria-hidden>
       <path d="M16.4 12.6c0-2.3 1.9-3.4 2-3.5-1.1-1.6-2.8-1.8-3.4-1.8-1.4-.1-2.8.9-3.5.9-.7 0-1.8-.9-3-.8-1.5 0-3 .9-3.8 2.3-1.6 2.8-.4 7 1.2 9.3.8 1.1 1.7 2.4 2.9 2.3 1.2 0 1.6-.7 3-.7s1.8.7 3 .7c1.3 0 2.1-1.1 2.8-2.3.9-1.3 1.3-2.5 1.3-2.6-.1 0-2.5-.9-2.5-3.8zM14.1 5.8c.6-.8 1.1-1.8 1-2.8-.9 0-2 .6-2.7 1.4-.6.7-1.1 1.7-1 2.7 1 .1 2-.5 2.7-1.3z" />
     </svg>
   )

@@ -49,7 +49,14 @@ function useTapAndLongPress(onTap: () => void, onLongPress: () => void) {
 
 function SignOutIcon(): ReactNode {
   return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden fill="none" stroke="#ffffff" strokeWidth="2">
+    <svg
+      className="mine-sign-out-icon"
+      viewBox="0 0 24 24"
+      width="18"
+      height="18"
+      aria-hidden
+      strokeWidth="2"
+    >
       <path d="M12 3v8" strokeLinecap="round" />
       <path d="M6.3 6.8a8 8 0 1 0 11.4 0" strokeLinecap="round" />
     </svg>

@@ -321,11 +321,7 @@ function CreateOrderBody({ model }: { model: CreateOrderViewModel }): ReactNode 
     <Layout.Screen className="create-order-page">
       <Layout.Header title="选择服务" />
       <Layout.Content scroll={false}>
-        <StateViewStack
-          viewState={model.viewState}
-          onRetry={() => void model.loadData()}
-          style={{ height: '100%' }}
-        >
+        <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()} fill>
           <div className="create-order-body">
             <CarRow model={model} />
             <ServicesContainer model={model} menuRef={menuRef} menuHeight={menuHeight} onAdded={onAdded} />

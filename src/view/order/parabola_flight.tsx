@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, type ReactNode } from 'react'
 import { assetUrl } from '../../tools/asset_url'
+import './parabola_flight.css'
 
 export interface ScreenPoint {
   x: number
@@ -74,14 +75,10 @@ export function ParabolaFlight({
       src={assetUrl(asset)}
       alt=""
       data-testid="cart-flight"
+      className="parabola-flight"
       style={{
-        position: 'fixed',
-        left: 0,
-        top: 0,
         width: size,
         height: size,
-        pointerEvents: 'none',
-        zIndex: 20,
         transform: `translate(${flight.from.x}px, ${flight.from.y}px)`,
       }}
     />

@@ -46,7 +46,7 @@ function ParkingMapBody({ model }: { model: ParkingMapViewModel }): ReactNode {
           onRetry={() => void model.loadData()}
           isEmpty={urls.length === 0}
           noData={{ type: NoDataType.noData }}
-          style={{ height: '100%' }}
+          fill
         >
           {model.viewState === ViewState.success && urls.length > 0 ? (
             <div className="parking-map-gallery" data-testid="parking-map-gallery">

@@ -84,7 +84,7 @@ function Body({ model, props }: { model: PaySuccessViewModel; props: PaySuccessP
     backHome(false)
     return true
   })
-  const outline = { color: '#fff', fontColor: PLColors.accent, borderColor: PLColors.accent }
+  const outline = { color: PLColors.white, fontColor: PLColors.accent, borderColor: PLColors.accent }
   return (
     <Layout.Screen>
       <Layout.Header title="支付成功" callback={() => backHome(false)} />

@@ -65,8 +65,8 @@ function KindButton({
       height={32}
       title={title}
       image={`images/order/${icon}_${selected ? 'white' : 'blue'}.png`}
-      color={selected ? PLColors.accent : '#fff'}
-      fontColor={selected ? '#fff' : PLColors.accent}
+      color={selected ? PLColors.accent : PLColors.white}
+      fontColor={selected ? PLColors.white : PLColors.accent}
       borderColor={selected ? null : PLColors.accent}
       onPressed={() => {
         model.carServiceType = type

@@ -113,7 +113,7 @@ function TakeKeyPasswordDialog({
           borderColor="var(--pl-color-line)"
           itemWidget={38}
           aria-label="取钥匙密码"
-          style={{ width: '100%', height: 44 }}
+          className="take-key-code-box"
           onSubmitted={(code) => model.addPasswordKey(code)}
         />
         <div className="take-key-dialog-buttons">

@@ -166,11 +166,7 @@ function Body({
         actions={<AppBarAction onTap={() => model.openCustomerService()}>联系客服</AppBarAction>}
       />
       <Layout.Content scroll={false}>
-        <StateViewStack
-          viewState={model.viewState}
-          onRetry={() => void model.loadData()}
-          style={{ height: '100%' }}
-        >
+        <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()} fill>
           {card === null ? null : (
             <div className="wcd-column">
               <div className="wcd-scroll wcd2-scroll" data-testid="wash-card-detail">

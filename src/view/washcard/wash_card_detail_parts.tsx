@@ -136,11 +136,7 @@ export function CardOrderFrame({
     <Layout.Screen className="wcd-page">
       <Layout.Header title="洗车卡下单" actions={actions} />
       <Layout.Content scroll={false}>
-        <StateViewStack
-          viewState={model.viewState}
-          onRetry={() => void model.loadData()}
-          style={{ height: '100%' }}
-        >
+        <StateViewStack viewState={model.viewState} onRetry={() => void model.loadData()} fill>
           {card === null ? null : (
             <div className="wcd-column">
               <div className="wcd-scroll" data-testid="wash-card-detail">

@@ -16,7 +16,12 @@ export function RadioMark({ checked }: { checked: boolean }): ReactNode {
       {checked ? (
         <>
           <circle className="car-radio-mark-fill" cx={10} cy={10} r={9.5} />
-          <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" />
+          <path
+            className="car-radio-mark-check"
+            d="M5.5 10.2l3 3 6-6.2"
+            strokeWidth={1.8}
+            strokeLinecap="round"
+          />
         </>
       ) : (
         <circle className="car-radio-mark-ring" cx={10} cy={10} r={9} strokeWidth={1} />

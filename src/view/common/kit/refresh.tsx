@@ -85,7 +85,10 @@ export interface PLPullToRefreshProps {
 
 type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete'
 
-/** The header's height while refreshing, and how far it must be pulled to refresh on release. */
+/**
+ * The header's height while refreshing (also that of `.pl-pull-to-refresh-head-content` in refresh.css), and
+ * how far it must be pulled to refresh on release.
+ */
 const HEAD_HEIGHT = 40
 const THRESHOLD = 60
 /** How long "数据已更新" stays before the header closes. */
@@ -193,7 +196,7 @@ export function PLPullToRefresh({ onRefresh, disabled, children }: PLPullToRefre
         className={dragging ? 'pl-pull-to-refresh-head' : 'pl-pull-to-refresh-head pl-pull-to-refresh-settle'}
         style={{ height }}
       >
-        <div className="pl-pull-to-refresh-head-content" style={{ height: HEAD_HEIGHT }}>
+        <div className="pl-pull-to-refresh-head-content">
           <RefreshStatus text={text} />
         </div>
       </div>

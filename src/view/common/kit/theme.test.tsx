@@ -19,6 +19,11 @@ describe('the palette', () => {
     },
   )
 
+  it('has in the code every colour the stylesheet declares', () => {
+    const declared = [...themeCss.matchAll(/--pl-color-([\w-]+):/g)].map((m) => m[1])
+    expect(declared.sort()).toEqual(Object.keys(PLColors).map(kebab).sort())
+  })
+
   it('reaches a kit view through the stylesheet, and a caller colour wins over it', () => {
     render(
       <>
