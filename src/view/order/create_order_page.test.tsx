@@ -10,6 +10,8 @@ import { OrderService } from '../../model/service/order_service'
 import { UserService } from '../../model/service/user_service'
 import { MemoryPreferencesStore } from '../../platform/preferences'
 import { StandardData } from '../../tools/lib_dio/core/standard_data'
+import { fakeAppDeps } from '../../viewmodel/base/testing/fake_app_deps'
+import { AppDepsProvider } from '../base/app_deps_context'
 import { categoryAt, categoryOffset, CreateOrderPage } from './create_order_page'
 
 describe('the category menu', () => {
@@ -76,7 +78,11 @@ describe('CreateOrderPage', () => {
 
   it('without a car asks for one and offers the plain next button', async () => {
     vi.spyOn(UserService.prototype, 'requestCoupons').mockResolvedValue([])
-    render(<CreateOrderPage pageType={null} />)
+    render(
+      <AppDepsProvider deps={fakeAppDeps()}>
+        <CreateOrderPage pageType={null} />
+      </AppDepsProvider>,
+    )
     expect(await screen.findByText('选择车辆')).toBeInTheDocument()
     expect(screen.getByTestId('create-order-next')).toHaveTextContent('立即购买')
     const wash = screen.getAllByTestId('service-row')[0]!
@@ -102,7 +108,11 @@ describe('CreateOrderPage', () => {
         end_date: Math.trunc(Date.now() / 1000) + 3600,
       }),
     ])
-    render(<CreateOrderPage pageType={null} />)
+    render(
+      <AppDepsProvider deps={fakeAppDeps()}>
+        <CreateOrderPage pageType={null} />
+      </AppDepsProvider>,
+    )
     expect(await screen.findByText('沪A12345')).toBeInTheDocument()
     expect(await screen.findByTestId('cart-badge')).toHaveTextContent('1')
     expect(screen.getByTestId('cart-price')).toHaveTextContent('¥29.0')

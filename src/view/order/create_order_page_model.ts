@@ -12,6 +12,6 @@ export interface CreateOrderPageProps {
 
 export const createOrderPageModel: PageModel<CreateOrderPageProps, CreateOrderViewModel> = {
   create: (ports, { pageType }, app) =>
-    new CreateOrderViewModel(pageType, app.session, commodityOfferScreen(ports)),
+    new CreateOrderViewModel(pageType, app, commodityOfferScreen(ports)),
   start: (model) => model.loadData(),
 }

@@ -16,13 +16,11 @@ import type { CommodityEntity, CouponEntity } from '../../model/entity/commodity
 import { LocationMsgEntity, ParkingEntity } from '../../model/entity/parking_entity'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { CabinetService } from '../../model/service/cabinet_service'
-import { UserService } from '../../model/service/user_service'
 import type { ServiceContent } from '../../model/service_content'
 import { keyboardControl } from '../../platform/keyboard'
 import type { RouteName, RouteParams } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { PLTools } from '../../tools/pl_tools'
+import { expectTimeWithParingInfo } from '../../tools/pl_tools'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import { pageStillOpen } from '../base/screen_ports'
@@ -43,6 +41,7 @@ import {
   nowSeconds,
   SAVED_PARKING_ID,
   type CarServiceType,
+  type ConfirmOrderApp,
   type ConfirmOrderDeps,
   type ConfirmOrderParams,
   type ConfirmOrderScreen,
@@ -88,6 +87,7 @@ export class ConfirmOrderViewModel extends BaseViewModel {
   private readonly payment: ConfirmOrderPayment
   private readonly submitFlow: ConfirmOrderSubmit
 
+  private readonly app: ConfirmOrderApp
   private readonly session: ConfirmOrderSession
   private readonly screen: ConfirmOrderScreen
   private readonly locator: Locator | null
@@ -104,7 +104,8 @@ export class ConfirmOrderViewModel extends BaseViewModel {
 
   constructor(params: ConfirmOrderParams, deps: ConfirmOrderDeps) {
     super()
-    this.session = deps.session
+    this.app = deps.app
+    this.session = deps.app.session
     this.screen = deps.screen
     this.locator = deps.locator ?? null
     this.pageType = params.pageType
@@ -130,10 +131,11 @@ export class ConfirmOrderViewModel extends BaseViewModel {
       },
       this.screen,
     )
-    this.agreement = new ConfirmOrderAgreement(this, this.screen)
+    const order = this.app.backends.order
+    this.agreement = new ConfirmOrderAgreement(this, this.screen, order)
     this.cardTexts = new ConfirmOrderCardTexts(this.commodity, this.oldWashCard)
-    this.payment = new ConfirmOrderPayment(this)
-    this.submitFlow = new ConfirmOrderSubmit(this, this.screen, deps.payApps)
+    this.payment = new ConfirmOrderPayment(this, order, this.app.events)
+    this.submitFlow = new ConfirmOrderSubmit(this, this.screen, deps.payApps, order)
     this.userOrderTime = nowSeconds()
     this.remarkController.addListener(() => this.notifyListeners())
     this.stopKeyboardListener = (deps.keyboard ?? keyboardControl()).onVisibilityChange((visible) =>
@@ -151,7 +153,7 @@ export class ConfirmOrderViewModel extends BaseViewModel {
     const parkingId = this.session.currentParking?.parkingId ?? null
     const carId = this.carInfo?.carId ?? null
     if (this.selectPosition) {
-      const boxes = await new CabinetService().requestKeyBoxes(parkingId, carId)
+      const boxes = await this.app.backends.order.requestKeyBoxes(parkingId, carId)
       if (!Array.isArray(boxes)) {
         this.setState(ViewState.error)
         return
@@ -161,8 +163,8 @@ export class ConfirmOrderViewModel extends BaseViewModel {
     }
     const withCabinets = this.selectPosition && !keyBoxesFound
     const [coupons, cabinets] = await Promise.all([
-      new UserService().requestCoupons(),
-      withCabinets ? new CabinetService().requestCabinets(parkingId, { carId }) : Promise.resolve(null),
+      this.app.backends.order.requestCoupons(),
+      withCabinets ? this.app.backends.order.requestCabinets(parkingId, { carId }) : Promise.resolve(null),
     ])
     if (coupons instanceof ErrorData || cabinets instanceof ErrorData) {
       this.setState(ViewState.error)
@@ -232,7 +234,7 @@ export class ConfirmOrderViewModel extends BaseViewModel {
   }
 
   get pickUpTime(): string {
-    this._pickUpTime ??= PLTools.instance.expectTimeWithParingInfo(this.parking, {
+    this._pickUpTime ??= expectTimeWithParingInfo(this.parking, {
       isAppointment: this.appointmentTimeId !== null,
     })
     return this._pickUpTime
