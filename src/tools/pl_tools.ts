@@ -70,9 +70,7 @@ export function calculateExpectTimeWithParingInfo(parking: ParkingEntity | null 
     const midnight = dayjs(now).startOf('day').valueOf()
     const open = midnight + openingTime * 1000
     const close =
-      openingTimeLoopSet === 1
-        ? midnight + closingTime * 1000
-        : midnight + (closingTime + DAY_SECONDS) * 1000
+      openingTimeLoopSet === 1 ? midnight + closingTime * 1000 : midnight + (closingTime + DAY_SECONDS) * 1000
     const hours = rules.expectHour * HOUR_MILLIS
     if (now < open) return open + hours
     if (now <= close) return now + hours
