@@ -53,17 +53,9 @@ const NO_LOOKUP = {
   message: 'a view model or page takes the event bus from AppDeps.events and the rules as plain functions.',
   allowTypeImports: true,
 }
-/** Not yet handed their dependencies (the order road, being split): they still reach for the session. */
-const NOT_YET_HANDED = [
-  'src/viewmodel/order/confirm_order_*.ts',
-  'src/viewmodel/order/create_order_*.ts',
-  'src/view/order/confirm_order_page.tsx',
-  'src/view/order/create_order_page.tsx',
-  'src/view/base/shell_tab.ts',
-]
-const layer = (files, groups, message, more = [], ignores = []) => ({
+const layer = (files, groups, message, more = []) => ({
   files,
-  ignores: [...notTests, ...ignores],
+  ignores: notTests,
   rules: forbid(groups, message, more),
 })
 const LAYERS = [
@@ -125,14 +117,12 @@ const LAYERS = [
     allBut('viewmodel', 'http', 'platform', 'tools', 'entity', 'settings', 'shared', 'routeNames'),
     'a view model is handed what it uses (AppDeps) and reaches the screen through its ScreenPorts.',
     [NO_SENDING, NO_LOOKUP],
-    NOT_YET_HANDED,
   ),
   layer(
     ['src/view/**/*.{ts,tsx}', 'src/pages/**/*.{ts,tsx}'],
     allBut('view', 'viewmodel', 'navigator', 'http', 'platform', 'tools', 'entity', 'settings', 'routeNames'),
     'a page reads what the root made from useAppDeps() and hands it to its view model.',
     [NO_SENDING, NO_LOOKUP],
-    NOT_YET_HANDED,
   ),
   layer(
     ['src/pl_router.tsx'],

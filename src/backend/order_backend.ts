@@ -1,9 +1,9 @@
 // What the order pages (the list, the detail, cancelling, evaluating, the key cabinet and key box, the
-// unpaid orders, the appointment times, the service point's map) ask of the back-end, and its HTTP
-// implementation.
+// unpaid orders, the appointment times, the service point's map, creating and confirming an order) ask of the
+// back-end, and its HTTP implementation.
 
 import { OrderAPI } from '../http_services/order_api'
-import { WashCarAPI } from '../http_services/wash_car_api'
+import { WashCarAPI, type PayOrderOptions } from '../http_services/wash_car_api'
 import { CabinetService } from '../model/service/cabinet_service'
 import { OrderService } from '../model/service/order_service'
 import { ParkingService } from '../model/service/parking_service'
@@ -31,6 +31,7 @@ export interface OrderBackend
       | 'cancelOrder'
       | 'requestCustomerService'
     >,
+    Pick<typeof WashCarAPI, 'createdOrder' | 'getServicePriceInfo'>,
     Pick<
       CabinetService,
       | 'requestCabinets'
@@ -38,19 +39,30 @@ export interface OrderBackend
       | 'requestOpenCabinet'
       | 'requestRecommendCabinet'
       | 'requestUseCabinet'
+      | 'requestKeyBoxes'
     >,
-    Pick<UserService, 'requestCouponsRaffle' | 'getWaitingPayList' | 'payWaitingPayListWithCard'>,
-    Pick<WashCarCardService, 'getWashCarCards'>,
+    Pick<
+      UserService,
+      | 'requestCouponsRaffle'
+      | 'getWaitingPayList'
+      | 'payWaitingPayListWithCard'
+      | 'requestCoupons'
+      | 'requestUserAgreement'
+      | 'createCommodityOrder'
+      | 'requestRecommendCommodity'
+    >,
+    Pick<WashCarCardService, 'getWashCarCards' | 'orderWithWashCard'>,
     Pick<ParkingService, 'requestAppointmentTime' | 'getParkingDetail'>,
-    Pick<OrderService, 'getKeyCodes'> {
+    Pick<OrderService, 'getKeyCodes' | 'requestDuplicateOrder'> {
   /**
    * Pays an order with the channel; true once paid (a failed download of its code is none). `proceed` is asked
-   * before the payment app starts: false starts none.
+   * before the payment app starts: false starts none. A commodity order (`payOrderType`) is paid at its own
+   * path, with the Alipay instalments (`phasesNumber`).
    */
   payOrder(
     orderId: string,
     payType: number,
-    options?: { proceed?: () => boolean },
+    options?: Pick<PayOrderOptions, 'payOrderType' | 'phasesNumber'> & { proceed?: () => boolean },
   ): Promise<boolean | ErrorData>
   /** The reasons a user may name for a wash that did not satisfy. */
   dissatisfiedReasons(): Promise<HttpResult>
@@ -76,6 +88,7 @@ export const httpOrderBackend: OrderBackend = {
       'requestCustomerService',
     ],
   ),
+  ...perCall(() => WashCarAPI, ['createdOrder', 'getServicePriceInfo']),
   ...perCall(
     () => new CabinetService(),
     [
@@ -84,17 +97,26 @@ export const httpOrderBackend: OrderBackend = {
       'requestOpenCabinet',
       'requestRecommendCabinet',
       'requestUseCabinet',
+      'requestKeyBoxes',
     ],
   ),
   ...perCall(
     () => new UserService(),
-    ['requestCouponsRaffle', 'getWaitingPayList', 'payWaitingPayListWithCard'],
+    [
+      'requestCouponsRaffle',
+      'getWaitingPayList',
+      'payWaitingPayListWithCard',
+      'requestCoupons',
+      'requestUserAgreement',
+      'createCommodityOrder',
+      'requestRecommendCommodity',
+    ],
   ),
-  ...perCall(() => new WashCarCardService(), ['getWashCarCards']),
+  ...perCall(() => new WashCarCardService(), ['getWashCarCards', 'orderWithWashCard']),
   ...perCall(() => new ParkingService(), ['requestAppointmentTime', 'getParkingDetail']),
-  ...perCall(() => new OrderService(), ['getKeyCodes']),
+  ...perCall(() => new OrderService(), ['getKeyCodes', 'requestDuplicateOrder']),
   payOrder: (orderId, payType, options) =>
-    WashCarAPI.payOrder(orderId, payType, { proceed: options?.proceed ?? null }),
+    WashCarAPI.payOrder(orderId, payType, { ...options, proceed: options?.proceed ?? null }),
   dissatisfiedReasons: () => HttpManager.getInstance().getFuture(DISSATISFIED_REASONS_PATH),
   submitComment: (body) => HttpManager.getInstance().postFuture(WASH_COMMENTS_PATH, { data: body }),
   evaluation: (washRecordId) =>

@@ -25,42 +25,17 @@ export class PLTools {
     return PLTools.instance
   }
 
-  /**
-   * The expected finishing time of a wash ordered now, in milliseconds since the epoch (phone clock, local
-   * time). "expect_type" 2 counts "expect_hour" hours from now, or from the opening when the service point is
-   * closed; any other type gives the fixed "expect_time". 0 without a service point or without the values
-   * the rule needs.
-   */
+  /** See `calculateExpectTimeWithParingInfo` below. */
   calculateExpectTimeWithParingInfo(parking: ParkingEntity | null | undefined): number {
-    const rules = parking?.washNormal
-    if (!parking || !rules) return 0
-    if (rules.expectType === 2) {
-      const { openingTime, closingTime, openingTimeLoopSet } = parking
-      if (openingTime === null || closingTime === null || rules.expectHour === null) return 0
-      const now = Date.now()
-      const midnight = dayjs(now).startOf('day').valueOf()
-      const open = midnight + openingTime * 1000
-      const close =
-        openingTimeLoopSet === 1
-          ? midnight + closingTime * 1000
-          : midnight + (closingTime + DAY_SECONDS) * 1000
-      const hours = rules.expectHour * HOUR_MILLIS
-      if (now < open) return open + hours
-      if (now <= close) return now + hours
-      return open + hours + DAY_MILLIS
-    }
-    return rules.expectTime === null ? 0 : Math.ceil(rules.expectTime * 1000)
+    return calculateExpectTimeWithParingInfo(parking)
   }
 
-  /** The expected finishing time as text ("今天(…) HH:mm", "明天（…）HH:mm" or a date), or ''. */
+  /** See `expectTimeWithParingInfo` below. */
   expectTimeWithParingInfo(
     parking: ParkingEntity | null | undefined,
-    { isAppointment = false }: { isAppointment?: boolean } = {},
+    options: { isAppointment?: boolean } = {},
   ): string {
-    let t = this.calculateExpectTimeWithParingInfo(parking)
-    if (t === 0) return ''
-    if (isAppointment) t += DAY_MILLIS
-    return new Format().dateFormatSpetial(t)
+    return expectTimeWithParingInfo(parking, options)
   }
 
   /** A coupon is usable while its state is 2 and the current second lies strictly inside its validity. */
@@ -77,6 +52,42 @@ export class PLTools {
   canRenew(card: WashcarCardEntity | null | undefined): boolean {
     return canRenew(card)
   }
+}
+
+/**
+ * The expected finishing time of a wash ordered now, in milliseconds since the epoch (phone clock, local
+ * time). "expect_type" 2 counts "expect_hour" hours from now, or from the opening when the service point is
+ * closed; any other type gives the fixed "expect_time". 0 without a service point or without the values
+ * the rule needs.
+ */
+export function calculateExpectTimeWithParingInfo(parking: ParkingEntity | null | undefined): number {
+  const rules = parking?.washNormal
+  if (!parking || !rules) return 0
+  if (rules.expectType === 2) {
+    const { openingTime, closingTime, openingTimeLoopSet } = parking
+    if (openingTime === null || closingTime === null || rules.expectHour === null) return 0
+    const now = Date.now()
+    const midnight = dayjs(now).startOf('day').valueOf()
+    const open = midnight + openingTime * 1000
+    const close =
+      openingTimeLoopSet === 1 ? midnight + closingTime * 1000 : midnight + (closingTime + DAY_SECONDS) * 1000
+    const hours = rules.expectHour * HOUR_MILLIS
+    if (now < open) return open + hours
+    if (now <= close) return now + hours
+    return open + hours + DAY_MILLIS
+  }
+  return rules.expectTime === null ? 0 : Math.ceil(rules.expectTime * 1000)
+}
+
+/** The expected finishing time as text ("今天(…) HH:mm", "明天（…）HH:mm" or a date), or ''. */
+export function expectTimeWithParingInfo(
+  parking: ParkingEntity | null | undefined,
+  { isAppointment = false }: { isAppointment?: boolean } = {},
+): string {
+  let t = calculateExpectTimeWithParingInfo(parking)
+  if (t === 0) return ''
+  if (isAppointment) t += DAY_MILLIS
+  return new Format().dateFormatSpetial(t)
 }
 
 /** A coupon is usable while its state is 2 and the current second lies strictly inside its validity. */

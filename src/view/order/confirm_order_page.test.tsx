@@ -12,7 +12,7 @@ import { ServiceContent } from '../../model/service_content'
 import { Bundle, PLNavigator } from '../../pl_navigator'
 import { PLRouter } from '../../pl_router'
 import { RouteName } from '../../route_names'
-import { PageStackHost } from '../base/page_stack_host'
+import { AppStack } from '../base/testing/app_stack'
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
@@ -35,7 +35,7 @@ async function open(objects: Record<string, unknown>): Promise<void> {
   const bundle = new Bundle()
   for (const [name, value] of Object.entries(objects)) bundle.putOther(name, value)
   PLNavigator.start(RouteName.confirmOrder, { systemBack: false })
-  render(<PageStackHost />)
+  render(<AppStack />)
   await screen.findByTestId('confirm-bottom', {}, { timeout: 15_000 })
 }
 

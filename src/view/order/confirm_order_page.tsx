@@ -3,7 +3,6 @@
 // figure and rule is ConfirmOrderViewModel's; the page draws it and forwards the taps.
 
 import { useState, type ReactNode } from 'react'
-import { Application } from '../../application'
 import type { CarEntity } from '../../model/entity/car_entity'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
@@ -15,6 +14,7 @@ import { wechatPlatform } from '../../platform/wechat'
 import { showOverlayEntry } from '../common/overlay_entry'
 import { assetUrl } from '../../tools/asset_url'
 import { formatPrice, yuanText } from '../../tools/money'
+import type { SessionPort } from '../../viewmodel/base/app_deps'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
 import {
   CarServiceType,
@@ -32,9 +32,10 @@ import {
   PAY_INDEX_WECHAT,
   PayChannel,
 } from '../../viewmodel/order/pay_channel'
+import { useAppDeps } from '../base/app_deps_context'
 import { BaseView } from '../base/base_view'
 import { useScreenPorts } from '../base/screen_ports'
-import { changeShellTab } from '../base/shell_tab'
+import { shellTabOf } from '../base/shell_tab'
 import { CarInfoWidget2 } from '../car/widgets/car_info_widget'
 import { InfoTileWithInputField } from '../common/kit/info_tile'
 import { Layout } from '../common/kit/layout'
@@ -111,10 +112,10 @@ function showConfirmSheet(rows: readonly ConfirmRow[]): Promise<boolean> {
   })
 }
 
-function confirmOrderScreen(ports: ScreenPorts): ConfirmOrderScreen {
+function confirmOrderScreen(ports: ScreenPorts, session: SessionPort): ConfirmOrderScreen {
   return {
     ...ports,
-    changeCurrentIndex: changeShellTab,
+    changeCurrentIndex: shellTabOf(session),
     showConfirmSheet,
   }
 }
@@ -478,13 +479,14 @@ function ConfirmOrderBody({ model }: { model: ConfirmOrderViewModel }): ReactNod
 
 export function ConfirmOrderPage(props: ConfirmOrderPageProps): ReactNode {
   const ports = useScreenPorts()
+  const app = useAppDeps()
   const [params] = useState(() => ({ ...props, pageType: props.pageType ?? ConfirmOrderPageType.normal }))
   return (
     <BaseView
       create={() =>
         new ConfirmOrderViewModel(params, {
-          session: Application._getInstance(),
-          screen: confirmOrderScreen(ports),
+          app,
+          screen: confirmOrderScreen(ports, app.session),
           payApps,
           locator: locateIfAllowed,
         })

@@ -11,7 +11,6 @@ export interface CreateOrderPageProps {
 }
 
 export const createOrderPageModel: PageModel<CreateOrderPageProps, CreateOrderViewModel> = {
-  create: (ports, { pageType }, app) =>
-    new CreateOrderViewModel(pageType, app.session, commodityOfferScreen(ports)),
+  create: (ports, { pageType }, app) => new CreateOrderViewModel(pageType, app, commodityOfferScreen(ports)),
   start: (model) => model.loadData(),
 }

@@ -1,9 +1,9 @@
 // The card agreement of a shop purchase on the confirm-order page: shown when the commodity names one, ticked
 // until the customer unticks it, and opened from its title on the web page (inline HTML in Base64).
 
+import type { OrderBackend } from '../../backend/order_backend'
 import type { CarEntity } from '../../model/entity/car_entity'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
-import { UserService } from '../../model/service/user_service'
 import { RouteName } from '../../route_names'
 import { Command } from '../base/command'
 import { observable, type Field } from '../base/field'
@@ -29,6 +29,7 @@ export class ConfirmOrderAgreement {
   constructor(
     private readonly page: AgreementPage,
     private readonly screen: Pick<ScreenPorts, 'toast' | 'open'>,
+    private readonly order: Pick<OrderBackend, 'requestUserAgreement'>,
   ) {
     this.agree = observable(page, null)
     this.openAgreement = new Command(
@@ -56,7 +57,7 @@ export class ConfirmOrderAgreement {
   async getAgreement(): Promise<string | null> {
     this.page.setState(ViewState.innerLoading)
     const car = this.page.carInfo
-    const result = await new UserService().requestUserAgreement(
+    const result = await this.order.requestUserAgreement(
       this.page.commodity?.commodityId ?? '',
       car?.carId ?? '',
       car?.carSeriesId ?? '',

@@ -11,6 +11,7 @@ import { UserService } from '../../model/service/user_service'
 import { ServiceContent } from '../../model/service_content'
 import { EventBusManager, InServiceOrderChangedEvent } from '../../tools/event_bus_manager'
 import type { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 import { recordScreenPorts, type ScreenPortsRecorder } from '../base/testing/screen_ports_recorder'
 import { ConfirmOrderViewModel, type ConfirmOrderParams } from './confirm_order_view_model'
 import { ConfirmOrderPageType } from './order_page_types'
@@ -52,11 +53,14 @@ function model(params: Partial<ConfirmOrderParams>): ConfirmOrderViewModel {
       ...params,
     },
     {
-      session: {
-        currentParking: ParkingEntity.fromJson({ parking_id: 'pk-1', parking_name: '静安嘉里中心' }),
-        userInfo: null,
-        prefs: null,
-        location: null,
+      app: {
+        ...fakeAppDeps(),
+        session: {
+          currentParking: ParkingEntity.fromJson({ parking_id: 'pk-1', parking_name: '静安嘉里中心' }),
+          userInfo: null,
+          prefs: null,
+          location: null,
+        },
       },
       screen: { ...rec.ports, changeCurrentIndex: () => {}, showConfirmSheet: () => Promise.resolve(true) },
       payApps: { wechatInstalled: () => Promise.resolve(true), alipayInstalled: () => Promise.resolve(true) },

@@ -2,14 +2,13 @@
 // paying again the order this page already created, a commodity order of the shop, or a plain wash order,
 // each then paid through the chosen channel. An order made on a page that has gone is left unpaid.
 
+import type { OrderBackend } from '../../backend/order_backend'
 import type { CreateOrderParams, WashCarCardOrderParams } from '../../http_services/order_params'
-import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, PayOrderType, WashCarAPI } from '../../http_services/wash_car_api'
+import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, PayOrderType } from '../../http_services/wash_car_api'
 import type { CarEntity } from '../../model/entity/car_entity'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { UserService } from '../../model/service/user_service'
-import { WashCarCardService } from '../../model/service/washcar_card_service'
-import { EventBusManager, InServiceOrderChangedEvent } from '../../tools/event_bus_manager'
+import { InServiceOrderChangedEvent, type EventBus } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { ViewState } from '../base/view_state'
 import { purchaseValues } from './confirm_order_bodies'
@@ -49,7 +48,14 @@ function failureMessage(error: ErrorData): string {
 }
 
 export class ConfirmOrderPayment {
-  constructor(private readonly page: PaymentPage) {}
+  constructor(
+    private readonly page: PaymentPage,
+    private readonly order: Pick<
+      OrderBackend,
+      'createCommodityOrder' | 'createdOrder' | 'orderWithWashCard' | 'payOrder'
+    >,
+    private readonly events: EventBus,
+  ) {}
 
   /**
    * Creates the order in the form the page needs and pays it; with an order already created here, pays that
@@ -74,7 +80,7 @@ export class ConfirmOrderPayment {
     let answer: string | null | ErrorData
     if (isShopPage(page.pageType)) {
       const car = page.carInfo
-      answer = await new UserService().createCommodityOrder(
+      answer = await this.order.createCommodityOrder(
         page.commodity?.commodityId ?? '',
         page.currentParkingId() ?? '',
         {
@@ -86,7 +92,7 @@ export class ConfirmOrderPayment {
         },
       )
     } else {
-      answer = await WashCarAPI.createdOrder(page.createOrderParams())
+      answer = await this.order.createdOrder(page.createOrderParams())
     }
     page.setState(ViewState.none)
     if (answer instanceof ErrorData) return failureMessage(answer)
@@ -95,12 +101,12 @@ export class ConfirmOrderPayment {
     // Created after the page has gone: the order waits unpaid among the unpaid orders.
     if (!page.pageOpen()) return PAY_FAILED
     if (!(await pay(answer))) return PAY_FAILED
-    EventBusManager.getInstance().fire(new InServiceOrderChangedEvent(answer))
+    this.events.fire(new InServiceOrderChangedEvent(answer))
     return true
   }
 
   private async createCardOrder(): Promise<CreateOrderResult> {
-    const answer = await new WashCarCardService().orderWithWashCard(this.page.cardOrderParams())
+    const answer = await this.order.orderWithWashCard(this.page.cardOrderParams())
     this.page.setState(ViewState.none)
     if (answer instanceof ErrorData) {
       if (answer.code === 422 && answer.clientError?.errors[0]?.code === 'too_much') return false
@@ -108,7 +114,7 @@ export class ConfirmOrderPayment {
     }
     if (answer === null || answer === '') return ORDER_CREATION_FAILED
     this.page.orderId = answer
-    EventBusManager.getInstance().fire(new InServiceOrderChangedEvent(answer))
+    this.events.fire(new InServiceOrderChangedEvent(answer))
     return true
   }
 
@@ -117,17 +123,20 @@ export class ConfirmOrderPayment {
     const payOrderType = options.payOrderType ?? PayOrderType.normal
     // The pay parameters may come after the page has gone: then no payment app is started.
     const proceed = (): boolean => this.page.pageOpen()
+    // A failed download of the payment's code counts as an unpaid order.
     switch (channel.code) {
       case 'wxpay':
-        return WashCarAPI.payOrder(orderId, PAY_TYPE_WECHAT, { payOrderType, proceed })
+        return (await this.order.payOrder(orderId, PAY_TYPE_WECHAT, { payOrderType, proceed })) === true
       case 'alipay':
       case 'huabei3':
       case 'huabei6':
-        return WashCarAPI.payOrder(orderId, PAY_TYPE_ALIPAY, {
-          payOrderType,
-          phasesNumber: this.page.phasesNumber,
-          proceed,
-        })
+        return (
+          (await this.order.payOrder(orderId, PAY_TYPE_ALIPAY, {
+            payOrderType,
+            phasesNumber: this.page.phasesNumber,
+            proceed,
+          })) === true
+        )
       default:
         return false
     }

@@ -5,7 +5,7 @@
 import { CouponEntity, type CommodityEntity } from '../../model/entity/commodity_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import type { ServiceContent } from '../../model/service_content'
-import { PLTools } from '../../tools/pl_tools'
+import { canCouponUse } from '../../tools/pl_tools'
 import { RouteName } from '../../route_names'
 import { observable, type Field, type FieldOwner } from '../base/field'
 import type { ScreenPorts } from '../base/screen_ports'
@@ -44,7 +44,7 @@ export class ConfirmOrderPricing {
   private pickBestCoupon(): void {
     let best = this.selectCoupon.get()
     for (const coupon of this.couponList ?? []) {
-      if (!PLTools.instance.canCouponUse(coupon)) continue
+      if (!canCouponUse(coupon)) continue
       if (best === null || fenOf(coupon.couponPrice) < fenOf(best.couponPrice)) best = coupon
     }
     this.selectCoupon.put(best)

@@ -4,13 +4,13 @@
 // message). Each step that waits for an answer goes on only while the page is still there: nothing of the
 // flow outlives the page.
 
+import type { OrderBackend } from '../../backend/order_backend'
 import { Settings } from '../../config/settings'
 import type { CabinetEntity, KeyBoxEntity } from '../../model/entity/cabinet_entity'
 import type { CarEntity } from '../../model/entity/car_entity'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
-import { UserService } from '../../model/service/user_service'
 import { RouteName, type RouteParams } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { yuanText } from '../../tools/money'
@@ -81,6 +81,7 @@ export class ConfirmOrderSubmit {
     private readonly page: SubmitPage,
     private readonly screen: ConfirmOrderScreen,
     private readonly payApps: PayApps,
+    private readonly order: Pick<OrderBackend, 'getWaitingPayList'>,
   ) {}
 
   /** The car's unpaid orders (none asked on renewal and extension pages). */
@@ -88,7 +89,7 @@ export class ConfirmOrderSubmit {
     const page = this.page
     if (isCardPage(page.pageType)) return []
     page.setState(ViewState.innerLoading)
-    const result = await new UserService().getWaitingPayList({ carId: page.carInfo?.carId ?? null })
+    const result = await this.order.getWaitingPayList({ carId: page.carInfo?.carId ?? null })
     page.setState(ViewState.none)
     if (result instanceof ErrorData) return new ErrorData({ message: WAITING_PAY_FAILED })
     return result

@@ -1,6 +1,7 @@
 // What the confirm-order page's model and its parts share: the key-delivery kinds, the page's parameters and
 // the facilities it is given, the messages it shows, and the small rules on page types and amounts.
 
+import type { OrderBackend } from '../../backend/order_backend'
 import type { CarEntity } from '../../model/entity/car_entity'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import type { LocationMsgEntity, ParkingEntity } from '../../model/entity/parking_entity'
@@ -9,6 +10,7 @@ import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import type { ServiceContent } from '../../model/service_content'
 import type { KeyboardVisibility } from '../../platform/keyboard'
 import type { PreferencesStore } from '../../platform/preferences'
+import type { EventBus } from '../../tools/event_bus_manager'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ConfirmOrderPageType } from './order_page_types'
 
@@ -54,6 +56,13 @@ export interface ConfirmOrderSession {
   location: LocationMsgEntity | null
 }
 
+/** What the page uses of the app's deps (`AppDeps` is one): the session, the event bus, the order backend. */
+export interface ConfirmOrderApp {
+  readonly session: ConfirmOrderSession
+  readonly events: EventBus
+  readonly backends: { readonly order: OrderBackend }
+}
+
 /** One row of the confirm sheet: a label and its value. */
 export interface ConfirmRow {
   readonly label: string
@@ -92,7 +101,7 @@ export interface ConfirmOrderParams {
 }
 
 export interface ConfirmOrderDeps {
-  session: ConfirmOrderSession
+  app: ConfirmOrderApp
   screen: ConfirmOrderScreen
   payApps: PayApps
   /** Absent: the location stays as it is. */

@@ -18,6 +18,7 @@ import { EventBusManager, InServiceOrderChangedEvent } from '../../tools/event_b
 import { ClientError, ClientErrorInter } from '../../tools/lib_dio/core/client_error'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { FakeKeyboard } from '../base/testing/fake_keyboard'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 import { recordScreenPorts, type ScreenPortsRecorder } from '../base/testing/screen_ports_recorder'
 import { ViewState } from '../base/view_state'
 import {
@@ -112,7 +113,7 @@ function model(params: Partial<ConfirmOrderParams> = {}, keyboard?: FakeKeyboard
       ...params,
     },
     {
-      session,
+      app: { ...fakeAppDeps(), session },
       screen: {
         ...rec.ports,
         changeCurrentIndex: (index) => tabs.push(index),
@@ -884,7 +885,7 @@ describe('the location', () => {
         appointmentTime: null,
       },
       {
-        session,
+        app: { ...fakeAppDeps(), session },
         screen: {
           ...rec.ports,
           changeCurrentIndex: () => {},

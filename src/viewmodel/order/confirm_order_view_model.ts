@@ -1,37 +1,34 @@
 // The confirm-order page's model, the last step before money or a wash card is spent: a wash order paid by
 // WeChat Pay or Alipay, a wash order paid with a card, a card or package bought in the shop, and the renewal
-// or extension of a card the user owns. It holds the page's parameters and loads what the page offers; each
-// idea is a part of its own, to which its members here delegate: the amount and the coupon (pricing), the
+// or extension of a card the user owns. It holds the page's parameters; each idea is a part of its own, to
+// which its members here delegate: loading what the page offers, the amount and the coupon (pricing), the
 // key hand-over (key delivery), the pay channel, the card agreement, the texts of a card, the order bodies,
 // creating and paying, and the submit flow of "提交订单".
 //
 // Preference keys: "SavedPayChannelIndex" (1 or 2, the last pay channel), "SavedParkingId" (the service point
 // of the last purchase) and parkingId + userId + "LastCarService" (the last cabinet's id, or "到店送钥匙").
 
-import { Constant } from '../../constant'
 import type { CreateOrderParams, WashCarCardOrderParams } from '../../http_services/order_params'
 import type { CabinetEntity, KeyBoxEntity } from '../../model/entity/cabinet_entity'
 import type { CarEntity } from '../../model/entity/car_entity'
 import type { CommodityEntity, CouponEntity } from '../../model/entity/commodity_entity'
-import { LocationMsgEntity, ParkingEntity } from '../../model/entity/parking_entity'
+import { ParkingEntity } from '../../model/entity/parking_entity'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
-import { CabinetService } from '../../model/service/cabinet_service'
-import { UserService } from '../../model/service/user_service'
 import type { ServiceContent } from '../../model/service_content'
 import { keyboardControl } from '../../platform/keyboard'
 import type { RouteName, RouteParams } from '../../route_names'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { PLTools } from '../../tools/pl_tools'
+import { expectTimeWithParingInfo } from '../../tools/pl_tools'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import { pageStillOpen } from '../base/screen_ports'
-import { ViewState } from '../base/view_state'
 import { TextEditingController } from '../login/text_editing_controller'
 import { ConfirmOrderAgreement } from './confirm_order_agreement'
 import { cardOrderBody, washOrderBody, type OrderBodySource } from './confirm_order_bodies'
 import { ConfirmOrderCardTexts } from './confirm_order_card_texts'
 import { ConfirmOrderKeyDelivery } from './confirm_order_key_delivery'
+import { ConfirmOrderLoading } from './confirm_order_loading'
 import { ConfirmOrderPayChannel } from './confirm_order_pay_channel'
 import { ConfirmOrderPayment, type PayOptions } from './confirm_order_payment'
 import { ConfirmOrderPricing } from './confirm_order_pricing'
@@ -43,13 +40,13 @@ import {
   nowSeconds,
   SAVED_PARKING_ID,
   type CarServiceType,
+  type ConfirmOrderApp,
   type ConfirmOrderDeps,
   type ConfirmOrderParams,
   type ConfirmOrderScreen,
   type ConfirmOrderSession,
   type ConfirmRow,
   type CreateOrderResult,
-  type Locator,
 } from './confirm_order_types'
 import type { ConfirmOrderPageType } from './order_page_types'
 import type { PayChannel } from './pay_channel'
@@ -87,10 +84,11 @@ export class ConfirmOrderViewModel extends BaseViewModel {
   readonly cardTexts: ConfirmOrderCardTexts
   private readonly payment: ConfirmOrderPayment
   private readonly submitFlow: ConfirmOrderSubmit
+  private readonly loading: ConfirmOrderLoading
 
+  private readonly app: ConfirmOrderApp
   private readonly session: ConfirmOrderSession
   private readonly screen: ConfirmOrderScreen
-  private readonly locator: Locator | null
 
   /**
    * "提交订单": the checks, the confirm sheet, the unpaid-order check and the order's creation and payment.
@@ -104,9 +102,9 @@ export class ConfirmOrderViewModel extends BaseViewModel {
 
   constructor(params: ConfirmOrderParams, deps: ConfirmOrderDeps) {
     super()
-    this.session = deps.session
+    this.app = deps.app
+    this.session = deps.app.session
     this.screen = deps.screen
-    this.locator = deps.locator ?? null
     this.pageType = params.pageType
     this.carInfo = params.carInfo
     this.service = params.service
@@ -130,10 +128,12 @@ export class ConfirmOrderViewModel extends BaseViewModel {
       },
       this.screen,
     )
-    this.agreement = new ConfirmOrderAgreement(this, this.screen)
+    const order = this.app.backends.order
+    this.agreement = new ConfirmOrderAgreement(this, this.screen, order)
     this.cardTexts = new ConfirmOrderCardTexts(this.commodity, this.oldWashCard)
-    this.payment = new ConfirmOrderPayment(this)
-    this.submitFlow = new ConfirmOrderSubmit(this, this.screen, deps.payApps)
+    this.payment = new ConfirmOrderPayment(this, order, this.app.events)
+    this.submitFlow = new ConfirmOrderSubmit(this, this.screen, deps.payApps, order)
+    this.loading = new ConfirmOrderLoading(this, this.session, order, deps.locator ?? null)
     this.userOrderTime = nowSeconds()
     this.remarkController.addListener(() => this.notifyListeners())
     this.stopKeyboardListener = (deps.keyboard ?? keyboardControl()).onVisibilityChange((visible) =>
@@ -144,49 +144,13 @@ export class ConfirmOrderViewModel extends BaseViewModel {
   // ---- loading ---------------------------------------------------------------------------------------
 
   /** Key boxes, then coupons and (without key boxes) the cabinets, together. */
-  async loadData(): Promise<void> {
-    this.setState(ViewState.loading)
-    this.payChannels.loadLastPayType()
-    let keyBoxesFound = false
-    const parkingId = this.session.currentParking?.parkingId ?? null
-    const carId = this.carInfo?.carId ?? null
-    if (this.selectPosition) {
-      const boxes = await new CabinetService().requestKeyBoxes(parkingId, carId)
-      if (!Array.isArray(boxes)) {
-        this.setState(ViewState.error)
-        return
-      }
-      keyBoxesFound = boxes.length > 0
-      this.keyDelivery.takeKeyBoxes(boxes)
-    }
-    const withCabinets = this.selectPosition && !keyBoxesFound
-    const [coupons, cabinets] = await Promise.all([
-      new UserService().requestCoupons(),
-      withCabinets ? new CabinetService().requestCabinets(parkingId, { carId }) : Promise.resolve(null),
-    ])
-    if (coupons instanceof ErrorData || cabinets instanceof ErrorData) {
-      this.setState(ViewState.error)
-      return
-    }
-    this.pricing.takeCoupons(coupons)
-    if (cabinets !== null) this.keyDelivery.takeCabinets(cabinets)
-    this.setState(ViewState.success)
+  loadData(): Promise<void> {
+    return this.loading.loadData()
   }
 
   /** Refreshes the session's location from one fix; anything but a usable fix leaves it as it was. */
-  async updateLocation(): Promise<void> {
-    if (Constant.runWithSimulator || this.locator === null) return
-    try {
-      const fix = await this.locator()
-      if (fix !== null && fix.latitude > 0) {
-        const location = new LocationMsgEntity()
-        location.latitude = fix.latitude
-        location.longitude = fix.longitude
-        this.session.location = location
-      }
-    } catch {
-      // No fix: the previous location stays.
-    }
+  updateLocation(): Promise<void> {
+    return this.loading.updateLocation()
   }
 
   private userId(): string | null {
@@ -232,7 +196,7 @@ export class ConfirmOrderViewModel extends BaseViewModel {
   }
 
   get pickUpTime(): string {
-    this._pickUpTime ??= PLTools.instance.expectTimeWithParingInfo(this.parking, {
+    this._pickUpTime ??= expectTimeWithParingInfo(this.parking, {
       isAppointment: this.appointmentTimeId !== null,
     })
     return this._pickUpTime

@@ -2,7 +2,7 @@
 // for an earlier car (its prices, its recommended card, its order of today) is dropped when it arrives.
 // While prices are on their way the page shows its loading view.
 
-import { WashCarAPI } from '../../http_services/wash_car_api'
+import type { OrderBackend } from '../../backend/order_backend'
 import type { CarEntity } from '../../model/entity/car_entity'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { isJsonMap } from '../../tools/lib_dio/json_parser/entity_codec'
@@ -26,6 +26,7 @@ export class CreateOrderCarPrices {
     private readonly page: PricedPage,
     private readonly parkingId: string | null,
     private readonly catalogue: CreateOrderCatalogue,
+    private readonly order: Pick<OrderBackend, 'getServicePriceInfo'>,
   ) {}
 
   /** A car change (or the car taken away): the generation of its answers. */
@@ -49,7 +50,7 @@ export class CreateOrderCarPrices {
     const generation = this.generation
     this.inFlight++
     this.page.setState(ViewState.loading)
-    const result = await WashCarAPI.getServicePriceInfo({
+    const result = await this.order.getServicePriceInfo({
       parking_id: this.parkingId,
       car_series_id: car?.carSeriesId ?? null,
       order_type: 2,

@@ -3,11 +3,10 @@
 // run). The button's checks run in order, then it opens the slot list (booking tomorrow) or the
 // confirm-order page, and takes no further tap until that page has closed again.
 
+import type { OrderBackend } from '../../backend/order_backend'
 import type { CarEntity } from '../../model/entity/car_entity'
 import { CommodityEntity } from '../../model/entity/commodity_entity'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
-import { OrderService } from '../../model/service/order_service'
-import { UserService } from '../../model/service/user_service'
 import type { ServiceContent } from '../../model/service_content'
 import { RouteName, type RouteParams } from '../../route_names'
 import { Command } from '../base/command'
@@ -57,6 +56,7 @@ export class CreateOrderNextStep {
     private readonly page: NextStepPage,
     private readonly prices: Pick<CreateOrderCarPrices, 'current'>,
     private readonly screen: CommodityOfferScreen,
+    private readonly order: Pick<OrderBackend, 'requestRecommendCommodity' | 'requestDuplicateOrder'>,
   ) {
     this.next = new Command(
       () => this.toNext(),
@@ -84,7 +84,7 @@ export class CreateOrderNextStep {
     const car = this.page.carInfo
     if (car === null) return
     const generation = this.prices.current
-    const result = await new UserService().requestRecommendCommodity(car.carId)
+    const result = await this.order.requestRecommendCommodity(car.carId)
     if (generation !== this.prices.current) return
     if (result instanceof CommodityEntity) this.suggestCommodity = result
   }
@@ -94,7 +94,7 @@ export class CreateOrderNextStep {
     const carId = this.page.carInfo?.carId ?? ''
     if (carId === '') return
     const generation = this.prices.current
-    const result = await new OrderService().requestDuplicateOrder(carId)
+    const result = await this.order.requestDuplicateOrder(carId)
     if (generation !== this.prices.current) return
     if (typeof result === 'string' && result !== '') this.duplicateOrderId = result
   }

@@ -9,6 +9,7 @@ import { UserService } from '../../model/service/user_service'
 import { ServiceContent } from '../../model/service_content'
 import { MemoryPreferencesStore } from '../../platform/preferences'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
+import { fakeAppDeps } from '../base/testing/fake_app_deps'
 import type { HttpResult } from '../../tools/lib_dio/core/http_manager'
 import { StandardData } from '../../tools/lib_dio/core/standard_data'
 import { recordScreenPorts, type ScreenPortsRecorder } from '../base/testing/screen_ports_recorder'
@@ -28,13 +29,17 @@ let rec: ScreenPortsRecorder
 /** Picture dialogs asked for: the picture and the tap on it. */
 let imageDialogs: { imageUrl: string | null; asset: string; onTap: () => void }[]
 const newModel = (pageType: CreateOrderPageType | null = null) =>
-  new CreateOrderViewModel(pageType, app, {
-    ...rec.ports,
-    showImageDialog: (imageUrl, asset, onTap) => {
-      rec.note(`imageDialog:${imageUrl ?? asset}`)
-      imageDialogs.push({ imageUrl, asset, onTap })
+  new CreateOrderViewModel(
+    pageType,
+    { ...fakeAppDeps(), session: app },
+    {
+      ...rec.ports,
+      showImageDialog: (imageUrl, asset, onTap) => {
+        rec.note(`imageDialog:${imageUrl ?? asset}`)
+        imageDialogs.push({ imageUrl, asset, onTap })
+      },
     },
-  })
+  )
 const NOW = Date.UTC(2024, 4, 1, 2, 0, 0) // 2024-05-01 10:00 in UTC+8
 const NOW_S = NOW / 1000
 const KEYS = shoppingCartKeys('pk-1', 'u-1')

@@ -7,11 +7,11 @@
 // An untouched default cart is rebuilt from the catalogue's default flags on every visit; a cart the user
 // changed persists (see create_order_cart_storage.ts for its keys).
 
+import type { OrderBackend } from '../../backend/order_backend'
 import { CarEntity } from '../../model/entity/car_entity'
 import type { CommodityEntity, CouponEntity } from '../../model/entity/commodity_entity'
 import { ParkingEntity } from '../../model/entity/parking_entity'
 import type { UserInfoEntity } from '../../model/entity/user_info_entity'
-import { UserService } from '../../model/service/user_service'
 import type { ServiceContent } from '../../model/service_content'
 import type { PreferencesStore } from '../../platform/preferences'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
@@ -47,6 +47,12 @@ export interface CreateOrderSession {
   readonly userCarContacts: CarEntity[]
   /** Plates of the cars offered their recommended card in this run. */
   readonly guideShownCarIds: string[]
+}
+
+/** What the page uses of the app's deps (`AppDeps` is one): the session and the order backend. */
+export interface CreateOrderApp {
+  readonly session: CreateOrderSession
+  readonly backends: { readonly order: OrderBackend }
 }
 
 /** The screen of the create-order page: the common ports and the picture dialog of a recommended card. */
@@ -91,12 +97,18 @@ export class CreateOrderViewModel extends BaseViewModel {
   /** The price request of the chosen car and the checks that follow it; settled once all have answered. */
   carChecks: Promise<void> = Promise.resolve()
 
+  private readonly session: CreateOrderSession
+  private readonly order: OrderBackend
+
   constructor(
     pageType: CreateOrderPageType | null,
-    private readonly session: CreateOrderSession,
+    app: CreateOrderApp,
     private readonly screen: CreateOrderScreen,
   ) {
-    super(signedInTo(session))
+    super(signedInTo(app.session))
+    const session = app.session
+    this.session = session
+    this.order = app.backends.order
     this.pageType = pageType
     this._parking = session.currentParking ?? new ParkingEntity()
     this.cart = new CreateOrderCartStorage(() => ({
@@ -111,8 +123,8 @@ export class CreateOrderViewModel extends BaseViewModel {
       if (!hasCart) this.saveServiceIdForCart(service.serviceId ?? '', service.isAdditional)
     })
     if (!hasCart) this.cart.markDefault(true)
-    this.prices = new CreateOrderCarPrices(this, this._parking.parkingId, this.catalogue)
-    this.nextStep = new CreateOrderNextStep(this, this.prices, screen)
+    this.prices = new CreateOrderCarPrices(this, this._parking.parkingId, this.catalogue, this.order)
+    this.nextStep = new CreateOrderNextStep(this, this.prices, screen, this.order)
   }
 
   // ---- state the page reads and sets ----------------------------------------------------------------------
@@ -265,7 +277,7 @@ export class CreateOrderViewModel extends BaseViewModel {
     const car = this.defaultCar()
     if (car !== null) this.carInfo = car
     else if (!this.prices.loading) this.setState(ViewState.none)
-    const coupons = await new UserService().requestCoupons()
+    const coupons = await this.order.requestCoupons()
     if (coupons instanceof ErrorData) {
       this.setState(ViewState.error)
       return
