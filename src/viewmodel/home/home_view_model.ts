@@ -1,7 +1,7 @@
-// The home tab: which service point is the current one (kept equal to the session's), found by the Wi-Fi
-// network's name, the phone's location or the service point of the last order; the device location and its
-// texts; the banners; the new-card badge; the user's orders in service, reloaded every minute; the version
-// check; and what must be loaded before an order. The view model lives as long as the app.
+// The home tab: the current service point (kept equal to the session's), the new-card badge, the version
+// check and the tab's life; it delegates the service point's choice, the locating, the banners, the orders in
+// service, the load before an order, the way to an order and the links to the parts beside it. The view
+// model lives as long as the app.
 
 import type { Banners } from '../../model/entity/banner_entity'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
@@ -350,8 +350,6 @@ export class HomeViewModel extends BaseViewModel {
     return this.locator.startPermissions()
   }
 
-  // ---- banners ------------------------------------------------------------------------------------
-
   /** The banners of the current service point (a request running for it is shared). */
   _getHomeBannerInfo(): Promise<ErrorData | null> {
     return this.bannerList.load(this._parkingInfo)
@@ -379,8 +377,7 @@ export class HomeViewModel extends BaseViewModel {
     this.notifyListeners()
   }
 
-  /** Reloads the user's orders in service; nothing while signed out. An answer for a session that has
-   * ended meanwhile is dropped. */
+  /** Reloads the user's orders in service; nothing while signed out. */
   loadInServiceOrders(): Promise<WashRecordEntity[] | ErrorData | null> {
     return this.inService.load()
   }
@@ -415,8 +412,7 @@ export class HomeViewModel extends BaseViewModel {
     return this.requestBuyTime()
   }
 
-  /** Loads, fresh, what the ordering pages need: none when ordering may go on, the unpaid orders when there
-   * are some, or an `ErrorData` when a request failed. */
+  /** Loads, fresh, what the ordering pages need: none to go on, the unpaid orders, or the failure. */
   async loadUserInfo(): Promise<WashRecordEntity[] | ErrorData | null> {
     this.setState(ViewState.innerLoading)
     return loadBeforeOrder(this, await this.deps.backend(), this.app.session)

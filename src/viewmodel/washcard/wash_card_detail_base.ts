@@ -1,6 +1,6 @@
-// What the three wash-card detail models share: the card's plate and car, the recommended card and today's
-// order of the chosen car, the texts of the card's header, and the road from "立即下单" through its checks to
-// the slot list or the confirm-order page of an order paid with the card.
+// What the three wash-card detail models share: the card, its service choice and the texts of its header;
+// they delegate the car choice (wash_card_car_choice), the road from "立即下单" (wash_card_order_road), the
+// ordering rules (wash_card_order_rules) and the offers notice (wash_card_update_notice) to the parts beside them.
 
 import { CarEntity } from '../../model/entity/car_entity'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
