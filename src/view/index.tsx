@@ -209,8 +209,7 @@ function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
 }
 
 function createModel(ports: ScreenPorts, app: AppDeps): IndexViewModel {
-  const model = new IndexViewModel(ports, app)
-  model.onTabSelected = (index) => startTab(index, ports, app)
+  const model = new IndexViewModel(ports, app, (index) => startTab(index, ports, app))
   app.session.indexViewModel = model
   return model
 }

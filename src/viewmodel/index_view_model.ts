@@ -7,6 +7,7 @@ import { RouteName } from '../route_names'
 import { UserChangeEvent } from '../tools/event_bus_manager'
 import type { AppDeps } from './base/app_deps'
 import { BaseViewModel, signedInTo } from './base/base_view_model'
+import { observable } from './base/field'
 import type { ScreenPorts } from './base/screen_ports'
 
 export interface IndexTab {
@@ -47,16 +48,16 @@ export class IndexViewModel extends BaseViewModel {
   /** When the back key was last pressed without leaving (milliseconds since the epoch). */
   lastBackPressTime: number | null = null
   private _showIntroduce: boolean | null = null
-  private _showCloseButton = false
+  private readonly closeButton = observable(this, false)
   /** The selected tab; unset reads as the home tab. */
   currentIndex: number | null = null
   readonly tabs: readonly IndexTab[] = INDEX_TABS
-  /** Told of each tab selected, before the shell shows it: the shell starts the tab's page then. */
-  onTabSelected: ((index: number) => void) | null = null
 
+  /** `onTabSelected` is told of each tab selected, before the shell shows it: the shell starts the tab's page then. */
   constructor(
     private readonly ports: ScreenPorts,
     private readonly app: AppDeps,
+    private readonly onTabSelected: ((index: number) => void) | null = null,
   ) {
     super(signedInTo(app.session))
   }
@@ -150,12 +151,11 @@ export class IndexViewModel extends BaseViewModel {
 
   /** The introduction's last picture is showing, so its button may show. */
   get showCloseButton(): boolean {
-    return this._showCloseButton
+    return this.closeButton.get()
   }
 
   set showCloseButton(value: boolean) {
-    this._showCloseButton = value
-    this.notifyListeners()
+    this.closeButton.set(value)
   }
 
   // ---- back key -----------------------------------------------------------------------------------

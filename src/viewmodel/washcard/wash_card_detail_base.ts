@@ -1,28 +1,35 @@
-// What the three wash-card detail models share: the card's plate and car, the recommended card and today's
-// order of the chosen car, the texts of the card's header, and the road from "立即下单" through its checks to
-// the slot list or the confirm-order page of an order paid with the card.
+// What the three wash-card detail models share: the card, its service choice and the texts of its header;
+// they delegate the car choice (wash_card_car_choice), the road from "立即下单" (wash_card_order_road), the
+// ordering rules (wash_card_order_rules) and the offers notice (wash_card_update_notice) to the parts beside them.
 
 import { CarEntity } from '../../model/entity/car_entity'
-import { CommodityEntity } from '../../model/entity/commodity_entity'
+import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import type { ParkingEntity } from '../../model/entity/parking_entity'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import type { WashcarCardEntity } from '../../model/entity/washcar_card_entity'
 import type { ServiceContent } from '../../model/service_content'
-import { RouteName, type RouteParams } from '../../route_names'
+import { RouteName } from '../../route_names'
 import { ParkingChangeEvent } from '../../tools/event_bus_manager'
 import { ErrorData } from '../../tools/lib_dio/core/error_data'
-import { canDelay, canRenew } from '../../tools/pl_tools'
 import type { AppDeps } from '../base/app_deps'
 import { BaseViewModel } from '../base/base_view_model'
 import { Command } from '../base/command'
 import { ViewState } from '../base/view_state'
 import { CarInfoListType } from '../car/car_page_types'
-import { NO_SERVICE_OPEN, NOT_OPEN, sayOrderingRefusal, SOLD_OUT_TODAY } from '../home/ordering_rule'
-import { markOffered, offerCommodity, offeredThisRun, type CommodityOfferScreen } from '../common/commodity_offer'
-import { ConfirmOrderPageType } from '../order/order_page_types'
+import { NO_SERVICE_OPEN, NOT_OPEN, SOLD_OUT_TODAY } from '../home/ordering_rule'
+import type { CommodityOfferScreen } from '../common/commodity_offer'
+import { WashCardCarChoice } from './wash_card_car_choice'
 import { applyLoaded, type Loaded } from './wash_card_detail_load'
+import { WashCardOrderRoad } from './wash_card_order_road'
+import { cardOrderingRefusal, needsPositionChoice, parkingMainService } from './wash_card_order_rules'
 import { WashCardDetailPageType } from './wash_card_page_types'
 import { hasNoUses } from './wash_card_service_contents'
+import {
+  hasUpdateOffer,
+  openUpdateOffers,
+  showUpdateNotice,
+  updateNoticeText,
+} from './wash_card_update_notice'
 
 /** What the detail pages read and write of the session. */
 export interface WashCardDetailSession {
@@ -37,38 +44,25 @@ export interface WashCardDetailSession {
 export type WashCardDetailScreen = CommodityOfferScreen
 
 export { NO_SERVICE_OPEN, NOT_OPEN, SOLD_OUT_TODAY }
-export const CARD_FORBIDDEN_NOW = '此洗车卡当前日期不可用'
+export {
+  CARD_FORBIDDEN_NOW,
+  CHOOSE_CAR,
+  CHOOSE_SERVICE,
+  NEED_WASH_TOO,
+  ORDERED_TODAY,
+  PARKING_REFRESH_FAILED,
+  UNPAID_CHECK_FAILED,
+} from './wash_card_order_road'
 export const MONTHLY_LIMIT_REACHED = '超出本月洗车次数'
-export const CHOOSE_CAR = '请选择车辆'
-export const PARKING_REFRESH_FAILED = '数据错误，请重试'
-/** Said when the unpaid-orders check fails without a message of its own. */
-export const UNPAID_CHECK_FAILED = '数据加载错误，请重试'
-export const CHOOSE_SERVICE = '请选择服务'
-export const ORDERED_TODAY = '您的爱车今天已经下过单了需要继续下单吗'
-export const NEED_WASH_TOO = '当前服务需要同时购买洗车服务'
 export const NO_PARKING_CHOSEN = '未选择门店,请在首页切换'
 export const NO_STOCK_LEFT = '没有多余库存了'
 
 const ALL_PARKINGS = '全部门店'
 
-/** The first main service of the service point with that id. */
-function parkingMainService(parking: ParkingEntity | null, serviceId: string | null) {
-  const id = serviceId ?? ''
-  return (
-    (parking?.parkingServices ?? []).find(
-      (s) => s !== null && (s.serviceId ?? '') === id && s.serviceCategory === 1,
-    ) ?? null
-  )
-}
-
 export abstract class WashCardDetailBase extends BaseViewModel {
   readonly pageType: WashCardDetailPageType | null
   readonly parkingId: string | null
   readonly washCardRecordId: string | null
-  /** The commodity recommended for the chosen car; null while none is known. */
-  suggestCommodity: CommodityEntity | null = null
-  /** The chosen car's order of today, when it has one. */
-  duplicateOrderId: string | null = null
   /** The chosen main service (at most one). */
   selectedService: ServiceContent | null = null
   /** The chosen additional services, in the order chosen. */
@@ -76,18 +70,15 @@ export abstract class WashCardDetailBase extends BaseViewModel {
 
   /** "立即下单" (and, on the butler page, a period still to wash): one road at a time. */
   readonly order = new Command(
-    () => this.runOrder(),
+    () => this.road.run(),
     () => this.notifyListeners(),
   )
 
   protected _card: WashcarCardEntity | null = null
-  private _carIdIndex = 0
-  private _carInfo: CarEntity | null = null
   private _allParkingNames = ''
-  /** Counts the cars chosen; a background answer asked for an earlier car is dropped. */
-  private carGeneration = 0
-  /** The background look-ups of the chosen car, settled once both have answered. */
-  private carChecks: Promise<void> = Promise.resolve()
+  /** The car the order is for and what is looked up for it. */
+  readonly cars: WashCardCarChoice
+  private readonly road: WashCardOrderRoad
 
   /** What the detail reads and writes of the session. */
   readonly session: WashCardDetailSession
@@ -106,6 +97,17 @@ export abstract class WashCardDetailBase extends BaseViewModel {
     this.pageType = params.pageType
     this.parkingId = params.parkingId
     this.washCardRecordId = params.washCardRecordId
+    this.cars = new WashCardCarChoice(
+      this,
+      () => this._card,
+      app.session,
+      () => app.backends.washCard,
+    )
+    this.road = new WashCardOrderRoad(
+      this,
+      { cardRefusal: () => this.cardRefusal(), checksAddService: () => this.checksAddService },
+      screen,
+    )
   }
 
   get washCarCard(): WashcarCardEntity | null {
@@ -208,84 +210,41 @@ export abstract class WashCardDetailBase extends BaseViewModel {
   // ---- plate and car --------------------------------------------------------------------------------------
 
   get carIdIndex(): number {
-    return this._carIdIndex
+    return this.cars.plateIndex.get()
   }
 
   set carIdIndex(index: number) {
-    this._carIdIndex = index
-    this.notifyListeners()
+    this.cars.plateIndex.set(index)
   }
 
   /** The card's plates, in order. */
   get carIds(): string[] {
-    return (this._card?.carList ?? []).map((c) => c?.carId ?? '')
+    return this.cars.carIds
   }
 
-  /**
-   * The chosen car: the first of the user's cars on the chosen plate whose first position is a parking space
-   * at the current service point; null when there is none. A change of car forgets what was looked up for
-   * the previous one and looks up the recommended card and today's order of the new one.
-   */
+  /** The chosen car: the user's car on the chosen plate parked at the current service point; null without. */
   get carInfo(): CarEntity | null {
-    const previous = this._carInfo
-    const plate = this._card?.carList?.[this._carIdIndex]?.carId ?? null
-    const parkingId = this.session.currentParking?.parkingId ?? null
-    const car =
-      plate === null || parkingId === null
-        ? undefined
-        : this.session.userCarContacts.find((c) => {
-            const position = c.userCarPositionVOList?.[0] ?? null
-            return (
-              c.carId === plate &&
-              position !== null &&
-              position.parkingId === parkingId &&
-              (position.carPosition ?? '') !== ''
-            )
-          })
-    this._carInfo = car ?? null
-    const now = this._carInfo
-    if (now !== null && (previous === null || previous.carId !== now.carId)) this.startCarChecks(now.carId)
-    else if (now === null && previous !== null) this.forgetCarChecks()
-    return this._carInfo
+    return this.cars.carInfo
   }
 
-  private forgetCarChecks(): void {
-    this.carGeneration++
-    this.suggestCommodity = null
-    this.duplicateOrderId = null
-    this.carChecks = Promise.resolve()
+  /** The commodity recommended for the chosen car; null while none is known. */
+  get suggestCommodity(): CommodityEntity | null {
+    return this.cars.suggestCommodity
   }
 
-  private startCarChecks(carId: string | null): void {
-    this.forgetCarChecks()
-    const generation = this.carGeneration
-    this.carChecks = Promise.all([
-      this.getSuggestCommodity(carId, generation),
-      this.checkDuplicateOrder(carId, generation),
-    ]).then(() => undefined)
-  }
-
-  private async getSuggestCommodity(carId: string | null, generation: number): Promise<void> {
-    const answer = await this.app.backends.washCard.requestRecommendCommodity(carId)
-    if (generation !== this.carGeneration) return
-    if (answer instanceof CommodityEntity) this.suggestCommodity = answer
-  }
-
-  private async checkDuplicateOrder(carId: string | null, generation: number): Promise<void> {
-    if (carId === null || carId === '') return
-    const answer = await this.app.backends.washCard.requestDuplicateOrder(carId)
-    if (generation !== this.carGeneration) return
-    if (typeof answer === 'string' && answer !== '') this.duplicateOrderId = answer
+  /** The chosen car's order of today, when it has one. */
+  get duplicateOrderId(): string | null {
+    return this.cars.duplicateOrderId
   }
 
   /** Whether the chosen car was already offered its recommended card in this run. */
   get hasShowCommodity(): boolean {
-    return offeredThisRun(this.session.guideShownCarIds, this._carInfo?.carId ?? null)
+    return this.cars.hasShowCommodity
   }
 
   /** Records the chosen car as offered its recommended card (the value given is ignored). */
   set hasShowCommodity(_: boolean) {
-    markOffered(this.session.guideShownCarIds, this._carInfo?.carId ?? null)
+    this.cars.markOffered()
   }
 
   /** The car list, to pick the car; a car on one of the card's plates chooses that plate. */
@@ -325,68 +284,29 @@ export abstract class WashCardDetailBase extends BaseViewModel {
   }
 
   get showUpdateDialog(): boolean {
-    return canDelay(this._card) || canRenew(this._card)
+    return hasUpdateOffer(this._card)
   }
 
   /** The notice of the card's delay and renewal offers; '' when neither applies. */
   get updateCardContent(): string {
-    const delay = canDelay(this._card)
-    const renew = canRenew(this._card)
-    if (delay && renew) return '您的洗车卡有效期快到了\n点击查看洗车卡延期 / 续卡'
-    if (delay) return '您的洗车卡有效期快到了\n点击查看洗车卡延期'
-    if (renew) return '您的洗车卡有效期快到了\n点击查看洗车卡续卡'
-    return ''
+    return updateNoticeText(this._card)
   }
 
   /** The card's offers page, from the notice's "查看" (which closes the notice first). */
   openUpdateOffers(): void {
-    const card = this._card
-    this.screen.pop()
-    this.screen.open(RouteName.washCardUpdate, {
-      washCard: card,
-      showDelay: canDelay(card),
-      showRenew: canRenew(card),
-    })
+    openUpdateOffers(this.screen, this._card)
   }
 
   /** Shows the delay and renewal notice when the card has an offer that applies now. */
   showUpdateNotice(): void {
-    if (!this.showUpdateDialog) return
-    this.screen.showDialog({
-      title: '提示',
-      content: this.updateCardContent,
-      okTitle: '查看',
-      ok: () => this.openUpdateOffers(),
-    })
+    showUpdateNotice(this.screen, this._card, () => this.openUpdateOffers())
   }
 
   // ---- whether and how an order can be placed -------------------------------------------------------------
 
   /** Why the current service point takes no order now; '' when it takes one. */
   requestBuyTime({ isAppointment }: { isAppointment: boolean }): string {
-    const p = this.session.currentParking
-    console.log(`${String(p?.serverNow)}/${String(p?.startTime)}/${String(p?.endTime)}`)
-    const serverNow = p?.serverNow ?? null
-    const startTime = p?.startTime ?? null
-    const endTime = p?.endTime ?? null
-    let open =
-      serverNow !== null &&
-      startTime !== null &&
-      endTime !== null &&
-      serverNow > startTime &&
-      serverNow < endTime
-    let inArea = p?.areaFlag === true
-    if (isAppointment && this.bookingSkipsOpeningHours) {
-      open = true
-      inArea = true
-    }
-    if (p !== null && inArea && open) {
-      if (p.parkingServices !== null && p.parkingServices.length === 0) return NO_SERVICE_OPEN
-      if ((p.washNormal?.theRestPeopleDayNum ?? 0) > 0 || isAppointment) return ''
-      return SOLD_OUT_TODAY
-    }
-    const own = p?.copywriting ?? null
-    return own !== null && own !== '' ? own : NOT_OPEN
+    return cardOrderingRefusal(this.session.currentParking, isAppointment, this.bookingSkipsOpeningHours)
   }
 
   get disableReason(): string {
@@ -399,10 +319,7 @@ export abstract class WashCardDetailBase extends BaseViewModel {
 
   /** Whether the chosen main service needs a choice of how the key is handed over. */
   get needSelectPosition(): boolean {
-    if (this.selectedService === null) return false
-    const service = parkingMainService(this.session.currentParking, this.selectedService.serviceId)
-    if (service === null) return false
-    return (service.carServeType?.length ?? 0) > 0 || (service.getCarServeType?.length ?? 0) > 0
+    return needsPositionChoice(this.session.currentParking, this.selectedService)
   }
 
   /** True when no main service is chosen but a chosen additional service needs a wash. */
@@ -433,151 +350,5 @@ export abstract class WashCardDetailBase extends BaseViewModel {
     this.setState(ViewState.none)
     if (answer instanceof ErrorData) return answer
     return answer.length === 0 ? null : answer
-  }
-
-  /** Whether the card may be used at the current service point (a card without service points everywhere). */
-  private get usableHere(): boolean {
-    const current = this.session.currentParking
-    if (current === null) return false
-    const parkings = this._card?.parkings ?? []
-    if (parkings.length === 0) return true
-    return parkings.some((p) => p !== null && p.parkingId === current.parkingId)
-  }
-
-  /** True while the card lies in its forbidden period, by the server time that came with it. */
-  private get forbiddenNow(): boolean {
-    const window = this._card?.recordForbiddenVo ?? null
-    if (window === null) return false
-    const { forbiddenStart, forbiddenEnd, serverTime } = window
-    if (forbiddenStart === null || forbiddenEnd === null || serverTime === null) return false
-    return forbiddenStart <= serverTime && serverTime <= forbiddenEnd
-  }
-
-  private async runOrder(): Promise<void> {
-    if (this.forbiddenNow) {
-      this.screen.toast(CARD_FORBIDDEN_NOW)
-      return
-    }
-    const refusal = this.cardRefusal()
-    if (refusal !== null) {
-      this.screen.toast(refusal)
-      return
-    }
-    const car = this.carInfo
-    if (car === null) {
-      this.screen.toast(CHOOSE_CAR)
-      return
-    }
-    // The recommended card and today's order of this car may still be on their way.
-    await this.carChecks
-    if (car !== this._carInfo) return
-    const commodity = this.suggestCommodity
-    if (!this.hasShowCommodity && commodity !== null) {
-      this.hasShowCommodity = true
-      offerCommodity(this.screen, commodity)
-      return
-    }
-    if ((await this.updateParkingInfo()) !== null) {
-      this.screen.toast(PARKING_REFRESH_FAILED)
-      return
-    }
-    if (!this.usableHere) {
-      this.showNotUsableHere()
-      return
-    }
-    const unpaid = await this.loadWaitingPayList()
-    if (unpaid instanceof ErrorData) {
-      const message = unpaid.message ?? ''
-      this.screen.toast(message === '' ? UNPAID_CHECK_FAILED : message)
-      return
-    }
-    if (unpaid !== null) {
-      this.screen.open(RouteName.waitingPayList, { orderList: unpaid })
-      return
-    }
-    if (!this.canOrderNow) {
-      sayOrderingRefusal(this.screen, this.disableReason, () => this.toNextPage({ appointment: true }))
-      return
-    }
-    if (this.selectedService === null && this.selectedAdditionalServices.length === 0) {
-      this.screen.toast(CHOOSE_SERVICE)
-      return
-    }
-    const orderId = this.duplicateOrderId
-    if (orderId !== null && orderId !== '') {
-      this.screen.showDialog({
-        title: '提示',
-        content: ORDERED_TODAY,
-        cancelTitle: '查看订单',
-        okTitle: '继续',
-        cancel: this.once(() => {
-          this.screen.pop()
-          this.screen.open(RouteName.orderDetail, { washRecordId: orderId })
-        }),
-        ok: this.once(() => {
-          this.screen.pop()
-          this.toNextPage()
-        }),
-      })
-      return
-    }
-    this.toNextPage()
-  }
-
-  /** An action that runs on its first call only (two taps on a dialog button act once). */
-  private once(action: () => void): () => void {
-    let done = false
-    return () => {
-      if (done) return
-      done = true
-      action()
-    }
-  }
-
-  private showNotUsableHere(): void {
-    const parkings = this._card?.parkings ?? []
-    const names = parkings.length === 0 ? '所有门店' : parkings.map((p) => p?.parkingName ?? '').join(',')
-    this.screen.showDialog({
-      title: '提醒',
-      content: `当前洗车卡适用门店如下:\n${names}\n请在首页切换后使用`,
-      okTitle: '去切换',
-      ok: () => this.screen.popUntil(RouteName.index),
-    })
-  }
-
-  /** The slot list when booking, else the confirm-order page of an order paid with the card. */
-  private toNextPage({ appointment = false }: { appointment?: boolean } = {}): void {
-    const order = {
-      washCard: this._card,
-      service: this.selectedService,
-      selectPosition: this.needSelectPosition,
-      additionalServices: this.selectedAdditionalServices,
-      carInfo: this.carInfo,
-    }
-    if (this.isAppointment || appointment) {
-      this.screen.open(RouteName.appointmentList, {
-        parkingId: this.session.currentParking?.parkingId ?? null,
-        ...order,
-      })
-      return
-    }
-    const confirm: RouteParams[typeof RouteName.confirmOrder] = {
-      ...order,
-      pageType: ConfirmOrderPageType.washCard,
-    }
-    if (this.checksAddService && this.needAddService) {
-      this.screen.showDialog({
-        title: '提示',
-        content: NEED_WASH_TOO,
-        cancelTitle: '去选择',
-        okTitle: '继续下单',
-        ok: this.once(() => {
-          this.screen.pop()
-          this.screen.open(RouteName.confirmOrder, confirm)
-        }),
-      })
-      return
-    }
-    this.screen.open(RouteName.confirmOrder, confirm)
   }
 }
