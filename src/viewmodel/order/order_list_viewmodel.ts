@@ -11,7 +11,7 @@ import { Format } from '../../tools/format'
 import type { ErrorData } from '../../tools/lib_dio/core/error_data'
 import { formatPrice } from '../../tools/money'
 import type { AppDeps } from '../base/app_deps'
-import { BaseViewModel } from '../base/base_view_model'
+import { BaseViewModel, signedInTo } from '../base/base_view_model'
 import { PagedList, type PagedListHost } from '../base/paged_list'
 import type { ScreenPorts } from '../base/screen_ports'
 import { ViewState } from '../base/view_state'
@@ -229,7 +229,7 @@ export class OrderListViewModel extends BaseViewModel {
     app: AppDeps,
     loader: OrderPageLoader = orderPagesFrom(app.backends.order),
   ) {
-    super()
+    super(signedInTo(app.session))
     this.tabs = ORDER_TABS.map(
       (tab) =>
         new OrderListData(
