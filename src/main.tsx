@@ -33,8 +33,11 @@ PLNavigator.defineRoutesOnDemand({
   load: () => import('./pl_router').then(({ PLRouter }) => PLRouter.configureRoutes(router, deps)),
   page: pageOnDemand,
 })
-/** How long after the first screen's paint the code of the other tabs and of the order road is fetched. */
-const PREFETCH_DELAY_MS = 500
+/**
+ * How long after the first screen's paint the code of the other tabs and of the order road is fetched: long
+ * enough that the first screen is complete (its last answers in, nothing more to paint) before it starts.
+ */
+const PREFETCH_DELAY_MS = 3000
 
 /**
  * Runs each step in an idle moment of its own, the next once the one before it is done; none while the
