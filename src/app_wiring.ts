@@ -23,7 +23,6 @@ import { EventBusManager } from './tools/event_bus_manager'
 import { FORBIDDEN_MESSAGE } from './tools/lib_dio/core/error_data'
 import { connectHttpSession, signOutOnForbidden } from './tools/lib_dio/core/http_session'
 import { firstScreenPainted } from './view/base/first_screen_models'
-import type { Router } from './tools/route_matcher'
 import { PLWidgets } from './view/common/pl_widgets'
 import type { AppDeps, AppPlatform, Clock } from './viewmodel/base/app_deps'
 
@@ -139,7 +138,7 @@ export interface WiredApp {
   /** What the pages hand their view models. */
   readonly deps: AppDeps
   /** The route tree of the page stack. */
-  readonly router: Router
+  readonly router: Application['router']
 }
 
 export function wireApp(): WiredApp {

@@ -20,7 +20,9 @@ import { UsageEventQueue, type AppLogSender } from './session/usage_event_queue'
 import { sendAppLogs } from './tools/app_log_sender'
 import { HttpManager } from './tools/lib_dio/core/http_manager'
 import type { PushMessageRoute } from './tools/push_message_route'
+import type { ReactNode } from 'react'
 import { Router } from './tools/route_matcher'
+import type { PageEntry } from './view/base/page_stack'
 import { whenIdleAfter } from './tools/when_idle'
 
 export type { PreferencesFactory } from './session/session_store'
@@ -84,7 +86,7 @@ export class Application {
   private static instance: Application | null = null
 
   /** The route tree on which every route of the app is defined. */
-  readonly router: Router = new Router()
+  readonly router: Router<PageEntry<ReactNode>> = new Router()
   /** `carId`s of the cars whose recommended card was offered in this run. Never cleared. */
   readonly guideShownCarIds: string[] = []
   /** The push registration id, '' until the push SDK reports one. */

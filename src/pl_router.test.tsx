@@ -9,7 +9,7 @@ import { Router } from './tools/route_matcher'
 import { routeBundle } from './view/base/screen_ports'
 import { ErrorPage } from './view/common/common_pages'
 
-const router = new Router()
+const router: Parameters<typeof PLRouter.configureRoutes>[0] = new Router()
 
 beforeAll(() => {
   PLRouter.configureRoutes(router)

@@ -17,6 +17,7 @@ import {
   type RouteDeclaration,
 } from './route_names'
 import type { RouteHandler, Router } from './tools/route_matcher'
+import type { PageEntry } from './view/base/page_stack'
 import type { BaseViewModel } from './viewmodel/base/base_view_model'
 import { lazyPage, type OnDemandPage } from './view/base/lazy_page'
 import { pageContextOf } from './view/base/page_stack_host'
@@ -204,7 +205,7 @@ export function readRouteParams<R extends RouteName>(route: R, bundle: Bundle): 
 
 /** How a route's page is built: from its parameters, for the stack entry it opens in (none outside the stack). */
 interface RoutePage<P> {
-  readonly build: (params: P, entry: Parameters<RouteHandler>[1]) => ReactNode
+  readonly build: (params: P, entry: PageEntry<ReactNode> | null | undefined) => ReactNode
 }
 
 function plain<P extends object>(Page: ComponentType<P>): RoutePage<P> {
@@ -286,7 +287,7 @@ const PAGES: { readonly [R in RouteName]: RoutePage<PageParams<R>> } = {
 }
 
 /** The route handler of one route: its parameters read from the route text and the shared map. */
-function handlerOf<R extends RouteName>(route: R): RouteHandler {
+function handlerOf<R extends RouteName>(route: R): RouteHandler<PageEntry<ReactNode>> {
   const page = PAGES[route]
   return (query, entry) => page.build(readRouteParams(route, Bundle.mapToBundle(query)), entry)
 }
@@ -299,7 +300,7 @@ export class PLRouter {
    * Sets the not-found handler, then defines every route in the order of the route names. Called once at
    * start, with what the view models are made with, so that a page's model can be made as the page opens.
    */
-  static configureRoutes(router: Router, deps: AppDeps | null = null): void {
+  static configureRoutes(router: Router<PageEntry<ReactNode>>, deps: AppDeps | null = null): void {
     preparedDeps = deps
     router.notFoundHandler = () => {
       console.log('未找到目标页')

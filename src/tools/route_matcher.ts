@@ -6,24 +6,23 @@
 // its values in query order.
 
 import type { ReactNode } from 'react'
-import type { PageEntry } from '../view/base/page_stack'
 
 /** Query names mapped to the list of their values, decoded, in the order they stand in the query. */
 export type RouteParams = Record<string, string[]>
 
 /**
- * Builds the page of a route from its decoded query parameters, for the stack entry it will stand in (none
- * when the page is built outside the page stack).
+ * Builds the page of a route from its decoded query parameters, for the page (`E`: the page stack's entry) it
+ * will stand in (none when the page is built outside the page stack).
  */
-export type RouteHandler = (params: RouteParams, page?: PageEntry<ReactNode> | null) => ReactNode
+export type RouteHandler<E = unknown> = (params: RouteParams, page?: E | null) => ReactNode
 
-export interface RouteMatch {
+export interface RouteMatch<E = unknown> {
   /** The route name before "?" exactly as it was asked for. */
   readonly path: string
   /** The defined route name that matched; null when the not-found handler answered. */
   readonly route: string | null
   readonly params: RouteParams
-  readonly handler: RouteHandler
+  readonly handler: RouteHandler<E>
 }
 
 /** The part of a route text before "?" (and before "#"). */
@@ -62,14 +61,15 @@ export function parseRouteQuery(routeText: string): RouteParams {
   return params
 }
 
-export class Router {
-  private readonly routes = new Map<string, RouteHandler>()
+/** Route names to their handlers; `E` is what a page stands in (the page stack's entry). */
+export class Router<E = unknown> {
+  private readonly routes = new Map<string, RouteHandler<E>>()
 
   /** Answers every route text that matches no defined route; without it such a text matches nothing. */
-  notFoundHandler: RouteHandler | null = null
+  notFoundHandler: RouteHandler<E> | null = null
 
   /** Defines (or redefines) the route with this exact name. */
-  define(routeName: string, handler: RouteHandler): void {
+  define(routeName: string, handler: RouteHandler<E>): void {
     this.routes.set(routeName, handler)
   }
 
@@ -83,7 +83,7 @@ export class Router {
   }
 
   /** The handler and the decoded parameters for a route text; null when nothing (not even not-found) answers. */
-  match(routeText: string): RouteMatch | null {
+  match(routeText: string): RouteMatch<E> | null {
     const path = routePath(routeText)
     const handler = this.routes.get(path)
     const params = parseRouteQuery(routeText)

@@ -8,7 +8,7 @@ import { Router } from '../../tools/route_matcher'
 import { AddCarPageType, CarInfoListType } from '../../viewmodel/car/car_page_types'
 import { AddCarPage, CarInfoListPage } from './car_pages'
 
-const router = new Router()
+const router: Parameters<typeof PLRouter.configureRoutes>[0] = new Router()
 
 beforeAll(() => {
   PLRouter.configureRoutes(router)
