@@ -13,6 +13,7 @@ import { AppLogEntity } from './model/entity/app_log_entity'
 import { isEntity } from './model/entity/entity_type'
 import { hideKeyboard } from './platform/keyboard'
 import { maskUrl } from './tools/lib_dio/core/credential_mask'
+import type { RouteName } from './route_names'
 import { routePath, type RouteParams } from './tools/route_matcher'
 import { connectSystemBack } from './system_back'
 import { PageStack, type PageEntry } from './view/base/page_stack'
@@ -248,6 +249,17 @@ export class PLNavigator {
   static prefetchRoutes(): Promise<void> {
     const routes = PLNavigator.routesOnDemand
     return routes === null ? Promise.resolve() : PLNavigator.loadRoutes(routes)
+  }
+
+  /**
+   * The page of this route is likely to open soon (its way there waits for answers first): downloads the
+   * route table when it is still to download, then what the route's page needs. Not while offline.
+   */
+  static prefetchRoute(route: RouteName): void {
+    const run = (): void => Application._getInstance().router.prefetch(route)
+    const routes = PLNavigator.routesOnDemand
+    if (routes === null) return run()
+    PLNavigator.loadRoutes(routes).then(run, () => {})
   }
 
   /** Back to the state before `start`: empty stack, mirror and shared maps, every route defined (tests). */

@@ -21,8 +21,14 @@ import type { PageEntry } from './view/base/page_stack'
 import type { BaseViewModel } from './viewmodel/base/base_view_model'
 import { lazyPage, type OnDemandPage } from './view/base/lazy_page'
 import { pageContextOf } from './view/base/page_stack_host'
-import type { AppDeps } from './viewmodel/base/app_deps'
-import { makeStarted, PreparedModel, type PageModel, type PreparedProps } from './view/base/prepared_model'
+import type { AppBackends, AppDeps } from './viewmodel/base/app_deps'
+import { prefetchCode } from './tools/prefetch_code'
+import {
+  makeStartedOnDemand,
+  PreparedModel,
+  type PageModelOnDemand,
+  type PreparedProps,
+} from './view/base/prepared_model'
 import { screenPortsOf } from './view/base/screen_ports'
 import { ErrorPage, ResultPage } from './view/common/common_pages'
 import {
@@ -206,6 +212,8 @@ export function readRouteParams<R extends RouteName>(route: R, bundle: Bundle): 
 /** How a route's page is built: from its parameters, for the stack entry it opens in (none outside the stack). */
 interface RoutePage<P> {
   readonly build: (params: P, entry: PageEntry<ReactNode> | null | undefined) => ReactNode
+  /** Starts downloading the page's code, its model's and its back-ends' (pages made ahead only). */
+  readonly prefetch?: () => void
 }
 
 function plain<P extends object>(Page: ComponentType<P>): RoutePage<P> {
@@ -217,22 +225,32 @@ let preparedDeps: AppDeps | null = null
 
 /**
  * A page whose view model is made, and its first load started, when the page opens: `model` downloads the
- * page's `PageModel` (small) while the page's code downloads, and the page renders the model it made.
+ * page's `PageModel` (small) while the page's code and the code of its `backends` download, and the page
+ * renders the model it made.
  */
 function prepared<P extends object, T extends BaseViewModel>(
   Page: OnDemandPage<P & PreparedProps<T>>,
-  model: () => Promise<PageModel<P, T>>,
+  model: PageModelOnDemand<P, T>,
+  backends: (all: AppBackends) => readonly object[],
 ): RoutePage<P> {
   return {
     build: (params, entry) => {
       const deps = preparedDeps
       if (!entry || deps === null) return <Page {...params} />
       Page.preload()
+      prefetchCode(...backends(deps.backends))
       const ports = screenPortsOf(pageContextOf(entry))
       const made = PreparedModel.forEntry(PLNavigator.stack, entry, () =>
-        model().then((recipe) => makeStarted(recipe, ports, params, deps)),
+        makeStartedOnDemand(model, ports, params, deps),
       )
       return <Page {...params} prepared={made} />
+    },
+    prefetch: () => {
+      const deps = preparedDeps
+      if (deps === null) return
+      Page.preload()
+      model().catch(() => {})
+      prefetchCode(...backends(deps.backends))
     },
   }
 }
@@ -250,12 +268,12 @@ const PAGES: { readonly [R in RouteName]: RoutePage<PageParams<R>> } = {
   [RouteName.washCardDetail2]: plain(WashCardDetail2Page),
   [RouteName.appointmentList]: plain(AppointmentListPage),
   [RouteName.washCardRecordList]: plain(WashCardRecordListPage),
-  [RouteName.washCardList]: prepared(WashCardListPage, washCardListModel),
+  [RouteName.washCardList]: prepared(WashCardListPage, washCardListModel, (b) => [b.washCard]),
   [RouteName.selectCarPosition]: plain(SelectCarPositionPage),
   [RouteName.selectKeyBox]: plain(SelectKeyBoxPage),
   [RouteName.confirmOrder]: plain(ConfirmOrderPage),
   [RouteName.carBrandList]: plain(CarBrandListPage),
-  [RouteName.createOrder]: prepared(CreateOrderPage, createOrderModel),
+  [RouteName.createOrder]: prepared(CreateOrderPage, createOrderModel, (b) => [b.order]),
   [RouteName.carSeriesList]: plain(CarSeriesListPage),
   [RouteName.carModelList]: plain(CarModelListPage),
   [RouteName.paySuccess]: plain(PaySuccessPage),
@@ -269,7 +287,7 @@ const PAGES: { readonly [R in RouteName]: RoutePage<PageParams<R>> } = {
   [RouteName.evaluationOrder]: plain(EvaluationOrderPage),
   [RouteName.takeKey]: plain(TakeKeyPage),
   [RouteName.qrcode]: plain(QRCodePage),
-  [RouteName.orderDetail]: prepared(OrderDetailPage, orderDetailModel),
+  [RouteName.orderDetail]: prepared(OrderDetailPage, orderDetailModel, (b) => [b.order]),
   [RouteName.evaluationComplete]: plain(EvaluationCompletePage),
   [RouteName.evaluationOrderNext]: plain(EvaluationOrderNextPage),
   [RouteName.waitingPayList]: plain(WaitingPayListPage),
@@ -306,6 +324,6 @@ export class PLRouter {
       console.log('未找到目标页')
       return <ErrorPage />
     }
-    for (const route of Object.values(RouteName)) router.define(route, handlerOf(route))
+    for (const route of Object.values(RouteName)) router.define(route, handlerOf(route), PAGES[route].prefetch)
   }
 }

@@ -3,6 +3,7 @@
 // network error), and the next call tries the download again.
 
 import { ErrorData } from '../tools/lib_dio/core/error_data'
+import { codeOnDemand } from '../tools/prefetch_code'
 
 /** What a request whose code could not be downloaded answers. */
 export const CODE_UNAVAILABLE_MESSAGE = '网络错误，请重试'
@@ -30,7 +31,10 @@ export async function onDemand<M, R>(
   return call(module)
 }
 
-/** The back-end `load` gives, loaded once, at the first call of any of its methods. */
+/**
+ * The back-end `load` gives, loaded once, at the first call of any of its methods, or earlier when
+ * `prefetchCode` is handed the back-end.
+ */
 export function lazyBackend<T extends AnswersLater<T>>(load: () => Promise<T>): T {
   let loading: Promise<T> | null = null
   const implementation = (): Promise<T> => {
@@ -55,7 +59,10 @@ export function lazyBackend<T extends AnswersLater<T>>(load: () => Promise<T>): 
     return call
   }
   // Only method names are looked up; `then` is none, so that the back-end is never taken for a promise.
-  return new Proxy({} as T, {
+  const backend = new Proxy({} as T, {
     get: (_target, name) => (typeof name === 'string' && name !== 'then' ? method(name) : undefined),
   })
+  // A page about to open can start the download beside its own code (prefetchCode).
+  codeOnDemand(backend, implementation)
+  return backend
 }

@@ -64,13 +64,24 @@ export function parseRouteQuery(routeText: string): RouteParams {
 /** Route names to their handlers; `E` is what a page stands in (the page stack's entry). */
 export class Router<E = unknown> {
   private readonly routes = new Map<string, RouteHandler<E>>()
+  private readonly prefetches = new Map<string, () => void>()
 
   /** Answers every route text that matches no defined route; without it such a text matches nothing. */
   notFoundHandler: RouteHandler<E> | null = null
 
-  /** Defines (or redefines) the route with this exact name. */
-  define(routeName: string, handler: RouteHandler<E>): void {
+  /**
+   * Defines (or redefines) the route with this exact name; `prefetch`, when given, starts downloading what
+   * its page needs before it opens.
+   */
+  define(routeName: string, handler: RouteHandler<E>, prefetch?: () => void): void {
     this.routes.set(routeName, handler)
+    if (prefetch) this.prefetches.set(routeName, prefetch)
+    else this.prefetches.delete(routeName)
+  }
+
+  /** Starts downloading what the page of this route needs, where its route says how; otherwise nothing. */
+  prefetch(routeName: string): void {
+    this.prefetches.get(routePath(routeName))?.()
   }
 
   hasRoute(routeName: string): boolean {

@@ -16,7 +16,8 @@ import { BaseView } from './base/base_view'
 import { firstScreenMark } from './base/first_screen'
 import { firstScreenSlot } from './base/first_screen_models'
 import { isOffline, lazyPage } from './base/lazy_page'
-import { makeStarted, PreparedSlot } from './base/prepared_model'
+import { makeStartedOnDemand, pageModelOnDemand, PreparedSlot } from './base/prepared_model'
+import { prefetchCode } from '../tools/prefetch_code'
 import { useScreenPorts } from './base/screen_ports'
 import { useBackGuard } from './base/page_context'
 import { HomePage, prepareHomePage } from './home/home_page'
@@ -35,6 +36,13 @@ const MinePage = lazyPage(() => import('./mine/mine_page').then((m) => ({ defaul
 
 const SHOP_TAB = 2
 
+const orderListModel = pageModelOnDemand(() =>
+  import('./order/order_list_page_model').then((m) => m.orderListPageModel),
+)
+const shopModel = pageModelOnDemand(() =>
+  import('./shop/shopping_list_page_model').then((m) => m.shoppingListPageModel),
+)
+
 const orderTab = new PreparedSlot<OrderListViewModel>()
 const shopTab = new PreparedSlot<ShoppingListViewModel>()
 
@@ -49,22 +57,18 @@ const PAGES: readonly (() => ReactNode)[] = [
 /**
  * A tab was selected: the orders tab (the first time) and the shop (each time; it shows what the current
  * service point sells then) get their view model made and their first load started now, beside the download
- * of their code. A shop model that no page took is dropped when another tab is selected.
+ * of their code and of their back-end's. A shop model that no page took is dropped when another tab is selected.
  */
 function startTab(index: number, ports: ScreenPorts, app: AppDeps): void {
   if (index !== SHOP_TAB) shopTab.release()
   if (index === IndexTabIndex.orders) {
     OrderListPage.preload()
-    orderTab.prepare(() =>
-      import('./order/order_list_page_model').then((m) => makeStarted(m.orderListPageModel, ports, {}, app)),
-    )
+    prefetchCode(app.backends.order)
+    orderTab.prepare(() => makeStartedOnDemand(orderListModel, ports, {}, app))
   } else if (index === SHOP_TAB) {
     ShoppingListPage.preload()
-    shopTab.prepare(() =>
-      import('./shop/shopping_list_page_model').then((m) =>
-        makeStarted(m.shoppingListPageModel, ports, {}, app),
-      ),
-    )
+    prefetchCode(app.backends.shop)
+    shopTab.prepare(() => makeStartedOnDemand(shopModel, ports, {}, app))
   }
 }
 
@@ -74,11 +78,7 @@ export function prefetchTabs(): void {
   OrderListPage.preload()
   ShoppingListPage.preload()
   MinePage.preload()
-  for (const load of [
-    () => import('./order/order_list_page_model'),
-    () => import('./shop/shopping_list_page_model'),
-  ])
-    load().catch(() => {})
+  for (const load of [orderListModel, shopModel, () => import('./common/kit/pickers')]) load().catch(() => {})
 }
 
 function assetUrl(path: string): string {
@@ -158,17 +158,20 @@ function Introduction({ model }: { model: IndexViewModel }): ReactNode {
 function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
   const ready = model.ready
   useBackGuard(ready ? () => model.onBackPressed() : null)
-  const built = useRef(new Set<number>())
+  // Each tab page's element, made when the page is built: the same element from then on, so that choosing
+  // another tab redraws the bar and not the pages already built.
+  const built = useRef(new Map<number, ReactNode>())
   if (!ready) return <div key="blank" className="index-blank" data-testid="index-blank" />
 
   const selected = model.selectedIndex
   // The shop is built anew each time its tab shows: it loads what the current service point sells then.
   if (selected !== SHOP_TAB) built.current.delete(SHOP_TAB)
-  built.current.add(selected)
+  if (!built.current.has(selected))
+    built.current.set(selected, <Suspense fallback={null}>{PAGES[selected]?.()}</Suspense>)
   return (
     <div key="tabs" className="index-page" data-testid="index-page">
       <div className="index-tabs">
-        {PAGES.map((page, index) =>
+        {PAGES.map((_page, index) =>
           built.current.has(index) ? (
             <div
               key={index}
@@ -177,7 +180,7 @@ function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
               aria-hidden={index === selected ? undefined : true}
               inert={index === selected ? undefined : true}
             >
-              <Suspense fallback={null}>{page()}</Suspense>
+              {built.current.get(index)}
             </div>
           ) : null,
         )}

@@ -3,7 +3,7 @@
 // tab bar and the pages below it stay. "重试" asks for the code afresh, so a retry once online loads the
 // page. A page that throws while rendering is held in its own place the same way; "重试" builds it again.
 
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react'
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react'
 import { AppBar } from '../common/kit/app_bar'
 import { NET_ERROR_TEXT, NetErrorWidget } from '../common/state_views'
 import './lazy_page.css'
@@ -91,6 +91,8 @@ export function lazyPage<P extends object>(
   { tab = false }: LazyPageOptions = {},
 ): OnDemandPage<P> {
   let loaded = false
+  // The page's component once its code is in: from then on it renders at once, without suspending.
+  let Page: ComponentType<P> | null = null
   const attempt = (): Promise<PageModule<P>> => {
     // The browser keeps a module download that failed as failed for the life of the document, so while the
     // device says it is offline the download is not even tried: "重试" once online then loads the page.
@@ -98,6 +100,7 @@ export function lazyPage<P extends object>(
     return load().then(
       (module) => {
         loaded = true
+        Page = module.default
         return module
       },
       (reason: unknown) => {
@@ -114,9 +117,13 @@ export function lazyPage<P extends object>(
     download = null
     Current = lazy(started)
   }
-  // Reads the current lazy component at each build, so that a retry builds the fresh one.
+  // A page whose code came ahead (preloaded) renders with its opening render; one still downloading suspends
+  // until it is in. Which of the two is decided once, when the place mounts, so that a page never changes
+  // its component (and loses its state) later. Otherwise it reads the current lazy component at each build,
+  // so that a retry builds the fresh one.
   function Loaded(props: P): ReactNode {
-    return <Current {...props} />
+    const [InAtMount] = useState(() => Page)
+    return InAtMount !== null ? <InAtMount {...props} /> : <Current {...props} />
   }
   function OnDemandPage(props: P): ReactNode {
     return (

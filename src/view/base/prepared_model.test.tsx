@@ -9,6 +9,8 @@ import { lazyPage } from './lazy_page'
 import { PageStack } from './page_stack'
 import {
   makeStarted,
+  makeStartedOnDemand,
+  pageModelOnDemand,
   PreparedModel,
   PreparedSlot,
   usePreparedModel,
@@ -71,6 +73,38 @@ function prepareFor(stack: PageStack<unknown>, entry: ReturnType<PageStack<unkno
   )
   return { prepared, made }
 }
+
+describe('a page whose code and page model came ahead', () => {
+  it('renders with its model in its opening render, without a fallback, and keeps its state when drawn again', async () => {
+    const Page = lazyPage(async () => ({ default: DetailBody }))
+    Page.preload()
+    const recipe = pageModelOnDemand(async () => detailModel)
+    await recipe()
+    await flush()
+    const stack = new PageStack<unknown>()
+    const entry = stack.createEntry('page', '/detail', null)
+    stack.push(entry)
+    const made = makeStartedOnDemand(recipe, recordScreenPorts().ports, { id: 'od-2' }, fakeAppDeps())
+    // The page model is in: the model is made now, not after a promise.
+    expect(made).toBeInstanceOf(DetailViewModel)
+    const prepared = PreparedModel.forEntry(stack, entry, () => made)
+    const tree = (label: string) => (
+      <Suspense fallback={<span data-testid="fallback" />}>
+        <span>{label}</span>
+        <Page id="od-2" prepared={prepared} />
+      </Suspense>
+    )
+    const view = render(tree('first'))
+    // No fallback was committed (it would hold the page back for React's reveal throttle).
+    expect(screen.queryByTestId('fallback')).toBeNull()
+    expect(screen.getByTestId('detail').textContent).toBe('od-2:1')
+    const shown = screen.getByTestId('detail')
+    view.rerender(tree('second'))
+    expect(screen.getByTestId('detail')).toBe(shown)
+    expect((made as DetailViewModel).disposals).toBe(0)
+    view.unmount()
+  })
+})
 
 describe('a page model prepared as the page opens', () => {
   it.each([false, true])(

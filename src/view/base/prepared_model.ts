@@ -34,6 +34,41 @@ export function makeStarted<P, T extends BaseViewModel>(
   return model
 }
 
+/** A page's `PageModel` downloaded on demand; calling it downloads it (once), `loaded` is it once it is in. */
+export interface PageModelOnDemand<P, T extends BaseViewModel> {
+  (): Promise<PageModel<P, T>>
+  readonly loaded: PageModel<P, T> | null
+}
+
+/** The `PageModel` that `load` downloads, remembered once it is in; a failed download is tried again. */
+export function pageModelOnDemand<P, T extends BaseViewModel>(
+  load: () => Promise<PageModel<P, T>>,
+): PageModelOnDemand<P, T> {
+  let loaded: PageModel<P, T> | null = null
+  let loading: Promise<PageModel<P, T>> | null = null
+  const download = (): Promise<PageModel<P, T>> =>
+    (loading ??= load().then(
+      (recipe) => (loaded = recipe),
+      (error: unknown) => {
+        loading = null
+        throw error
+      },
+    ))
+  return Object.defineProperty(download, 'loaded', { get: () => loaded }) as PageModelOnDemand<P, T>
+}
+
+/** `makeStarted` with the page model of `recipe`: at once when it is in, else once it has downloaded. */
+export function makeStartedOnDemand<P, T extends BaseViewModel>(
+  recipe: PageModelOnDemand<P, T>,
+  ports: ScreenPorts,
+  params: P,
+  app: AppDeps,
+): T | Promise<T> {
+  const loaded = recipe.loaded
+  if (loaded !== null) return makeStarted(loaded, ports, params, app)
+  return recipe().then((model) => makeStarted(model, ports, params, app))
+}
+
 /** The prop by which a page gets its prepared model. */
 export interface PreparedProps<T extends BaseViewModel> {
   prepared?: PreparedModel<T> | null
@@ -49,8 +84,23 @@ export class PreparedModel<T extends BaseViewModel> {
   private adopted = false
   private discarded = false
 
-  private constructor(make: () => Promise<T>) {
-    const model: Tracked<T | null> = make().then(
+  private constructor(make: () => Promise<T> | T) {
+    let made: Promise<T> | T
+    try {
+      made = make()
+    } catch (error: unknown) {
+      made = Promise.reject(error)
+    }
+    if (!(made instanceof Promise)) {
+      // Made at once (its code was in): the page renders it with its first render, without suspending.
+      this.made = made
+      const ready: Tracked<T | null> = Promise.resolve(made)
+      ready.status = 'fulfilled'
+      ready.value = made
+      this.model = ready
+      return
+    }
+    const model: Tracked<T | null> = made.then(
       (made) => {
         this.made = made
         if (this.discarded) this.disposeUnadopted()
@@ -68,8 +118,11 @@ export class PreparedModel<T extends BaseViewModel> {
     this.model = model
   }
 
-  /** Starts making a page's model now: `make` loads what it needs and resolves with the started model. */
-  static start<T extends BaseViewModel>(make: () => Promise<T>): PreparedModel<T> {
+  /**
+   * Starts making a page's model now: `make` loads what it needs and resolves with the started model, or
+   * gives the started model at once when what it needs is in.
+   */
+  static start<T extends BaseViewModel>(make: () => Promise<T> | T): PreparedModel<T> {
     return new PreparedModel(make)
   }
 
@@ -80,7 +133,7 @@ export class PreparedModel<T extends BaseViewModel> {
   static forEntry<T extends BaseViewModel>(
     stack: PageStack<unknown>,
     entry: PageEntry<unknown>,
-    make: () => Promise<T>,
+    make: () => Promise<T> | T,
   ): PreparedModel<T> {
     const prepared = new PreparedModel(make)
     const stop = stack.subscribe(() => {
@@ -126,7 +179,7 @@ export class PreparedModel<T extends BaseViewModel> {
 export class PreparedSlot<T extends BaseViewModel> {
   private current: PreparedModel<T> | null = null
 
-  prepare(make: () => Promise<T>): void {
+  prepare(make: () => Promise<T> | T): void {
     if (this.current?.live === true) return
     this.current = PreparedModel.start(make)
   }

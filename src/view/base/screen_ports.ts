@@ -9,6 +9,7 @@ import { splitRouteParams, type RouteName, type RouteParams } from '../../route_
 import type { PageCompletion, ScreenPorts } from '../../viewmodel/base/screen_ports'
 import { PLDialog } from '../common/pl_dialog'
 import { PLWidgets } from '../common/pl_widgets'
+import { isOffline } from './lazy_page'
 import { PageContext, type PageContextValue } from './page_context'
 
 /** The bundle of a route's parameters: query values put as texts and integers, objects into the shared map. */
@@ -55,6 +56,9 @@ export function createScreenPorts(page: PageContextValue | null): ScreenPorts {
     },
     popUntil: (route, value) => {
       if (isOpen()) PLNavigator.popUntil(route, value)
+    },
+    prefetch: (route) => {
+      if (isOpen() && !isOffline()) PLNavigator.prefetchRoute(route)
     },
     isOpen,
   }

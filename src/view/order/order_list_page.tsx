@@ -1,7 +1,7 @@
 // The orders tab ("订单"): six tabs of the user's orders by state, each a pulled list that loads more at its
 // end. A row opens the order's detail.
 
-import { InfiniteScroll, Tabs } from 'antd-mobile'
+import { InfiniteScroll } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import type { WashRecordEntity } from '../../model/entity/wash_record_entity'
 import { assetUrl } from '../../tools/asset_url'
@@ -16,6 +16,7 @@ import { pageContentMark } from '../base/first_screen'
 import { usePreparedModel, type PreparedProps } from '../base/prepared_model'
 import { useScreenPorts } from '../base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
+import { TabStrip } from '../common/kit/tab_strip'
 import { PLPullToRefresh, PLRefreshHelper, PullToRefreshFill } from '../common/kit/refresh'
 import { NoDataType, StateViewStack } from '../common/state_views'
 import { orderListPageModel } from './order_list_page_model'
@@ -110,15 +111,15 @@ function OrderListBody({ model }: { model: OrderListViewModel }): ReactNode {
   const current = model.tabs[model.selectedIndex]
   return (
     <div className="order-list-page" data-testid="order-list-page" data-page="OrderListPage">
-      <Tabs
+      <TabStrip
         className="order-list-tabs"
-        activeKey={String(model.selectedIndex)}
-        onChange={(key) => void model.changeIndex(Number(key))}
-      >
-        {ORDER_TABS.map((tab, i) => (
-          <Tabs.Tab key={String(i)} title={<OrderTabTitle label={tab.label} icon={tab.icon} />} />
+        titles={ORDER_TABS.map((tab) => (
+          <OrderTabTitle key={tab.label} label={tab.label} icon={tab.icon} />
         ))}
-      </Tabs>
+        labels={ORDER_TABS.map((tab) => tab.label)}
+        selected={model.selectedIndex}
+        onSelect={(index) => void model.changeIndex(index)}
+      />
       <div className="order-list-body">{current ? <OrderListView model={model} tab={current} /> : null}</div>
     </div>
   )

@@ -4,6 +4,7 @@
 // without the route table itself.
 
 import { isOffline, lazyPage } from '../base/lazy_page'
+import { pageModelOnDemand } from '../base/prepared_model'
 
 export const CreateOrderPage = lazyPage(() =>
   import('./create_order_page').then((m) => ({ default: m.CreateOrderPage })),
@@ -28,10 +29,15 @@ export const WashCardListPage = lazyPage(() =>
 )
 
 // The page models of the pages made ahead (small modules: the view model and what it is made with).
-export const orderDetailModel = () => import('./order_detail_page_model').then((m) => m.orderDetailPageModel)
-export const createOrderModel = () => import('./create_order_page_model').then((m) => m.createOrderPageModel)
-export const washCardListModel = () =>
-  import('../washcard/wash_card_list_page_model').then((m) => m.washCardListPageModel)
+export const orderDetailModel = pageModelOnDemand(() =>
+  import('./order_detail_page_model').then((m) => m.orderDetailPageModel),
+)
+export const createOrderModel = pageModelOnDemand(() =>
+  import('./create_order_page_model').then((m) => m.createOrderPageModel),
+)
+export const washCardListModel = pageModelOnDemand(() =>
+  import('../washcard/wash_card_list_page_model').then((m) => m.washCardListPageModel),
+)
 
 /** Downloads the code of the order road's pages and their page models (not while the device is offline). */
 export function prefetchOrderRoad(): void {

@@ -13,7 +13,7 @@ import { usePreparedModel, type PreparedProps } from '../base/prepared_model'
 import { useScreenPorts } from '../base/screen_ports'
 import { bindMobileTip } from '../common/bind_mobile_tip/bind_mobile_tip'
 import { NetworkImage } from '../common/kit/network_image'
-import { DataPicker, showPickerSheet } from '../common/kit/pickers'
+import { PLWidgets } from '../common/pl_widgets'
 import { PriceText } from '../common/kit/price_text'
 import { PLPullToRefresh, PullToRefreshFill } from '../common/kit/refresh'
 import { RoundedButton } from '../common/kit/rounded_button'
@@ -27,17 +27,26 @@ import { useAppDeps } from '../base/app_deps_context'
 const EQUITY_TAB = 0
 const WASH_CARD_TAB = 1
 const PAY_ROWS = ['微信', '支付宝']
+/** Said when the picker's code cannot be downloaded (offline). */
+const PICKER_UNAVAILABLE = '网络错误，请重试'
 
-/** A plan button: the picker of the pay app, then the purchase; nothing while a purchase runs. */
+/**
+ * A plan button: the picker of the pay app, then the purchase; nothing while a purchase runs. The picker's
+ * code (the sheet and its wheel) comes with the first tap, not with the tab.
+ */
 function choosePayment(model: ShoppingListViewModel, plan: CommodityEntity): void {
   if (model.buy.running) return
-  showPickerSheet((close) => (
-    <DataPicker
-      items={PAY_ROWS}
-      onConfirm={(row) => void model.buy.execute(plan.commodityId, row)}
-      onClose={close}
-    />
-  ))
+  import('../common/kit/pickers').then(
+    ({ DataPicker, showPickerSheet }) =>
+      showPickerSheet((close) => (
+        <DataPicker
+          items={PAY_ROWS}
+          onConfirm={(row) => void model.buy.execute(plan.commodityId, row)}
+          onClose={close}
+        />
+      )),
+    () => PLWidgets.toast(PICKER_UNAVAILABLE),
+  )
 }
 
 function EquityTab({ model }: { model: ShoppingListViewModel }): ReactNode {

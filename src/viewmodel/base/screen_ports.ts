@@ -39,6 +39,11 @@ export interface ScreenPorts {
   pop(result?: unknown): void
   /** Closes pages until the route is on top, handing the value to the first waiting completion; only while this page is open. */
   popUntil(route: RouteName, value?: unknown): void
+  /**
+   * The route's page is likely to be opened from here soon (once some answers are in): starts downloading
+   * what it needs now. Ports that cannot do that do nothing.
+   */
+  prefetch?(route: RouteName): void
   /** Whether this page is still on the page stack (another page above it or not); ports that cannot tell count as open. */
   isOpen?(): boolean
 }

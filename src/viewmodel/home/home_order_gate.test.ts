@@ -66,6 +66,24 @@ describe('the main button', () => {
     expect(rec.log).toEqual(log)
   })
 
+  it('asks for the create-order page ahead while its load is out, only when ordering is open now', async () => {
+    let answer: (value: Answer) => void = () => {}
+    model.loadUserInfo = () => new Promise<Answer>((resolve) => (answer = resolve))
+    const run = gate.toOrder.execute()
+    expect(rec.prefetched).toEqual(['/createOrder'])
+    expect(rec.log).toEqual([])
+    answer(null)
+    await run
+    expect(rec.log).toEqual(['push:/createOrder'])
+
+    const closed = recordScreenPorts()
+    model.canOrderNow = false
+    model.disableReason = '门店装修中'
+    model.loadUserInfo = () => Promise.resolve(null)
+    await new HomeOrderGate(model as never, closed.ports).toOrder.execute()
+    expect(closed.prefetched).toEqual([])
+  })
+
   it('ignores a second press while the first runs', async () => {
     const first = gate.toOrder.execute()
     expect(await gate.toOrder.execute()).toBe(false)

@@ -93,6 +93,8 @@ export class HomeOrderGate {
       this.ports.open(RouteName.login)
       return
     }
+    // The create-order page is where this most often ends: its code downloads while the load is out.
+    if (this.model.canOrderNow) this.ports.prefetch?.(RouteName.createOrder)
     if ((await this.load()) === 'handled') return
     if (this.model.canOrderNow) {
       // The rule is not checked again after a car was added.

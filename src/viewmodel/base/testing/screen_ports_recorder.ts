@@ -16,6 +16,8 @@ export interface ScreenPortsRecorder {
   readonly dialogs: DialogRequest[]
   /** Every `open`, with its parameters and completion (call it to play the opened page closing). */
   readonly opened: OpenedRoute[]
+  /** Every route whose page's download was asked for ahead (`prefetch`), in order. */
+  readonly prefetched: RouteName[]
   /** Other effects the test wants in the same order (e.g. "jpush:<token>"). */
   note(entry: string): void
   toasts(): string[]
@@ -27,11 +29,13 @@ export function recordScreenPorts(): ScreenPortsRecorder {
   const log: string[] = []
   const dialogs: DialogRequest[] = []
   const opened: OpenedRoute[] = []
+  const prefetched: RouteName[] = []
   let open = true
   return {
     log,
     dialogs,
     opened,
+    prefetched,
     note: (entry) => log.push(entry),
     toasts: () => log.filter((e) => e.startsWith('toast:')).map((e) => e.slice('toast:'.length)),
     leave: () => {
@@ -50,6 +54,7 @@ export function recordScreenPorts(): ScreenPortsRecorder {
       },
       pop: (result) => log.push(`pop:${String(result)}`),
       popUntil: (route, value) => log.push(`popUntil:${route}:${String(value)}`),
+      prefetch: (route) => prefetched.push(route),
       isOpen: () => open,
     },
   }
