@@ -324,6 +324,7 @@ export class PLRouter {
       console.log('未找到目标页')
       return <ErrorPage />
     }
-    for (const route of Object.values(RouteName)) router.define(route, handlerOf(route), PAGES[route].prefetch)
+    for (const route of Object.values(RouteName))
+      router.define(route, handlerOf(route), PAGES[route].prefetch)
   }
 }

@@ -12,5 +12,8 @@ export function codeOnDemand(holder: object, load: () => Promise<unknown>): void
 
 /** Starts the downloads behind `holders` now; a failure is left to the first real use to report. */
 export function prefetchCode(...holders: readonly object[]): void {
-  for (const holder of holders) downloads.get(holder)?.().catch(() => {})
+  for (const holder of holders)
+    downloads
+      .get(holder)?.()
+      .catch(() => {})
 }

@@ -189,7 +189,12 @@ describe('a page model prepared as the page opens', () => {
 describe('the prepared slot of a tab', () => {
   const make = (made: DetailViewModel[]) => () =>
     Promise.resolve().then(() => {
-      const model = makeStarted(detailModel, recordScreenPorts().ports, { id: `m${made.length}` }, fakeAppDeps())
+      const model = makeStarted(
+        detailModel,
+        recordScreenPorts().ports,
+        { id: `m${made.length}` },
+        fakeAppDeps(),
+      )
       made.push(model)
       return model
     })
