@@ -14,7 +14,7 @@ const reportDir = process.env.TEST_REPORT_DIR
 export default defineConfig({
   // The home tab's first requests go out from index.html while the code downloads.
   plugins: [react(), firstRequests('src/first_requests.ts')],
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
   server: { proxy },
   preview: { proxy },
   test: {

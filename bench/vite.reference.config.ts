@@ -7,5 +7,5 @@ export default defineConfig({
   base: './',
   publicDir: '../../public',
   plugins: [react()],
-  build: { target: 'es2020', outDir: '../../dist-reference', emptyOutDir: true },
+  build: { target: 'es2022', outDir: '../../dist-reference', emptyOutDir: true },
 })

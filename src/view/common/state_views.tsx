@@ -2,7 +2,7 @@
 // overlay that leaves the content visible, the network error with an optional retry, and the empty state
 // whose picture and tip depend on its kind. They hold no state and start no work.
 
-import { Button, ProgressCircle } from 'antd-mobile'
+import { ProgressCircle } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { ViewState } from '../../viewmodel/base/view_state'
 import {
@@ -60,9 +60,9 @@ export function NetErrorWidget({ text = NET_ERROR_TEXT, onPressed = null }: NetE
       <NetErrorPicture />
       <div className="pl-net-error-text">{text}</div>
       {onPressed ? (
-        <Button fill="outline" shape="rounded" onClick={() => onPressed()} className="pl-net-error-retry">
+        <button type="button" onClick={() => onPressed()} className="pl-net-error-retry">
           重试
-        </Button>
+        </button>
       ) : null}
     </div>
   )

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Constant } from '../../../constant'
 import { PLWidgets } from '../../../view/common/pl_widgets'
 import { sendAppLogs } from '../../app_log_sender'
-import { DebugLogger } from '../interceptor/logs_interceptors'
+import { DebugLogger, LogsInterceptors } from '../interceptor/logs_interceptors'
 import { ClientError, ClientErrorInter } from './client_error'
 import { ErrorData } from './error_data'
 import { HttpManager, type HttpResult } from './http_manager'
@@ -24,7 +24,7 @@ afterAll(async () => {
   await server.close()
 })
 beforeEach(() => {
-  http = new HttpManager({ baseUrl: server.baseUrl, logger: new DebugLogger(false) })
+  http = new HttpManager({ baseUrl: server.baseUrl, logs: null })
   vi.spyOn(PLWidgets, 'toast').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -220,22 +220,20 @@ describe('failed answers', () => {
     const closed = await LoopbackServer.start()
     const address = closed.baseUrl
     await closed.close()
-    const error = expectError(
-      await new HttpManager({ baseUrl: address, logger: new DebugLogger(false) }).getFuture('/x'),
-    )
+    const error = expectError(await new HttpManager({ baseUrl: address, logs: null }).getFuture('/x'))
     expect(error).toMatchObject({ message: '未知异常，请稍后重试', code: null })
   })
 
   it('an answer that never comes is a response time-out', async () => {
     server.answer({ hang: true })
-    const quick = new HttpManager({ baseUrl: server.baseUrl, timeoutMs: 50, logger: new DebugLogger(false) })
+    const quick = new HttpManager({ baseUrl: server.baseUrl, timeoutMs: 50, logs: null })
     const error = expectError(await quick.getFuture('/slow'))
     expect(error).toMatchObject({ message: '网络响应超时', code: null })
   })
 
   it('a callback-style request that times out calls errCallback once and never okCallback', async () => {
     server.answer({ hang: true })
-    const quick = new HttpManager({ baseUrl: server.baseUrl, timeoutMs: 50, logger: new DebugLogger(false) })
+    const quick = new HttpManager({ baseUrl: server.baseUrl, timeoutMs: 50, logs: null })
     const okCallback = vi.fn()
     const errCallback = vi.fn()
     await quick.get('/slow', { okCallback, errCallback })
@@ -339,7 +337,8 @@ describe('the process-wide instance', () => {
 })
 
 describe('debug log', () => {
-  const loudClient = () => new HttpManager({ baseUrl: server.baseUrl, logger: new DebugLogger(true) })
+  const loudClient = () =>
+    new HttpManager({ baseUrl: server.baseUrl, logs: new LogsInterceptors(new DebugLogger(true)) })
 
   function logged(): string {
     const spy = vi.mocked(console.debug)
@@ -348,7 +347,10 @@ describe('debug log', () => {
 
   it('logs request, answer and failure with every credential masked', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    const loud = new HttpManager({ baseUrl: server.baseUrl, logger: new DebugLogger(true) })
+    const loud = new HttpManager({
+      baseUrl: server.baseUrl,
+      logs: new LogsInterceptors(new DebugLogger(true)),
+    })
     session.token = 'SECRET-TOKEN'
     server.answerInTurn(
       jsonAnswer({ access_token: 'SECRET-ACCESS', refresh_token: 'SECRET-REFRESH', userid: 'u1' }),
@@ -415,7 +417,10 @@ describe('debug log', () => {
 
   it('shows the header of a signed-out request without a mask', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    await new HttpManager({ baseUrl: server.baseUrl, logger: new DebugLogger(true) }).getFuture('/x')
+    await new HttpManager({
+      baseUrl: server.baseUrl,
+      logs: new LogsInterceptors(new DebugLogger(true)),
+    }).getFuture('/x')
     expect(logged()).toMatch(/Authorization: token ?(,|})/)
   })
 

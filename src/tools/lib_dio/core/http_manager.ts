@@ -3,7 +3,7 @@
 
 import { Constant } from '../../../constant'
 import { AccessTokenInterceptors } from '../interceptor/access_token_interceptors'
-import { DebugLogger, LogsInterceptors } from '../interceptor/logs_interceptors'
+import { LogsInterceptors } from '../interceptor/logs_interceptors'
 import { ResponseInterceptors } from '../interceptor/response_interceptors'
 import { ErrorData } from './error_data'
 import { httpSession } from './http_session'
@@ -27,8 +27,18 @@ export interface HttpManagerOptions {
   baseUrl?: string
   /** Time limit of one request in milliseconds. */
   timeoutMs?: number
-  logger?: DebugLogger
+  /** What logs each request; none: a debug build's console log (`LogsInterceptors`), a release build's none. */
+  logs?: RequestLogs | null
 }
+
+/** Sees every request, answer and failure as it passes. */
+export type RequestLogs = Pick<LogsInterceptors, 'onRequest' | 'onResponse' | 'onError'>
+
+/**
+ * Whether this build can log requests at all: a debug build (not release) or Vite's dev mode. Known when the
+ * code is built, so that a release build carries none of the logging code.
+ */
+const LOGGING_BUILD = import.meta.env.DEV === true || import.meta.env.VITE_IS_RELEASE === 'false'
 
 export interface Callbacks {
   okCallback?: (data: StandardData) => void
@@ -78,13 +88,13 @@ export class HttpManager {
   readonly baseUrl: string
   private readonly timeoutMs: number
   private readonly token = new AccessTokenInterceptors()
-  private readonly logs: LogsInterceptors
+  private readonly logs: RequestLogs | null
   private readonly answers = new ResponseInterceptors()
 
   constructor(options: HttpManagerOptions = {}) {
     this.baseUrl = options.baseUrl ?? Constant.baseUrl
     this.timeoutMs = options.timeoutMs ?? HttpManager.timeoutMs
-    this.logs = new LogsInterceptors(options.logger)
+    this.logs = options.logs !== undefined ? options.logs : LOGGING_BUILD ? new LogsInterceptors() : null
   }
 
   /** The process-wide client, built on first use. */
@@ -164,7 +174,8 @@ export class HttpManager {
       data,
       headers: { ...own, ...headers },
     }
-    return this.logs.onRequest(this.token.onRequest(request))
+    const sent = this.token.onRequest(request)
+    return this.logs === null ? sent : this.logs.onRequest(sent)
   }
 
   private async send(options: RequestOptions): Promise<HttpResult> {
@@ -172,9 +183,10 @@ export class HttpManager {
     try {
       const request = this.prepare(options)
       try {
-        response = this.logs.onResponse(await sendRequest(request, this.timeoutMs, decodeResponseBody))
+        const answer = await sendRequest(request, this.timeoutMs, decodeResponseBody)
+        response = this.logs === null ? answer : this.logs.onResponse(answer)
       } catch (error) {
-        this.logs.onError(error)
+        this.logs?.onError(error)
         throw error
       }
     } catch (error) {

@@ -5,7 +5,6 @@ import { Application, setPreferencesFactory } from '../../../application'
 import { MemoryPreferencesStore } from '../../../platform/preferences'
 import { EventBusManager, UserChangeEvent } from '../../event_bus_manager'
 import { PLWidgets } from '../../../view/common/pl_widgets'
-import { DebugLogger } from '../interceptor/logs_interceptors'
 import { ErrorData } from './error_data'
 import { HttpManager } from './http_manager'
 import { jsonAnswer, LoopbackServer } from './testing/loopback_server'
@@ -32,7 +31,7 @@ describe('HTTP 403 with the session', () => {
     const tokens: (string | null)[] = []
     EventBusManager.getInstance().on(UserChangeEvent, (event) => tokens.push(event.token))
     server.answer(jsonAnswer({ message: 'token expired' }, 403))
-    const http = new HttpManager({ baseUrl: server.baseUrl, logger: new DebugLogger(false) })
+    const http = new HttpManager({ baseUrl: server.baseUrl, logs: null })
 
     const results = await Promise.all([
       http.getFuture('/user/wash_records/by_car'),

@@ -1,9 +1,24 @@
 import { NavBar } from 'antd-mobile'
-import { LeftOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
 import { PLNavigator } from '../../../pl_navigator'
 import './theme.css'
 import './app_bar.css'
+
+/** The back arrow: a chevron drawn in the text colour, 1em square. */
+function BackArrow({ className }: { className: string }): ReactNode {
+  return (
+    <svg className={className} viewBox="0 0 48 48" width="1em" height="1em" role="img" aria-label="返回">
+      <path
+        d="M31 7 14 24l17 17"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  )
+}
 
 export interface AppBarProps {
   title: ReactNode
@@ -26,7 +41,7 @@ export function AppBar({
     <NavBar
       className="pl-app-bar"
       back={showLeading ? '' : null}
-      backIcon={<LeftOutline className="pl-app-bar-back" aria-label="返回" />}
+      backIcon={<BackArrow className="pl-app-bar-back" />}
       onBack={() => (callback ? callback() : PLNavigator.pop())}
       right={actions}
     >
@@ -55,7 +70,7 @@ export function AppBarComponent({
       className="pl-app-bar"
       data-brightness={brightness}
       back=""
-      backIcon={<LeftOutline className="pl-app-bar-back pl-app-bar-back-black" aria-label="返回" />}
+      backIcon={<BackArrow className="pl-app-bar-back pl-app-bar-back-black" />}
       onBack={() => (callback ? callback() : PLNavigator.pop())}
     >
       <span className="pl-app-bar-title">{title}</span>
