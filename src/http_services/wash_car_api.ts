@@ -4,48 +4,15 @@
 import { getBannerEntityList, type BannerEntity } from '../model/entity/banner_entity'
 import { getParkingEntityList, ParkingEntity } from '../model/entity/parking_entity'
 import { decodedList } from '../model/service/answer_decoding'
-import { decodeOrError, orderIdOf, pathSegment } from '../tools/lib_dio/core/answer_helpers'
+import { decodeOrError, orderIdOf } from '../tools/lib_dio/core/answer_helpers'
 import { ErrorData } from '../tools/lib_dio/core/error_data'
 import { HttpManager, type HttpResult, type QueryMap } from '../tools/lib_dio/core/http_manager'
 import { StandardData } from '../tools/lib_dio/core/standard_data'
 import { isJsonMap } from '../tools/lib_dio/json_parser/entity_codec'
 import type { CreateOrderParams } from './order_params'
+import type { PayOrderOptions } from './pay_order_types'
 
-/** Which pay endpoint: a wash order, or a commodity order (cards, equity card, renewal, delay). */
-export const PayOrderType = {
-  normal: 'PayOrderType.normal',
-  commodity: 'PayOrderType.commodity',
-} as const
-export type PayOrderType = (typeof PayOrderType)[keyof typeof PayOrderType]
-
-/** payType of `WashCarAPI.payOrder`. */
-export const PAY_TYPE_WECHAT = 0
-export const PAY_TYPE_ALIPAY = 1
-
-export interface PayOrderOptions {
-  payOrderType?: PayOrderType | null
-  /** Alipay instalments (3 or 6); sent for commodity orders only. */
-  phasesNumber?: number | null
-  /** Accepted for the callers' sake; not sent. */
-  washCardRecordId?: string | null
-  /** Accepted for the callers' sake; not sent. */
-  delayId?: string | null
-  /**
-   * Asked once the pay parameters have come, right before the payment app is started: false starts no
-   * payment (the answer is false). The caller's page has gone then, and the order stays unpaid.
-   */
-  proceed?: (() => boolean) | null
-}
-
-const WECHAT_PAY_KEYS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'paySign'] as const
-
-/** A decimal text of digits (or a whole JSON number), as an integer; null for anything else. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
-  if (typeof value !== 'string' || !/^[0-9]+$/.test(value)) return null
-  const n = Number(value)
-  return Number.isSafeInteger(n) ? n : null
-}
+export { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, PayOrderType, type PayOrderOptions } from './pay_order_types'
 
 /** A coordinate as its shortest decimal text; a whole number keeps ".0" ("121.0"). */
 function coordinateText(value: number): string {
@@ -69,29 +36,14 @@ export class WashCarAPI {
    * and hands them to that SDK, whose answer alone decides. Every failure is false; never rejects.
    */
   static async payOrder(orderID: string, payType: number, options: PayOrderOptions = {}): Promise<boolean> {
-    const body: Record<string, unknown> = {
-      pay_type: payType === PAY_TYPE_WECHAT ? 'WX_APP_SL' : 'ALI_APP_SL',
-    }
-    let path: string
-    if (options.payOrderType === PayOrderType.commodity) {
-      if (options.phasesNumber !== null && options.phasesNumber !== undefined)
-        body['hb_fq_num'] = options.phasesNumber
-      path = '/user/commodity_orders/' + pathSegment(orderID) + '/pay'
-    } else {
-      path = '/user/orders/' + pathSegment(orderID) + '/pay'
-    }
-    const result = await HttpManager.getInstance().postFuture(path, { data: body })
-    if (!(result instanceof StandardData) || (result.statusCode !== 200 && result.statusCode !== 204))
-      return false
-    const proceed = options.proceed ?? (() => true)
+    // The payment code (and the SDKs under it) downloads with the first payment, not with the first screen.
+    let payment: typeof import('./wash_car_pay')
     try {
-      return payType === PAY_TYPE_ALIPAY
-        ? await payWithAlipay(result.data, proceed)
-        : await payWithWechat(result.data, proceed)
-    } catch (error) {
-      console.debug('payment SDK failed', error)
+      payment = await import('./wash_car_pay')
+    } catch {
       return false
     }
+    return payment.payOrder(orderID, payType, options)
   }
 
   /** Creates a wash order; the new order's id, null when the answer carries none, or the `ErrorData`. */
@@ -143,30 +95,4 @@ export class WashCarAPI {
     })
     return firstParking(result)
   }
-}
-
-// The payment SDKs load with the first payment: the home tab's requests through this API do not need them.
-
-async function payWithAlipay(data: unknown, proceed: () => boolean): Promise<boolean> {
-  if (typeof data !== 'string' || data === '') return false
-  const { alipayPlatform, ALIPAY_SUCCESS } = await import('../platform/alipay')
-  if (!proceed()) return false
-  const answer = await alipayPlatform().pay(data, { production: true })
-  return answer !== null && (answer['resultStatus'] === ALIPAY_SUCCESS || answer['resultStatus'] === 9000)
-}
-
-async function payWithWechat(data: unknown, proceed: () => boolean): Promise<boolean> {
-  if (!isJsonMap(data)) return false
-  const values: string[] = []
-  for (const key of WECHAT_PAY_KEYS) {
-    const value = data[key]
-    if (typeof value !== 'string') return false
-    values.push(value)
-  }
-  const timeStamp = wholeNumber(data['timestamp'])
-  if (timeStamp === null) return false
-  const [appId = '', partnerId = '', prepayId = '', packageValue = '', nonceStr = '', sign = ''] = values
-  const { payWechat } = await import('../plugin/wechat_manager')
-  if (!proceed()) return false
-  return payWechat(appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign)
 }

@@ -5,7 +5,7 @@
 // selected, beside the download of their code; the other tabs' code comes once the app is idle.
 
 import { TabBar } from 'antd-mobile'
-import { Suspense, useRef, useState, type ReactNode, type UIEvent } from 'react'
+import { lazy, Suspense, useRef, type ReactNode } from 'react'
 import type { AppDeps } from '../viewmodel/base/app_deps'
 import { useAppDeps } from './base/app_deps_context'
 import { IndexTabIndex, IndexViewModel } from '../viewmodel/index_view_model'
@@ -35,6 +35,9 @@ const ShoppingListPage = lazyPage(
 const MinePage = lazyPage(() => import('./mine/mine_page').then((m) => ({ default: m.MinePage })), TAB)
 
 const SHOP_TAB = 2
+
+// The guide slides of a first start after an install or update: their code comes only when they show.
+const Introduction = lazy(() => import('./index_introduction').then((m) => ({ default: m.Introduction })))
 
 const orderListModel = pageModelOnDemand(() =>
   import('./order/order_list_page_model').then((m) => m.orderListPageModel),
@@ -113,48 +116,6 @@ export function ItemIcon({ image, title, selected }: ItemIconProps): ReactNode {
   )
 }
 
-function Introduction({ model }: { model: IndexViewModel }): ReactNode {
-  const images = model.introduceImgs
-  const [current, setCurrent] = useState(0)
-  const onScroll = (event: UIEvent<HTMLDivElement>): void => {
-    const track = event.currentTarget
-    const index = Math.round(track.scrollLeft / Math.max(track.clientWidth, 1))
-    if (index === current) return
-    setCurrent(index)
-    model.showCloseButton = index === images.length - 1
-  }
-  return (
-    <>
-      <div className="index-introduce">
-        <div className="index-introduce-track" onScroll={onScroll}>
-          {images.map((image) => (
-            <img key={image} src={assetUrl(image)} alt="" draggable={false} />
-          ))}
-        </div>
-        <div className="index-introduce-dots">
-          {images.map((image, index) => (
-            <span
-              key={image}
-              className={
-                index === current ? 'index-introduce-dot index-introduce-dot-current' : 'index-introduce-dot'
-              }
-            />
-          ))}
-        </div>
-      </div>
-      {model.showCloseButton ? (
-        <button
-          type="button"
-          className="index-introduce-button"
-          onClick={() => (model.showIntroduce = false)}
-        >
-          立即体验
-        </button>
-      ) : null}
-    </>
-  )
-}
-
 function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
   const ready = model.ready
   useBackGuard(ready ? () => model.onBackPressed() : null)
@@ -206,7 +167,11 @@ function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
           />
         ))}
       </TabBar>
-      {model.showIntroduce ? <Introduction model={model} /> : null}
+      {model.showIntroduce ? (
+        <Suspense fallback={null}>
+          <Introduction model={model} />
+        </Suspense>
+      ) : null}
     </div>
   )
 }
