@@ -32,6 +32,11 @@ router.define(RouteName.index, () => <IndexPage />)
 PLNavigator.defineRoutesOnDemand({
   load: () => import('./pl_router').then(({ PLRouter }) => PLRouter.configureRoutes(router, deps)),
   page: pageOnDemand,
+  // A page of the order road (create order from the home tab's button) starts beside the route table.
+  prefetch: (route) =>
+    import('./view/order/order_road_pages')
+      .then((m) => m.prefetchOrderRoadPage(route, deps.backends))
+      .catch(() => {}),
 })
 /**
  * How long after the first screen's paint the code of the other tabs and of the order road is fetched: long

@@ -39,6 +39,11 @@ export interface RoutesOnDemand {
    * fails when they could not be downloaded, so that the page's place shows the failure and its retry).
    */
   page(build: () => Promise<ReactNode>): ReactNode
+  /**
+   * Starts downloading what the page of `route` needs, without waiting for the routes (where it knows how);
+   * the route's own prefetch runs too, once the routes are in.
+   */
+  prefetch?(route: RouteName): Promise<void>
 }
 
 export interface OverlayOptions {
@@ -253,13 +258,17 @@ export class PLNavigator {
 
   /**
    * The page of this route is likely to open soon (its way there waits for answers first): downloads the
-   * route table when it is still to download, then what the route's page needs. Not while offline.
+   * route table when it is still to download, then what the route's page needs; resolves once that is in
+   * (or failed).
    */
-  static prefetchRoute(route: RouteName): void {
-    const run = (): void => Application._getInstance().router.prefetch(route)
+  static prefetchRoute(route: RouteName): Promise<void> {
+    const run = (): Promise<void> => Application._getInstance().router.prefetch(route)
     const routes = PLNavigator.routesOnDemand
     if (routes === null) return run()
-    PLNavigator.loadRoutes(routes).then(run, () => {})
+    return Promise.all([
+      routes.prefetch?.(route),
+      PLNavigator.loadRoutes(routes).then(run, () => {}),
+    ]).then(() => {})
   }
 
   /** Back to the state before `start`: empty stack, mirror and shared maps, every route defined (tests). */

@@ -36,6 +36,7 @@ import {
   ConfirmOrderPage,
   CreateOrderPage,
   createOrderModel,
+  ORDER_ROAD_BACKENDS,
   OrderDetailPage,
   orderDetailModel,
   PaySuccessPage,
@@ -213,7 +214,7 @@ export function readRouteParams<R extends RouteName>(route: R, bundle: Bundle): 
 interface RoutePage<P> {
   readonly build: (params: P, entry: PageEntry<ReactNode> | null | undefined) => ReactNode
   /** Starts downloading the page's code, its model's and its back-ends' (pages made ahead only). */
-  readonly prefetch?: () => void
+  readonly prefetch?: () => Promise<void>
 }
 
 function plain<P extends object>(Page: ComponentType<P>): RoutePage<P> {
@@ -247,10 +248,8 @@ function prepared<P extends object, T extends BaseViewModel>(
     },
     prefetch: () => {
       const deps = preparedDeps
-      if (deps === null) return
-      Page.preload()
-      model().catch(() => {})
-      prefetchCode(...backends(deps.backends))
+      if (deps !== null) prefetchCode(...backends(deps.backends))
+      return Promise.all([Page.whenLoaded(), model().catch(() => {})]).then(() => {})
     },
   }
 }
@@ -268,12 +267,12 @@ const PAGES: { readonly [R in RouteName]: RoutePage<PageParams<R>> } = {
   [RouteName.washCardDetail2]: plain(WashCardDetail2Page),
   [RouteName.appointmentList]: plain(AppointmentListPage),
   [RouteName.washCardRecordList]: plain(WashCardRecordListPage),
-  [RouteName.washCardList]: prepared(WashCardListPage, washCardListModel, (b) => [b.washCard]),
+  [RouteName.washCardList]: prepared(WashCardListPage, washCardListModel, ORDER_ROAD_BACKENDS.washCardList),
   [RouteName.selectCarPosition]: plain(SelectCarPositionPage),
   [RouteName.selectKeyBox]: plain(SelectKeyBoxPage),
   [RouteName.confirmOrder]: plain(ConfirmOrderPage),
   [RouteName.carBrandList]: plain(CarBrandListPage),
-  [RouteName.createOrder]: prepared(CreateOrderPage, createOrderModel, (b) => [b.order]),
+  [RouteName.createOrder]: prepared(CreateOrderPage, createOrderModel, ORDER_ROAD_BACKENDS.createOrder),
   [RouteName.carSeriesList]: plain(CarSeriesListPage),
   [RouteName.carModelList]: plain(CarModelListPage),
   [RouteName.paySuccess]: plain(PaySuccessPage),
@@ -287,7 +286,7 @@ const PAGES: { readonly [R in RouteName]: RoutePage<PageParams<R>> } = {
   [RouteName.evaluationOrder]: plain(EvaluationOrderPage),
   [RouteName.takeKey]: plain(TakeKeyPage),
   [RouteName.qrcode]: plain(QRCodePage),
-  [RouteName.orderDetail]: prepared(OrderDetailPage, orderDetailModel, (b) => [b.order]),
+  [RouteName.orderDetail]: prepared(OrderDetailPage, orderDetailModel, ORDER_ROAD_BACKENDS.orderDetail),
   [RouteName.evaluationComplete]: plain(EvaluationCompletePage),
   [RouteName.evaluationOrderNext]: plain(EvaluationOrderNextPage),
   [RouteName.waitingPayList]: plain(WaitingPayListPage),

@@ -64,7 +64,7 @@ export function parseRouteQuery(routeText: string): RouteParams {
 /** Route names to their handlers; `E` is what a page stands in (the page stack's entry). */
 export class Router<E = unknown> {
   private readonly routes = new Map<string, RouteHandler<E>>()
-  private readonly prefetches = new Map<string, () => void>()
+  private readonly prefetches = new Map<string, () => Promise<void>>()
 
   /** Answers every route text that matches no defined route; without it such a text matches nothing. */
   notFoundHandler: RouteHandler<E> | null = null
@@ -73,15 +73,18 @@ export class Router<E = unknown> {
    * Defines (or redefines) the route with this exact name; `prefetch`, when given, starts downloading what
    * its page needs before it opens.
    */
-  define(routeName: string, handler: RouteHandler<E>, prefetch?: () => void): void {
+  define(routeName: string, handler: RouteHandler<E>, prefetch?: () => Promise<void>): void {
     this.routes.set(routeName, handler)
     if (prefetch) this.prefetches.set(routeName, prefetch)
     else this.prefetches.delete(routeName)
   }
 
-  /** Starts downloading what the page of this route needs, where its route says how; otherwise nothing. */
-  prefetch(routeName: string): void {
-    this.prefetches.get(routePath(routeName))?.()
+  /**
+   * Starts downloading what the page of this route needs, where its route says how (otherwise nothing);
+   * resolves once that is in or failed.
+   */
+  prefetch(routeName: string): Promise<void> {
+    return this.prefetches.get(routePath(routeName))?.() ?? Promise.resolve()
   }
 
   hasRoute(routeName: string): boolean {

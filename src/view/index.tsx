@@ -5,7 +5,7 @@
 // selected, beside the download of their code; the other tabs' code comes once the app is idle.
 
 import { TabBar } from 'antd-mobile'
-import { lazy, Suspense, useRef, type ReactNode } from 'react'
+import { lazy, Suspense, useReducer, useRef, type ReactNode } from 'react'
 import type { AppDeps } from '../viewmodel/base/app_deps'
 import { useAppDeps } from './base/app_deps_context'
 import { IndexTabIndex, IndexViewModel } from '../viewmodel/index_view_model'
@@ -15,7 +15,7 @@ import type { ShoppingListViewModel } from '../viewmodel/shop/shopping_list_view
 import { BaseView } from './base/base_view'
 import { firstScreenMark } from './base/first_screen'
 import { firstScreenSlot } from './base/first_screen_models'
-import { isOffline, lazyPage } from './base/lazy_page'
+import { isOffline, lazyPage, type OnDemandPage } from './base/lazy_page'
 import { makeStartedOnDemand, pageModelOnDemand, PreparedSlot } from './base/prepared_model'
 import { prefetchCode } from '../tools/prefetch_code'
 import { useScreenPorts } from './base/screen_ports'
@@ -50,6 +50,13 @@ const orderTab = new PreparedSlot<OrderListViewModel>()
 const shopTab = new PreparedSlot<ShoppingListViewModel>()
 
 /** The tab pages, in tab order; the orders tab and the shop with the view model prepared for them. */
+/** The tab pages whose code downloads on demand, by tab. */
+const TAB_CODE: Readonly<Partial<Record<number, Pick<OnDemandPage<object>, 'isLoaded' | 'whenLoaded'>>>> = {
+  [IndexTabIndex.orders]: OrderListPage,
+  [SHOP_TAB]: ShoppingListPage,
+  [IndexTabIndex.mine]: MinePage,
+}
+
 const PAGES: readonly (() => ReactNode)[] = [
   () => <HomePage />,
   () => <OrderListPage prepared={orderTab.peek()} />,
@@ -122,13 +129,27 @@ function IndexBody({ model }: { model: IndexViewModel }): ReactNode {
   // Each tab page's element, made when the page is built: the same element from then on, so that choosing
   // another tab redraws the bar and not the pages already built.
   const built = useRef(new Map<number, ReactNode>())
+  const waited = useRef(new Set<number>())
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
   if (!ready) return <div key="blank" className="index-blank" data-testid="index-blank" />
 
   const selected = model.selectedIndex
   // The shop is built anew each time its tab shows: it loads what the current service point sells then.
   if (selected !== SHOP_TAB) built.current.delete(SHOP_TAB)
-  if (!built.current.has(selected))
+  // A tab whose code is still on its way is built once it is in (its place stays empty until then), so
+  // that it shows with its first render instead of revealing a suspended page after React's reveal delay.
+  const code = TAB_CODE[selected]
+  if (
+    !built.current.has(selected) &&
+    code !== undefined &&
+    !code.isLoaded() &&
+    !waited.current.has(selected)
+  ) {
+    waited.current.add(selected)
+    void code.whenLoaded().then(redraw)
+  } else if (!built.current.has(selected)) {
     built.current.set(selected, <Suspense fallback={null}>{PAGES[selected]?.()}</Suspense>)
+  }
   return (
     <div key="tabs" className="index-page" data-testid="index-page">
       <div className="index-tabs">

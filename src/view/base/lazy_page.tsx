@@ -78,6 +78,10 @@ export interface LazyPageOptions {
 export type OnDemandPage<P> = ComponentType<P> & {
   /** Downloads the page's code now (not while the device is offline); a failure shows when the page does. */
   preload(): void
+  /** `preload`, resolved once the code is in or could not be downloaded (never rejects). */
+  whenLoaded(): Promise<void>
+  /** Whether the code is in: the page then renders with its opening render. */
+  isLoaded(): boolean
 }
 
 /**
@@ -138,6 +142,14 @@ export function lazyPage<P extends object>(
     if (download !== null || isOffline()) return
     // Its failure shows when the page renders.
     started().catch(() => {})
+  }
+  OnDemandPage.isLoaded = (): boolean => Page !== null
+  OnDemandPage.whenLoaded = (): Promise<void> => {
+    OnDemandPage.preload()
+    return (download ?? Promise.resolve()).then(
+      () => {},
+      () => {},
+    )
   }
   return OnDemandPage
 }

@@ -34,6 +34,9 @@ export function openRoute<R extends RouteName>(
   PLNavigator.push(route, { bundle, completion: completion ?? null })
 }
 
+/** How long at most a way to a page waits for the page's code it asked for ahead (`prefetch`). */
+const PREFETCH_WAIT_MS = 1000
+
 /**
  * Ports bound to one page of the stack. Without a page (a page rendered outside the stack, in a component
  * test) they act on the navigator as it stands.
@@ -58,7 +61,9 @@ export function createScreenPorts(page: PageContextValue | null): ScreenPorts {
       if (isOpen()) PLNavigator.popUntil(route, value)
     },
     prefetch: (route) => {
-      if (isOpen() && !isOffline()) PLNavigator.prefetchRoute(route)
+      if (!isOpen() || isOffline()) return Promise.resolve()
+      const longest = new Promise<void>((resolve) => setTimeout(resolve, PREFETCH_WAIT_MS))
+      return Promise.race([PLNavigator.prefetchRoute(route).catch(() => {}), longest])
     },
     isOpen,
   }

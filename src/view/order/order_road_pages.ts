@@ -5,6 +5,9 @@
 
 import { isOffline, lazyPage } from '../base/lazy_page'
 import { pageModelOnDemand } from '../base/prepared_model'
+import { RouteName } from '../../route_names'
+import { prefetchCode } from '../../tools/prefetch_code'
+import type { AppBackends } from '../../viewmodel/base/app_deps'
 
 export const CreateOrderPage = lazyPage(() =>
   import('./create_order_page').then((m) => ({ default: m.CreateOrderPage })),
@@ -38,6 +41,31 @@ export const createOrderModel = pageModelOnDemand(() =>
 export const washCardListModel = pageModelOnDemand(() =>
   import('../washcard/wash_card_list_page_model').then((m) => m.washCardListPageModel),
 )
+
+/** The back-ends whose code each page made ahead needs for its first load. */
+export const ORDER_ROAD_BACKENDS = {
+  createOrder: (backends: AppBackends) => [backends.order],
+  orderDetail: (backends: AppBackends) => [backends.order],
+  washCardList: (backends: AppBackends) => [backends.washCard],
+} as const
+
+/**
+ * Starts downloading a page of the order road made ahead, its page model and its back-ends, resolved once
+ * the page and its model are in (or failed); other routes are left to the route table.
+ */
+export function prefetchOrderRoadPage(route: RouteName, backends: AppBackends): Promise<void> {
+  if (isOffline()) return Promise.resolve()
+  const road = {
+    [RouteName.createOrder]: [CreateOrderPage, createOrderModel, ORDER_ROAD_BACKENDS.createOrder],
+    [RouteName.orderDetail]: [OrderDetailPage, orderDetailModel, ORDER_ROAD_BACKENDS.orderDetail],
+    [RouteName.washCardList]: [WashCardListPage, washCardListModel, ORDER_ROAD_BACKENDS.washCardList],
+  } as const
+  const page = route in road ? road[route as keyof typeof road] : undefined
+  if (page === undefined) return Promise.resolve()
+  const [Page, model, needs] = page
+  prefetchCode(...needs(backends))
+  return Promise.all([Page.whenLoaded(), model().catch(() => {})]).then(() => {})
+}
 
 /** Downloads the code of the order road's pages and their page models (not while the device is offline). */
 export function prefetchOrderRoad(): void {

@@ -41,9 +41,10 @@ export interface ScreenPorts {
   popUntil(route: RouteName, value?: unknown): void
   /**
    * The route's page is likely to be opened from here soon (once some answers are in): starts downloading
-   * what it needs now. Ports that cannot do that do nothing.
+   * what it needs now, and resolves once that is in, failed, or took longer than a moment (never rejects).
+   * Ports that cannot do that do nothing.
    */
-  prefetch?(route: RouteName): void
+  prefetch?(route: RouteName): Promise<void>
   /** Whether this page is still on the page stack (another page above it or not); ports that cannot tell count as open. */
   isOpen?(): boolean
 }

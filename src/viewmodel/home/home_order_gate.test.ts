@@ -84,6 +84,17 @@ describe('the main button', () => {
     expect(closed.prefetched).toEqual([])
   })
 
+  it('opens the create-order page once the code it asked for is in', async () => {
+    let codeIn: () => void = () => {}
+    rec.ports.prefetch = () => new Promise<void>((resolve) => (codeIn = resolve))
+    const run = gate.toOrder.execute()
+    await settle()
+    expect(rec.log).toEqual([])
+    codeIn()
+    await run
+    expect(rec.log).toEqual(['push:/createOrder'])
+  })
+
   it('ignores a second press while the first runs', async () => {
     const first = gate.toOrder.execute()
     expect(await gate.toOrder.execute()).toBe(false)

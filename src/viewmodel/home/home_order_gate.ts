@@ -93,10 +93,12 @@ export class HomeOrderGate {
       this.ports.open(RouteName.login)
       return
     }
-    // The create-order page is where this most often ends: its code downloads while the load is out.
-    if (this.model.canOrderNow) this.ports.prefetch?.(RouteName.createOrder)
+    // The create-order page is where this most often ends: its code downloads while the load is out, and
+    // the page opens once it can show itself at once (the wait for the code has a limit of its own).
+    const pageCode = this.model.canOrderNow ? this.ports.prefetch?.(RouteName.createOrder) : undefined
     if ((await this.load()) === 'handled') return
     if (this.model.canOrderNow) {
+      if (this.model.hasCar) await pageCode
       // The rule is not checked again after a car was added.
       await this.withCar(() => this.ports.open(RouteName.createOrder, {}))
       return

@@ -54,7 +54,10 @@ export function recordScreenPorts(): ScreenPortsRecorder {
       },
       pop: (result) => log.push(`pop:${String(result)}`),
       popUntil: (route, value) => log.push(`popUntil:${route}:${String(value)}`),
-      prefetch: (route) => prefetched.push(route),
+      prefetch: (route) => {
+        prefetched.push(route)
+        return Promise.resolve()
+      },
       isOpen: () => open,
     },
   }
