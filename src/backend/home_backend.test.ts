@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ParkingEntity } from '../model/entity/parking_entity'
+import { WashCarCardService } from '../model/service/washcar_card_service'
 import { ErrorData } from '../tools/lib_dio/core/error_data'
 import { bodyOf, jsonAnswer, startLoopbackServer } from '../tools/lib_dio/core/testing/loopback_server'
 import { httpHomeBackend } from './home_backend'
@@ -11,7 +12,7 @@ const ON_DEMAND = [
   '../model/service/cabinet_service',
   '../http_services/login_api',
   '../model/service/user_service',
-  '../model/service/washcar_card_service',
+  '../model/entity/washcar_card_entity',
 ]
 
 describe('the home tab over HTTP', () => {
@@ -27,6 +28,10 @@ describe('the home tab over HTTP', () => {
     await httpHomeBackend.washCardsInUse()
     expect(loopback.server.requests[0]?.path).toBe('/pl-washcard/user/wash_card_records')
     expect(loopback.server.requests[0]?.query).toContain('wash_card_type=1')
+    // The same request as the card service's list of the cards in use, to the byte.
+    await new WashCarCardService().getWashCarCards({ washCardType: 1 })
+    expect(loopback.server.requests[0]?.url).toBe(loopback.server.requests[1]?.url)
+    loopback.server.requests.splice(1, 1)
 
     expect(await httpHomeBackend.saveKeyToBox('wr-1')).toBeNull()
     expect(bodyOf(loopback.server.requests[1]!)).toEqual({ wash_record_id: 'wr-1', order_id: null })

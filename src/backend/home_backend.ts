@@ -7,6 +7,8 @@
 import { WashCarAPI } from '../http_services/wash_car_api'
 import { OrderService } from '../model/service/order_service'
 import { ParkingService } from '../model/service/parking_service'
+import { decoded } from '../model/service/answer_decoding'
+import { requestGuideCommodity } from '../model/service/guide_commodity'
 import { checkVersion } from '../model/service/version_check'
 import { ErrorData } from '../tools/lib_dio/core/error_data'
 import { HttpManager, type HttpResult } from '../tools/lib_dio/core/http_manager'
@@ -65,11 +67,23 @@ export const httpHomeBackend: HomeBackend = {
   parkingDetail: (parkingId) => new ParkingService().getParkingDetail(parkingId),
   homeBanners: () => WashCarAPI.requestHomeBannerInfo(),
   inServiceOrders: () => new OrderService().requestInServiceWashRecords(),
-  // Signed in only: a signed-out start does not download the cards' code.
+  // Signed in only: a signed-out start does not download the cards' entities. The card service's own list of
+  // the cards in use, without the rest of that service.
   washCardsInUse: () =>
     onDemand(
-      () => import('../model/service/washcar_card_service'),
-      ({ WashCarCardService }) => new WashCarCardService().getWashCarCards({ washCardType: CARDS_IN_USE }),
+      () => import('../model/entity/washcar_card_entity'),
+      async ({ getWashcarCardEntityList }) =>
+        decoded(
+          await HttpManager.getInstance().getFuture('/pl-washcard/user/wash_card_records', {
+            queryParameters: {
+              wash_card_type: CARDS_IN_USE,
+              user_status: true,
+              car_id: undefined,
+              wash_card_recordId: undefined,
+            },
+          }),
+          getWashcarCardEntityList,
+        ),
     ),
   checkVersion: (buildNumber) => checkVersion(HttpManager.getInstance(), buildNumber),
   waitingPayList: () => onDemand(userService, ({ UserService }) => new UserService().getWaitingPayList()),
@@ -90,9 +104,5 @@ export const httpHomeBackend: HomeBackend = {
     onDemand(userService, ({ UserService }) => new UserService().requestNotice({ parkingId })),
   videos: () => onDemand(userService, ({ UserService }) => new UserService().requestVideo()),
   // Asked at a signed-in start, apart from the user service, whose code that start does not otherwise need.
-  guideCommodity: (parkingId) =>
-    onDemand(
-      () => import('../model/service/guide_commodity'),
-      (guide) => guide.requestGuideCommodity(HttpManager.getInstance(), parkingId),
-    ),
+  guideCommodity: (parkingId) => requestGuideCommodity(HttpManager.getInstance(), parkingId),
 }

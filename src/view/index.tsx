@@ -88,7 +88,7 @@ export function prefetchTabs(): void {
   OrderListPage.preload()
   ShoppingListPage.preload()
   MinePage.preload()
-  for (const load of [orderListModel, shopModel, () => import('./common/kit/pickers')]) load().catch(() => {})
+  for (const load of [orderListModel, shopModel]) load().catch(() => {})
 }
 
 function assetUrl(path: string): string {

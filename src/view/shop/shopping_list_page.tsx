@@ -2,7 +2,7 @@
 // paid here, and the wash cards on sale, in sections by classification and one card per commodity group.
 // A service point that sells only one of them shows that tab alone, without the tab bar.
 
-import { useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import type { CommodityEntity } from '../../model/entity/commodity_entity'
 import { secondsDate } from '../../tools/format'
 import { yuanText } from '../../tools/money'
@@ -20,6 +20,8 @@ import { RoundedButton } from '../common/kit/rounded_button'
 import { RoundedContainer } from '../common/kit/rounded_container'
 import { NoDataType, NoDataWidget, stateViewFor } from '../common/state_views'
 import { assetUrl } from '../../tools/asset_url'
+import { whenIdleAfter } from '../../tools/when_idle'
+import { isOffline } from '../base/lazy_page'
 import { shoppingListPageModel } from './shopping_list_page_model'
 import './shopping_list_page.css'
 import { useAppDeps } from '../base/app_deps_context'
@@ -228,9 +230,20 @@ function Body({ model }: { model: ShoppingListViewModel }): ReactNode {
   )
 }
 
+/** How long after the shop shows its pay picker's code is fetched, once the app is idle. */
+const PICKER_PREFETCH_MS = 1000
+
 export function ShoppingListPage({ prepared }: PreparedProps<ShoppingListViewModel>): ReactNode {
   const ports = useScreenPorts()
   const app = useAppDeps()
+  // The plans' pay picker: fetched while the shop is looked at, so that a plan's tap finds it.
+  useEffect(
+    () =>
+      whenIdleAfter(PICKER_PREFETCH_MS, () => {
+        if (!isOffline()) import('../common/kit/pickers').catch(() => {})
+      }),
+    [],
+  )
   return (
     <BaseView
       made={usePreparedModel(prepared)}
