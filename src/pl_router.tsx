@@ -25,6 +25,7 @@ import type { AppBackends, AppDeps } from './viewmodel/base/app_deps'
 import { prefetchCode } from './tools/prefetch_code'
 import {
   makeStartedOnDemand,
+  prefetchMadeAhead,
   PreparedModel,
   type PageModelOnDemand,
   type PreparedProps,
@@ -246,11 +247,8 @@ function prepared<P extends object, T extends BaseViewModel>(
       )
       return <Page {...params} prepared={made} />
     },
-    prefetch: () => {
-      const deps = preparedDeps
-      if (deps !== null) prefetchCode(...backends(deps.backends))
-      return Promise.all([Page.whenLoaded(), model().catch(() => {})]).then(() => {})
-    },
+    prefetch: () =>
+      prefetchMadeAhead(Page, model, preparedDeps === null ? [] : backends(preparedDeps.backends)),
   }
 }
 

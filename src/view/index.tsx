@@ -17,6 +17,7 @@ import { firstScreenMark } from './base/first_screen'
 import { firstScreenSlot } from './base/first_screen_models'
 import { isOffline, lazyPage, type OnDemandPage } from './base/lazy_page'
 import { makeStartedOnDemand, pageModelOnDemand, PreparedSlot } from './base/prepared_model'
+import { assetUrl } from '../tools/asset_url'
 import { prefetchCode } from '../tools/prefetch_code'
 import { useScreenPorts } from './base/screen_ports'
 import { useBackGuard } from './base/page_context'
@@ -36,8 +37,14 @@ const MinePage = lazyPage(() => import('./mine/mine_page').then((m) => ({ defaul
 
 const SHOP_TAB = 2
 
-// The guide slides of a first start after an install or update: their code comes only when they show.
-const Introduction = lazy(() => import('./index_introduction').then((m) => ({ default: m.Introduction })))
+// The guide slides of a first start after an install or update: their code comes only when they show, and
+// when it cannot be downloaded (offline in a browser) the shell goes on without them.
+const Introduction = lazy(() =>
+  import('./index_introduction').then(
+    (m) => ({ default: m.Introduction }),
+    () => ({ default: () => null }),
+  ),
+)
 
 const orderListModel = pageModelOnDemand(() =>
   import('./order/order_list_page_model').then((m) => m.orderListPageModel),
@@ -49,7 +56,6 @@ const shopModel = pageModelOnDemand(() =>
 const orderTab = new PreparedSlot<OrderListViewModel>()
 const shopTab = new PreparedSlot<ShoppingListViewModel>()
 
-/** The tab pages, in tab order; the orders tab and the shop with the view model prepared for them. */
 /** The tab pages whose code downloads on demand, by tab. */
 const TAB_CODE: Readonly<Partial<Record<number, Pick<OnDemandPage<object>, 'isLoaded' | 'whenLoaded'>>>> = {
   [IndexTabIndex.orders]: OrderListPage,
@@ -57,6 +63,7 @@ const TAB_CODE: Readonly<Partial<Record<number, Pick<OnDemandPage<object>, 'isLo
   [IndexTabIndex.mine]: MinePage,
 }
 
+/** The tab pages, in tab order; the orders tab and the shop with the view model prepared for them. */
 const PAGES: readonly (() => ReactNode)[] = [
   () => <HomePage />,
   () => <OrderListPage prepared={orderTab.peek()} />,
@@ -89,10 +96,6 @@ export function prefetchTabs(): void {
   ShoppingListPage.preload()
   MinePage.preload()
   for (const load of [orderListModel, shopModel]) load().catch(() => {})
-}
-
-function assetUrl(path: string): string {
-  return import.meta.env.BASE_URL + path
 }
 
 interface ItemIconProps {

@@ -2,11 +2,8 @@
 // dots under them, and "立即体验" on the last one, which closes them for this version.
 
 import { useState, type ReactNode, type UIEvent } from 'react'
+import { assetUrl } from '../tools/asset_url'
 import type { IndexViewModel } from '../viewmodel/index_view_model'
-
-function assetUrl(path: string): string {
-  return import.meta.env.BASE_URL + path
-}
 
 export function Introduction({ model }: { model: IndexViewModel }): ReactNode {
   const images = model.introduceImgs

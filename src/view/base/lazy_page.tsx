@@ -94,7 +94,6 @@ export function lazyPage<P extends object>(
   load: () => Promise<PageModule<P>>,
   { tab = false }: LazyPageOptions = {},
 ): OnDemandPage<P> {
-  let loaded = false
   // The page's component once its code is in: from then on it renders at once, without suspending.
   let Page: ComponentType<P> | null = null
   const attempt = (): Promise<PageModule<P>> => {
@@ -103,7 +102,6 @@ export function lazyPage<P extends object>(
     if (isOffline()) return Promise.reject(new PageLoadError(new Error('offline')))
     return load().then(
       (module) => {
-        loaded = true
         Page = module.default
         return module
       },
@@ -117,7 +115,7 @@ export function lazyPage<P extends object>(
   const started = (): Promise<PageModule<P>> => (download ??= attempt())
   let Current = lazy(started)
   const onRetry = (error: unknown): void => {
-    if (loaded || !(error instanceof PageLoadError)) return
+    if (Page !== null || !(error instanceof PageLoadError)) return
     download = null
     Current = lazy(started)
   }

@@ -9,6 +9,7 @@
 // left before its page showed) disposes a model no page took, at once or as soon as it is made.
 
 import { use, useEffect } from 'react'
+import { prefetchCode } from '../../tools/prefetch_code'
 import type { AppDeps } from '../../viewmodel/base/app_deps'
 import type { BaseViewModel } from '../../viewmodel/base/base_view_model'
 import type { ScreenPorts } from '../../viewmodel/base/screen_ports'
@@ -67,6 +68,19 @@ export function makeStartedOnDemand<P, T extends BaseViewModel>(
   const loaded = recipe.loaded
   if (loaded !== null) return makeStarted(loaded, ports, params, app)
   return recipe().then((model) => makeStarted(model, ports, params, app))
+}
+
+/**
+ * Starts downloading a page made ahead, its page model and the code of its back-ends; resolved once the page
+ * and its model are in (or failed).
+ */
+export function prefetchMadeAhead(
+  page: { whenLoaded(): Promise<void> },
+  model: () => Promise<unknown>,
+  backends: readonly object[],
+): Promise<void> {
+  prefetchCode(...backends)
+  return Promise.all([page.whenLoaded(), model().catch(() => {})]).then(() => {})
 }
 
 /** The prop by which a page gets its prepared model. */

@@ -4,9 +4,8 @@
 // without the route table itself.
 
 import { isOffline, lazyPage } from '../base/lazy_page'
-import { pageModelOnDemand } from '../base/prepared_model'
+import { pageModelOnDemand, prefetchMadeAhead } from '../base/prepared_model'
 import { RouteName } from '../../route_names'
-import { prefetchCode } from '../../tools/prefetch_code'
 import type { AppBackends } from '../../viewmodel/base/app_deps'
 
 export const CreateOrderPage = lazyPage(() =>
@@ -63,8 +62,7 @@ export function prefetchOrderRoadPage(route: RouteName, backends: AppBackends): 
   const page = route in road ? road[route as keyof typeof road] : undefined
   if (page === undefined) return Promise.resolve()
   const [Page, model, needs] = page
-  prefetchCode(...needs(backends))
-  return Promise.all([Page.whenLoaded(), model().catch(() => {})]).then(() => {})
+  return prefetchMadeAhead(Page, model, needs(backends))
 }
 
 /** Downloads the code of the order road's pages and their page models (not while the device is offline). */
